@@ -1,0 +1,76 @@
+import { Capacitor } from '@capacitor/core';
+import type { FirebaseOptions } from './analytics-client';
+import { BuildPackageInfoReader, UnavailableReviewClient } from './browser/browser-app-info';
+import { BrowserLifecycle } from './browser/browser-lifecycle';
+import { FirebaseWebAnalyticsClient } from './browser/firebase-web-analytics';
+import { UnavailableBillingClient } from './browser/unavailable-billing';
+import { UnavailablePlayGamesClient } from './browser/unavailable-play-games';
+import { WebAudioSoundFactory } from './browser/web-audio-sound';
+import { CapacitorAnalyticsClient } from './capacitor/capacitor-analytics';
+import { CapacitorPackageInfoReader, CapacitorReviewClient } from './capacitor/capacitor-app-info';
+import { CapacitorLifecycle } from './capacitor/capacitor-lifecycle';
+import { CapacitorPlayGamesClient } from './capacitor/play-games-plugin';
+import { PreferencesKeyValueStore } from './capacitor/preferences-key-value-store';
+import type { BuildSettings, Platform } from './registry';
+
+type Env = Readonly<Record<string, string | boolean | undefined>>;
+
+function setting(env: Env, name: string): string {
+  const value = env[name];
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/** The build-time settings of this build; a service whose settings are missing stays off. */
+export function buildSettingsFromEnv(env: Env = import.meta.env): BuildSettings {
+  const options: FirebaseOptions = {
+    apiKey: setting(env, 'VITE_FIREBASE_API_KEY'),
+    appId: setting(env, 'VITE_FIREBASE_APP_ID'),
+    messagingSenderId: setting(env, 'VITE_FIREBASE_MESSAGING_SENDER_ID'),
+    projectId: setting(env, 'VITE_FIREBASE_PROJECT_ID'),
+    storageBucket: setting(env, 'VITE_FIREBASE_STORAGE_BUCKET'),
+  };
+  // Half a set of options would only fail inside the SDK; all five or none.
+  const complete = Object.values(options).every((value) => value !== '');
+  const leaderboardId = env.VITE_PLAY_GAMES_LEADERBOARD_ID;
+  return {
+    firebaseOptions: complete ? options : null,
+    // Kept as given: the leaderboard service trims it itself when it decides whether it is configured.
+    leaderboardId: typeof leaderboardId === 'string' ? leaderboardId : '',
+  };
+}
+
+/** Writes one debug line; line breaks inside an error text are folded so it stays one line. */
+export function consoleDebugLog(line: string): void {
+  console.debug(line.replace(/\s*[\r\n]+\s*/g, ' '));
+}
+
+/** The device services of the runtime we are in: the Android app (Capacitor) or a plain browser. */
+export function createPlatform(settings: BuildSettings): Platform {
+  const native = Capacitor.isNativePlatform();
+  // Preferences and Web Audio serve both: localStorage or SharedPreferences, the page or the WebView.
+  const shared = {
+    keyValueStore: new PreferencesKeyValueStore(),
+    sound: new WebAudioSoundFactory(),
+    billing: new UnavailableBillingClient(),
+    settings,
+    log: consoleDebugLog,
+  };
+  if (native) {
+    return {
+      ...shared,
+      analytics: new CapacitorAnalyticsClient(),
+      playGames: new CapacitorPlayGamesClient(),
+      review: new CapacitorReviewClient(),
+      packageInfo: new CapacitorPackageInfoReader(),
+      lifecycle: new CapacitorLifecycle(),
+    };
+  }
+  return {
+    ...shared,
+    analytics: new FirebaseWebAnalyticsClient(),
+    playGames: new UnavailablePlayGamesClient(),
+    review: new UnavailableReviewClient(),
+    packageInfo: new BuildPackageInfoReader(),
+    lifecycle: new BrowserLifecycle(),
+  };
+}
