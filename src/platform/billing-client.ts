@@ -32,7 +32,10 @@ export interface Subscription {
 
 export interface BillingClient {
   /** The continuous feed of purchase update lists. */
-  purchaseUpdates(onUpdates: (updates: PurchaseUpdate[]) => void, onError: (error: unknown) => void): Subscription;
+  purchaseUpdates(
+    onUpdates: (updates: PurchaseUpdate[]) => void,
+    onError: (error: unknown) => void,
+  ): Subscription;
   isAvailable(): Promise<boolean>;
   queryProducts(ids: readonly string[]): Promise<ProductQueryResult>;
   /** True when the purchase flow started. A bought consumable is consumed so it can be bought again. */

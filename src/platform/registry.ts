@@ -1,8 +1,8 @@
-import type { FirebaseOptions, AnalyticsClient } from './analytics-client';
-import type { AppLifecycle } from './lifecycle';
+import type { AnalyticsClient, FirebaseOptions } from './analytics-client';
+import type { PackageInfoReader, ReviewClient } from './app-info';
 import type { BillingClient } from './billing-client';
 import type { KeyValueStore } from './key-value-store';
-import type { PackageInfoReader, ReviewClient } from './app-info';
+import type { AppLifecycle } from './lifecycle';
 import type { PlayGamesClient } from './play-games-client';
 import type { SoundPlayerFactory } from './sound';
 

@@ -1,0 +1,68 @@
+import { describe, expect, test, vi } from 'vitest';
+import { buildSettingsFromEnv, consoleDebugLog, createPlatform } from './choose-platform';
+
+const FULL = {
+  VITE_FIREBASE_API_KEY: 'AIzaSyA-0123456789abcdefghijklmnopqrstu',
+  VITE_FIREBASE_APP_ID: '1:123456789012:android:0123456789abcdef012345',
+  VITE_FIREBASE_MESSAGING_SENDER_ID: '123456789012',
+  VITE_FIREBASE_PROJECT_ID: 'kovra-test',
+  VITE_FIREBASE_STORAGE_BUCKET: 'kovra-test.appspot.com',
+};
+
+describe('buildSettingsFromEnv', () => {
+  test('all five Firebase settings make the options, each under its own field', () => {
+    expect(buildSettingsFromEnv({ ...FULL, VITE_PLAY_GAMES_LEADERBOARD_ID: 'CgkI0123456789abcd' })).toEqual({
+      firebaseOptions: {
+        apiKey: 'AIzaSyA-0123456789abcdefghijklmnopqrstu',
+        appId: '1:123456789012:android:0123456789abcdef012345',
+        messagingSenderId: '123456789012',
+        projectId: 'kovra-test',
+        storageBucket: 'kovra-test.appspot.com',
+      },
+      leaderboardId: 'CgkI0123456789abcd',
+    });
+  });
+
+  test('surrounding white space is not part of a Firebase setting', () => {
+    const settings = buildSettingsFromEnv({ ...FULL, VITE_FIREBASE_PROJECT_ID: '  kovra-test\n' });
+    expect(settings.firebaseOptions?.projectId).toBe('kovra-test');
+  });
+
+  test.each(Object.keys(FULL))('without %s there are no Firebase options', (name) => {
+    expect(buildSettingsFromEnv({ ...FULL, [name]: undefined }).firebaseOptions).toBeNull();
+    expect(buildSettingsFromEnv({ ...FULL, [name]: '' }).firebaseOptions).toBeNull();
+    expect(buildSettingsFromEnv({ ...FULL, [name]: '   ' }).firebaseOptions).toBeNull();
+  });
+
+  test('an empty environment gives no options and an empty leaderboard id', () => {
+    expect(buildSettingsFromEnv({})).toEqual({ firebaseOptions: null, leaderboardId: '' });
+  });
+});
+
+describe('createPlatform in a plain browser', () => {
+  test('hands out the browser services and the settings it was given', async () => {
+    const settings = { firebaseOptions: null, leaderboardId: 'CgkI0123456789abcd' };
+    const platform = createPlatform(settings);
+    expect(platform.settings).toBe(settings);
+    await expect(platform.playGames.submitScore('CgkI0123456789abcd', 3)).rejects.toThrow(
+      'Google Play Games is not available in this browser.',
+    );
+    expect(await platform.review.isAvailable()).toBe(false);
+    expect(await platform.billing.isAvailable()).toBe(false);
+    await platform.keyValueStore.setInt('highest_level', 7);
+    expect(await createPlatform(settings).keyValueStore.getInt('highest_level')).toBe(7);
+    localStorage.clear();
+  });
+});
+
+describe('consoleDebugLog', () => {
+  test('writes one console.debug line, folding line breaks of an error text', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    consoleDebugLog('ANALYTICS INIT ERROR: first\n  second\r\nthird');
+    consoleDebugLog('ANALYTICS: Firebase initialized');
+    expect(debug.mock.calls).toEqual([
+      ['ANALYTICS INIT ERROR: first second third'],
+      ['ANALYTICS: Firebase initialized'],
+    ]);
+  });
+});

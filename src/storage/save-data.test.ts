@@ -1,0 +1,211 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import { type FakeKeyValueStore, installFakePlatform } from '../platform/fakes';
+import { StoreTypeError } from '../platform/key-value-store';
+import { installPlatform } from '../platform/registry';
+import { SaveData } from './save-data';
+
+let store: FakeKeyValueStore;
+
+beforeEach(() => {
+  store = installFakePlatform().keyValueStore;
+  SaveData._resetForTests();
+});
+
+/** Lets every pending promise continuation run. */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+describe('reads and writes', () => {
+  test('a fresh install reads the defaults', async () => {
+    expect({
+      sound: await SaveData.getSoundEnabled(),
+      hud: await SaveData.getHudExpanded(),
+      tutorial: await SaveData.getTutorialSeen(),
+      highest: await SaveData.getHighestLevel(),
+      doubles: await SaveData.getPurchasedDoubles(),
+      purchases: await SaveData.getProcessedPurchaseIds(),
+      sharing: await SaveData.getLeaderboardEnabled(),
+      pending: await SaveData.getPendingLeaderboardLevel(),
+      game: await SaveData.getCurrentGame(),
+    }).toEqual({
+      sound: true,
+      hud: true,
+      tutorial: false,
+      highest: 1,
+      doubles: 0,
+      purchases: [],
+      sharing: false,
+      pending: null,
+      game: null,
+    });
+  });
+
+  test.each([
+    ['saveSoundEnabled', () => SaveData.saveSoundEnabled(false), 'sound_enabled', false],
+    ['saveHudExpanded', () => SaveData.saveHudExpanded(false), 'hud_expanded', false],
+    ['saveTutorialSeen', () => SaveData.saveTutorialSeen(), 'tutorial_seen', true],
+    ['savePurchasedDoubles', () => SaveData.savePurchasedDoubles(7), 'purchased_doubles', 7],
+    ['savePurchasedDoubles (negative)', () => SaveData.savePurchasedDoubles(-2), 'purchased_doubles', 0],
+    [
+      'saveProcessedPurchaseIds',
+      () => SaveData.saveProcessedPurchaseIds(['a', 'b']),
+      'processed_purchase_ids',
+      ['a', 'b'],
+    ],
+    ['saveLeaderboardEnabled', () => SaveData.saveLeaderboardEnabled(true), 'leaderboard_enabled', true],
+    [
+      'saveLeaderboardLoginCompleted',
+      () => SaveData.saveLeaderboardLoginCompleted(false),
+      'leaderboard_login_completed',
+      false,
+    ],
+    [
+      'replacePendingLeaderboardLevel',
+      () => SaveData.replacePendingLeaderboardLevel(3),
+      'pending_leaderboard_level',
+      3,
+    ],
+    ['saveCurrentGame', () => SaveData.saveCurrentGame('{"level":3}'), 'current_game_v1', '{"level":3}'],
+  ])('%s writes its key with its type', async (_name, write, key, stored) => {
+    await write();
+    expect(store.dump()).toEqual({ [key]: stored });
+  });
+
+  test.each([
+    ['sound_enabled', false, () => SaveData.getSoundEnabled()],
+    ['hud_expanded', false, () => SaveData.getHudExpanded()],
+    ['tutorial_seen', true, () => SaveData.getTutorialSeen()],
+    ['highest_level', 12, () => SaveData.getHighestLevel()],
+    ['purchased_doubles', 4, () => SaveData.getPurchasedDoubles()],
+    ['processed_purchase_ids', ['x', 'y'], () => SaveData.getProcessedPurchaseIds()],
+    ['leaderboard_enabled', true, () => SaveData.getLeaderboardEnabled()],
+    ['pending_leaderboard_level', 9, () => SaveData.getPendingLeaderboardLevel()],
+    ['current_game_v1', '{}', () => SaveData.getCurrentGame()],
+  ])('a stored %s is read back as it is', async (key, stored, read) => {
+    store.put(key, stored);
+    expect(await read()).toEqual(stored);
+  });
+
+  test('clearCurrentGame removes the snapshot', async () => {
+    store.put('current_game_v1', '{"level":2}');
+    await SaveData.clearCurrentGame();
+    expect(await SaveData.getCurrentGame()).toBeNull();
+  });
+
+  test('a value of the wrong type reaches the caller as the store reported it', async () => {
+    store.put('highest_level', '5');
+    await expect(SaveData.getHighestLevel()).rejects.toBeInstanceOf(StoreTypeError);
+  });
+
+  test('a failing store operation fails the operation with that error', async () => {
+    const error = new Error('disk full');
+    store.failOnce('setBool', error);
+    await expect(SaveData.saveSoundEnabled(false)).rejects.toBe(error);
+  });
+
+  test('without a registered store the first operation fails with a state error', async () => {
+    installPlatform({});
+    SaveData._resetForTests();
+    await expect(SaveData.getSoundEnabled()).rejects.toThrow(/Bad state/);
+  });
+});
+
+describe('processed purchase keys', () => {
+  const keys = (n: number) => Array.from({ length: n }, (_, i) => `key${i + 1}`);
+
+  test.each([
+    [100, keys(100)],
+    [101, keys(101).slice(1)],
+    [250, keys(250).slice(150)],
+  ])('saving %i keys stores the last 100 at most', async (n, expected) => {
+    await SaveData.saveProcessedPurchaseIds(keys(n));
+    expect(await SaveData.getProcessedPurchaseIds()).toEqual(expected);
+  });
+});
+
+describe('highest level chain', () => {
+  test.each([
+    [[5, 3], 5],
+    [[3, 5], 5],
+    [[2, 7, 4, 9, 8], 9],
+  ])('saving %j without waiting leaves %i', async (levels, expected) => {
+    await Promise.all(levels.map((level) => SaveData.saveHighestLevel(level)));
+    expect(store.peek('highest_level')).toBe(expected);
+  });
+
+  test('saving level 1 on an empty store writes nothing', async () => {
+    await SaveData.saveHighestLevel(1);
+    expect(store.has('highest_level')).toBe(false);
+    expect(store.callsOf('setInt')).toEqual([]);
+    expect(await SaveData.getHighestLevel()).toBe(1);
+  });
+
+  test('the second step starts only after the first write has finished', async () => {
+    const gate = store.hold('setInt');
+    const first = SaveData.saveHighestLevel(3);
+    const second = SaveData.saveHighestLevel(5);
+    await gate.reached;
+    await settle();
+    expect(store.calls.map((c) => c.method)).toEqual(['getInt', 'setInt']);
+    gate.release();
+    await Promise.all([first, second]);
+    expect(store.calls).toEqual([
+      { method: 'getInt', args: ['highest_level'] },
+      { method: 'setInt', args: ['highest_level', 3] },
+      { method: 'getInt', args: ['highest_level'] },
+      { method: 'setInt', args: ['highest_level', 5] },
+    ]);
+  });
+
+  test('after a failed write the later ones still run, in call order, each only when greater', async () => {
+    const error = new Error('write failed');
+    const gate = store.hold('setInt');
+    const results = [4, 6, 5, 8].map((level) =>
+      SaveData.saveHighestLevel(level).then(
+        () => 'ok',
+        (e: unknown) => e,
+      ),
+    );
+    await gate.reached;
+    gate.fail(error);
+    expect(await Promise.all(results)).toEqual([error, 'ok', 'ok', 'ok']);
+    expect(store.callsOf('setInt')).toEqual([
+      ['highest_level', 4],
+      ['highest_level', 6],
+      ['highest_level', 8],
+    ]);
+    expect(store.peek('highest_level')).toBe(8);
+  });
+
+  test('a failed read of the stored level fails that step only', async () => {
+    store.put('highest_level', 2);
+    store.failOnce('getInt', new Error('read failed'));
+    const first = SaveData.saveHighestLevel(9);
+    const second = SaveData.saveHighestLevel(3);
+    await expect(first).rejects.toThrow('read failed');
+    await second;
+    expect(store.peek('highest_level')).toBe(3);
+  });
+});
+
+describe('pending leaderboard level', () => {
+  test.each([
+    ['saving 4 keeps the larger 6', () => SaveData.savePendingLeaderboardLevel(4), 6],
+    ['saving 8 raises it', () => SaveData.savePendingLeaderboardLevel(8), 8],
+    ['replacing by 2 lowers it', () => SaveData.replacePendingLeaderboardLevel(2), 2],
+    ['replacing by 0 removes it', () => SaveData.replacePendingLeaderboardLevel(0), null],
+    ['replacing by -1 removes it', () => SaveData.replacePendingLeaderboardLevel(-1), null],
+    ['clearing at most 5 leaves it', () => SaveData.clearPendingLeaderboardLevelIfAtMost(5), 6],
+    ['clearing at most 6 removes it', () => SaveData.clearPendingLeaderboardLevelIfAtMost(6), null],
+  ])('with pending level 6, %s', async (_name, act, expected) => {
+    store.put('pending_leaderboard_level', 6);
+    await act();
+    expect(await SaveData.getPendingLeaderboardLevel()).toBe(expected);
+  });
+
+  test('with none pending, saving 4 stores 4 and clearing touches nothing', async () => {
+    await SaveData.clearPendingLeaderboardLevelIfAtMost(10);
+    expect(store.callsOf('remove')).toEqual([]);
+    await SaveData.savePendingLeaderboardLevel(4);
+    expect(store.peek('pending_leaderboard_level')).toBe(4);
+  });
+});

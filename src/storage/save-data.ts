@@ -1,0 +1,149 @@
+import type { KeyValueStore } from '../platform/key-value-store';
+import { service } from '../platform/registry';
+
+const SOUND_ENABLED = 'sound_enabled';
+const HUD_EXPANDED = 'hud_expanded';
+const TUTORIAL_SEEN = 'tutorial_seen';
+const HIGHEST_LEVEL = 'highest_level';
+const PURCHASED_DOUBLES = 'purchased_doubles';
+const PROCESSED_PURCHASE_IDS = 'processed_purchase_ids';
+const LEADERBOARD_ENABLED = 'leaderboard_enabled';
+const LEADERBOARD_LOGIN_COMPLETED = 'leaderboard_login_completed';
+const PENDING_LEADERBOARD_LEVEL = 'pending_leaderboard_level';
+const CURRENT_GAME = 'current_game_v1';
+
+/** At most this many delivered purchase keys are kept; the oldest go first. */
+const MAX_PROCESSED_PURCHASE_IDS = 100;
+
+/**
+ * The only gate to the persistent key-value store. Defaults for absent keys are applied here.
+ * Nothing is caught: a failing store operation fails the operation its caller waits for.
+ */
+export class SaveData {
+  private static _prefs: KeyValueStore | null = null;
+  private static _levelSaveQueue: Promise<void> = Promise.resolve();
+
+  private constructor() {}
+
+  // Looked up on first use, so a store that was never registered fails the first operation.
+  private static get _store(): KeyValueStore {
+    SaveData._prefs ??= service('keyValueStore');
+    return SaveData._prefs;
+  }
+
+  static async getSoundEnabled(): Promise<boolean> {
+    return (await SaveData._store.getBool(SOUND_ENABLED)) ?? true;
+  }
+
+  static async saveSoundEnabled(enabled: boolean): Promise<void> {
+    await SaveData._store.setBool(SOUND_ENABLED, enabled);
+  }
+
+  static async getHudExpanded(): Promise<boolean> {
+    return (await SaveData._store.getBool(HUD_EXPANDED)) ?? true;
+  }
+
+  static async saveHudExpanded(expanded: boolean): Promise<void> {
+    await SaveData._store.setBool(HUD_EXPANDED, expanded);
+  }
+
+  static async getTutorialSeen(): Promise<boolean> {
+    return (await SaveData._store.getBool(TUTORIAL_SEEN)) ?? false;
+  }
+
+  static async saveTutorialSeen(): Promise<void> {
+    await SaveData._store.setBool(TUTORIAL_SEEN, true);
+  }
+
+  static async getHighestLevel(): Promise<number> {
+    return (await SaveData._store.getInt(HIGHEST_LEVEL)) ?? 1;
+  }
+
+  /**
+   * Raises "highest_level" to the level, after every earlier call's step has settled, so the
+   * writes run one at a time in call order and the value never decreases. A failed step fails
+   * only its own caller's promise; the steps after it still run.
+   */
+  static saveHighestLevel(level: number): Promise<void> {
+    const raise = async (): Promise<void> => {
+      if (level > (await SaveData.getHighestLevel())) await SaveData._store.setInt(HIGHEST_LEVEL, level);
+    };
+    const step = SaveData._levelSaveQueue.then(raise, raise);
+    SaveData._levelSaveQueue = step;
+    return step;
+  }
+
+  static async getPurchasedDoubles(): Promise<number> {
+    return (await SaveData._store.getInt(PURCHASED_DOUBLES)) ?? 0;
+  }
+
+  static async savePurchasedDoubles(count: number): Promise<void> {
+    await SaveData._store.setInt(PURCHASED_DOUBLES, Math.max(0, count));
+  }
+
+  static async getProcessedPurchaseIds(): Promise<string[]> {
+    return (await SaveData._store.getStringList(PROCESSED_PURCHASE_IDS)) ?? [];
+  }
+
+  static async saveProcessedPurchaseIds(ids: readonly string[]): Promise<void> {
+    const kept =
+      ids.length > MAX_PROCESSED_PURCHASE_IDS ? ids.slice(ids.length - MAX_PROCESSED_PURCHASE_IDS) : ids;
+    await SaveData._store.setStringList(PROCESSED_PURCHASE_IDS, kept);
+  }
+
+  static async getLeaderboardEnabled(): Promise<boolean> {
+    return (await SaveData._store.getBool(LEADERBOARD_ENABLED)) ?? false;
+  }
+
+  static async saveLeaderboardEnabled(enabled: boolean): Promise<void> {
+    await SaveData._store.setBool(LEADERBOARD_ENABLED, enabled);
+  }
+
+  static async saveLeaderboardLoginCompleted(completed: boolean): Promise<void> {
+    await SaveData._store.setBool(LEADERBOARD_LOGIN_COMPLETED, completed);
+  }
+
+  /** The level still waiting for the leaderboard, or null when none waits. */
+  static async getPendingLeaderboardLevel(): Promise<number | null> {
+    return SaveData._store.getInt(PENDING_LEADERBOARD_LEVEL);
+  }
+
+  /** Keeps the larger of the given and the pending level. */
+  static async savePendingLeaderboardLevel(level: number): Promise<void> {
+    const pending = await SaveData.getPendingLeaderboardLevel();
+    if (pending === null || level > pending) await SaveData._store.setInt(PENDING_LEADERBOARD_LEVEL, level);
+  }
+
+  /** Writes a positive level as it is, even a lower one; 0 or less removes the key. */
+  static async replacePendingLeaderboardLevel(level: number): Promise<void> {
+    if (level > 0) await SaveData._store.setInt(PENDING_LEADERBOARD_LEVEL, level);
+    else await SaveData._store.remove(PENDING_LEADERBOARD_LEVEL);
+  }
+
+  static async clearPendingLeaderboardLevelIfAtMost(level: number): Promise<void> {
+    const pending = await SaveData.getPendingLeaderboardLevel();
+    if (pending !== null && pending <= level) await SaveData._store.remove(PENDING_LEADERBOARD_LEVEL);
+  }
+
+  /** The snapshot text of the game in progress, or null when there is none. */
+  static async getCurrentGame(): Promise<string | null> {
+    return SaveData._store.getString(CURRENT_GAME);
+  }
+
+  static async saveCurrentGame(snapshot: string): Promise<void> {
+    await SaveData._store.setString(CURRENT_GAME, snapshot);
+  }
+
+  static async clearCurrentGame(): Promise<void> {
+    await SaveData._store.remove(CURRENT_GAME);
+  }
+
+  /**
+   * Test only: forgets the store client and the highest-level chain, so the next test's
+   * installed platform is looked up afresh. Never called by the app.
+   */
+  static _resetForTests(): void {
+    SaveData._prefs = null;
+    SaveData._levelSaveQueue = Promise.resolve();
+  }
+}
