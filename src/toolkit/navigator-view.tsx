@@ -1,0 +1,93 @@
+import { createContext } from 'preact';
+import { useContext, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { LayerState, Navigator, Route } from './navigator';
+import { applyTransitionStyle } from './transitions';
+
+export const NavigatorContext = createContext<Navigator | null>(null);
+export const RouteContext = createContext<Route | null>(null);
+
+/** The navigator whose stack holds the calling component. */
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('Bad state: useNavigator() outside a NavigatorView');
+  return navigator;
+}
+
+/** The route (page, dialog or sheet) that holds the calling component. */
+export function useRoute<T = unknown>(): Route<T> {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('Bad state: useRoute() outside a page of a NavigatorView');
+  return route as Route<T>;
+}
+
+/** Renders the page stack: every route is a layer, later routes on top. */
+export function NavigatorView({ navigator }: { navigator: Navigator }) {
+  const [, setVersion] = useState(0);
+  const rendered = useRef<readonly LayerState[] | null>(null);
+  const layers = navigator.layers;
+  rendered.current = layers;
+  useLayoutEffect(() => {
+    const update = () => setVersion((v) => v + 1);
+    const unsubscribe = navigator.subscribe(update);
+    // A change between this render and the subscription must not be lost.
+    if (rendered.current !== navigator.layers) update();
+    return unsubscribe;
+  }, [navigator]);
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div class="tk-navigator">
+        {layers.map((layer) => (
+          <RouteLayer key={layer.route.id} layer={layer} />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+function RouteLayer({ layer }: { layer: LayerState }) {
+  const element = useRef<HTMLDivElement>(null);
+  const savedFocus = useRef<HTMLElement | null>(null);
+  const { route, clock, current, hidden } = layer;
+
+  useLayoutEffect(() => {
+    const el = element.current;
+    if (!el) return;
+    const apply = () => applyTransitionStyle(el, route.transition, clock ? clock.value : 1, clock === null);
+    apply();
+    return clock?.addListener(apply);
+  }, [clock, route]);
+
+  useLayoutEffect(() => {
+    const el = element.current;
+    if (!el || !current) return;
+    const saved = savedFocus.current;
+    savedFocus.current = null;
+    if (saved?.isConnected && el.contains(saved)) saved.focus({ preventScroll: true });
+    else if (!el.contains(document.activeElement)) initialFocusTarget(el).focus({ preventScroll: true });
+    return () => {
+      // Keep the focus of a page that gets covered, to give it back when it is on top again.
+      const active = document.activeElement;
+      if (active instanceof HTMLElement && el.contains(active)) savedFocus.current = active;
+    };
+  }, [current]);
+
+  return (
+    <div
+      ref={element}
+      class={hidden ? 'tk-route tk-route--hidden' : 'tk-route'}
+      data-route-id={route.id}
+      data-phase={layer.phase}
+      inert={!current}
+      aria-hidden={current ? undefined : 'true'}
+      tabIndex={-1}
+    >
+      <RouteContext.Provider value={route}>{route.page}</RouteContext.Provider>
+    </div>
+  );
+}
+
+function initialFocusTarget(layer: HTMLElement): HTMLElement {
+  const chosen = layer.querySelector<HTMLElement>('[autofocus], [data-autofocus]');
+  if (chosen) return chosen;
+  return layer.querySelector<HTMLElement>('dialog, [role="dialog"]') ?? layer;
+}

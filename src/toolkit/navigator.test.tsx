@@ -1,0 +1,210 @@
+import { useState } from 'preact/hooks';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { useBackAction } from './back-action';
+import { easeInOutCubic, linear } from './curves';
+import { Navigator, type Route } from './navigator';
+import { NavigatorView, useRoute } from './navigator-view';
+import { advance, advanceTo, bezierByBisection, type Mounted, mount, run } from './test-support';
+import { fadeTransition, noTransition } from './transitions';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.replaceChildren();
+});
+
+function settled<T>(promise: Promise<T>): { done: boolean; value: T | undefined } {
+  const state: { done: boolean; value: T | undefined } = { done: false, value: undefined };
+  void promise.then((value) => {
+    state.done = true;
+    state.value = value;
+  });
+  return state;
+}
+
+describe('the wait of a push', () => {
+  test('settles with the result of the pop that removes the page', async () => {
+    const nav = new Navigator('root');
+    const wait = settled(nav.push<string>('dialog'));
+    await Promise.resolve();
+    expect(wait.done).toBe(false);
+    expect(nav.pop('yes')).toBe(true);
+    await Promise.resolve();
+    expect(wait).toEqual({ done: true, value: 'yes' });
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  test('settles with undefined when its page is replaced, and the new page waits on', async () => {
+    const nav = new Navigator('start');
+    const game = settled(nav.push('game 1'));
+    const next = settled(nav.replace('game 2', fadeTransition(450, easeInOutCubic)));
+    await Promise.resolve();
+    expect(game).toEqual({ done: true, value: undefined });
+    expect(next.done).toBe(false);
+    expect(nav.routes.map((r) => r.page)).toEqual(['start', 'game 2']);
+  });
+
+  test('clearTo settles every wait, top first, and leaves only the new root', async () => {
+    const nav = new Navigator('start');
+    const order: string[] = [];
+    void nav.push('game').then(() => order.push('game'));
+    void nav.push('dialog').then(() => order.push('dialog'));
+    const oldRoot = nav.routes[0];
+    void oldRoot.popped.then(() => order.push('start'));
+    nav.clearTo('new start');
+    await Promise.resolve();
+    expect(order).toEqual(['dialog', 'game', 'start']);
+    expect(nav.routes.map((r) => r.page)).toEqual(['new start']);
+    expect(nav.canPop).toBe(false);
+  });
+
+  test('the last page is never popped', () => {
+    const nav = new Navigator('only');
+    expect(nav.pop()).toBe(false);
+    expect(nav.routes).toHaveLength(1);
+  });
+});
+
+describe('routes', () => {
+  test('isActive and isCurrent follow the stack at once, before any transition ends', () => {
+    const nav = new Navigator('start');
+    const start = nav.routes[0];
+    const game = nav.pushRoute('game');
+    expect([start.isActive, start.isCurrent, game.isCurrent]).toEqual([true, false, true]);
+    nav.pop();
+    expect([start.isCurrent, game.isActive, game.isCurrent]).toEqual([true, false, false]);
+    nav.replace('splash gone');
+    expect(start.isActive).toBe(false);
+  });
+});
+
+let counterRoute: Route | null = null;
+
+function Counter({ name }: { name: string }) {
+  const [count, setCount] = useState(0);
+  counterRoute = useRoute();
+  return (
+    <button type="button" data-name={name} onClick={() => setCount((c) => c + 1)}>
+      {name} {count}
+    </button>
+  );
+}
+
+function layers(view: Mounted): HTMLElement[] {
+  return [...view.container.querySelectorAll<HTMLElement>('.tk-route')];
+}
+
+function interactive(view: Mounted): HTMLElement[] {
+  return layers(view).filter((l) => !l.inert && l.getAttribute('aria-hidden') !== 'true');
+}
+
+describe('NavigatorView', () => {
+  test('a page under another keeps its state, is hidden and inert, and comes back as it was', async () => {
+    const nav = new Navigator(<Counter name="start" />);
+    const view = mount(<NavigatorView navigator={nav} />);
+    const startButton = () => view.container.querySelector<HTMLButtonElement>('[data-name="start"]');
+    run(() => startButton()?.click());
+    run(() => startButton()?.click());
+    const startRoute = counterRoute;
+
+    run(() => void nav.push(<Counter name="tutorial" />));
+    await advance(1000);
+    const [under, top] = layers(view);
+    expect(under.classList.contains('tk-route--hidden')).toBe(true);
+    expect(interactive(view)).toEqual([top]);
+    expect(top.textContent).toBe('tutorial 0');
+
+    run(() => nav.pop());
+    await advance(1000);
+    expect(layers(view)).toHaveLength(1);
+    expect(startButton()?.textContent).toBe('start 2');
+    expect(interactive(view)[0].classList.contains('tk-route--hidden')).toBe(false);
+    expect(startRoute?.isCurrent).toBe(true);
+  });
+
+  test('a dialog route leaves the page under it visible but inert', () => {
+    const nav = new Navigator(<Counter name="game" />);
+    const view = mount(<NavigatorView navigator={nav} />);
+    run(() => void nav.push('dialog', { opaque: false, transition: noTransition }));
+    const [game, dialog] = layers(view);
+    expect(game.classList.contains('tk-route--hidden')).toBe(false);
+    expect(game.inert).toBe(true);
+    expect(interactive(view)).toEqual([dialog]);
+  });
+
+  test('a linear fade shows opacity 0.5 at half its duration', async () => {
+    const nav = new Navigator('splash');
+    const view = mount(<NavigatorView navigator={nav} />);
+    // Start 8 ms into a 16 ms frame so that a frame falls at exactly 200 ms.
+    await advanceTo(8);
+    run(() => void nav.replace('start', fadeTransition(400, linear)));
+    const [, incoming] = layers(view);
+    expect(incoming.style.opacity).toBe('0');
+    await advanceTo(208);
+    expect(Number(incoming.style.opacity)).toBeCloseTo(0.5, 10);
+    // The replaced page stays under the incoming one until the fade ends.
+    expect(layers(view).map((l) => l.textContent)).toEqual(['splash', 'start']);
+    await advanceTo(420);
+    expect(layers(view).map((l) => l.textContent)).toEqual(['start']);
+    expect(incoming.style.opacity).toBe('');
+  });
+
+  test('an ease-in-out cubic fade shows the curve at half its duration', async () => {
+    const nav = new Navigator('level 1');
+    const view = mount(<NavigatorView navigator={nav} />);
+    await advanceTo(15); // a frame falls 225 ms later, at 240
+    run(() => void nav.replace('level 2', fadeTransition(450, easeInOutCubic)));
+    await advanceTo(240);
+    const eased = bezierByBisection(0.645, 0.045, 0.355, 1, 0.5);
+    expect(Number(layers(view)[1].style.opacity)).toBeCloseTo(eased, 6);
+    expect(eased).not.toBeCloseTo(0.5, 2);
+  });
+
+  test('a page popped during its entrance goes back from where it stood', async () => {
+    const nav = new Navigator('start');
+    const view = mount(<NavigatorView navigator={nav} />);
+    run(() => void nav.push('page', { transition: fadeTransition(320) }));
+    await advanceTo(160);
+    const page = layers(view)[1];
+    const atPop = Number(page.style.opacity);
+    run(() => nav.pop());
+    await advance(48);
+    expect(Number(page.style.opacity)).toBeLessThan(atPop);
+    await advance(atPop * 320 + 16);
+    expect(layers(view).map((l) => l.textContent)).toEqual(['start']);
+  });
+});
+
+function Refusing({ onBack }: { onBack: () => void }) {
+  useBackAction(onBack);
+  return <p>game</p>;
+}
+
+describe('the back action', () => {
+  test('pops the top page, but never the last one', () => {
+    const nav = new Navigator('start');
+    nav.push('tutorial');
+    expect(nav.handleBack()).toBe(true);
+    expect(nav.routes).toHaveLength(1);
+    expect(nav.handleBack()).toBe(false);
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  test('a page that refuses it runs its own action instead, only while on top', () => {
+    const goHome = vi.fn();
+    const nav = new Navigator('start');
+    mount(<NavigatorView navigator={nav} />);
+    run(() => void nav.push(<Refusing onBack={goHome} />, { transition: noTransition }));
+    run(() => void nav.handleBack());
+    expect(goHome).toHaveBeenCalledTimes(1);
+    expect(nav.routes).toHaveLength(2);
+
+    // A dialog over the page takes the back action for itself: it closes.
+    run(() => void nav.push('dialog', { opaque: false, transition: noTransition }));
+    run(() => void nav.handleBack());
+    expect(goHome).toHaveBeenCalledTimes(1);
+    expect(nav.routes).toHaveLength(2);
+  });
+});

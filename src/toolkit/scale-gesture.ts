@@ -1,0 +1,223 @@
+import type { RefObject } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** One event of the raw pointer stream. */
+export interface RawPointerEvent {
+  readonly pointerId: number;
+  /** Viewport (client) coordinates. */
+  readonly position: Point;
+  /** Coordinates inside the element, origin at its top-left corner. */
+  readonly localPosition: Point;
+}
+
+export interface ScaleStartDetails {
+  readonly pointerCount: number;
+  /** Mean position of the fingers, in viewport (client) coordinates. */
+  readonly focalPoint: Point;
+  /** The same point inside the element. */
+  readonly localFocalPoint: Point;
+}
+
+export interface ScaleUpdateDetails extends ScaleStartDetails {
+  /**
+   * Mean distance of the fingers from the focal point, relative to that at the start of
+   * this gesture; 1 when that was 0 (always 1 for one finger).
+   */
+  readonly scale: number;
+}
+
+export interface ScaleEndDetails {
+  /** Fingers still down. */
+  readonly pointerCount: number;
+}
+
+export interface ScaleGestureHandlers {
+  onScaleStart?(details: ScaleStartDetails): void;
+  onScaleUpdate?(details: ScaleUpdateDetails): void;
+  onScaleEnd?(details: ScaleEndDetails): void;
+  onPointerDown?(event: RawPointerEvent): void;
+  onPointerMove?(event: RawPointerEvent): void;
+  onPointerUp?(event: RawPointerEvent): void;
+  onPointerCancel?(event: RawPointerEvent): void;
+}
+
+/**
+ * Turns the Pointer Events on an element into a raw pointer stream and a scale gesture.
+ * The gesture starts at the first touch. Whenever the number of fingers changes, the
+ * running gesture ends, and a new one with the new count starts when the fingers next
+ * move. A mouse is one finger (its main button). The element takes every touch in its
+ * area: the browser's own panning and zooming are off on it.
+ */
+export class ScaleGestureSource {
+  private readonly _element: HTMLElement;
+  private readonly _handlers: ScaleGestureHandlers;
+  /** Client positions of the fingers down, in the order they landed. */
+  private readonly _pointers = new Map<number, Point>();
+  private _running = false;
+  /** Fingers are down but their gesture waits for them to move. */
+  private _pending = false;
+  private _initialSpan = 0;
+  private _disposed = false;
+
+  constructor(element: HTMLElement, handlers: ScaleGestureHandlers) {
+    this._element = element;
+    this._handlers = handlers;
+    element.style.touchAction = 'none';
+    element.addEventListener('pointerdown', this._onDown);
+    element.addEventListener('pointermove', this._onMove);
+    element.addEventListener('pointerup', this._onUp);
+    element.addEventListener('pointercancel', this._onCancel);
+  }
+
+  /** Number of fingers down. */
+  get pointerCount(): number {
+    return this._pointers.size;
+  }
+
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    const el = this._element;
+    el.removeEventListener('pointerdown', this._onDown);
+    el.removeEventListener('pointermove', this._onMove);
+    el.removeEventListener('pointerup', this._onUp);
+    el.removeEventListener('pointercancel', this._onCancel);
+    this._pointers.clear();
+  }
+
+  private readonly _onDown = (event: PointerEvent): void => {
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
+    if (this._pointers.has(event.pointerId)) return;
+    try {
+      this._element.setPointerCapture(event.pointerId);
+    } catch {
+      // The pointer may already be gone; its events then stop by themselves.
+    }
+    const wasIdle = this._pointers.size === 0;
+    this._pointers.set(event.pointerId, clientPoint(event));
+    this._handlers.onPointerDown?.(this._raw(event));
+    if (this._running) {
+      this._end();
+      this._pending = true;
+    } else if (wasIdle) {
+      this._start();
+    } else {
+      this._pending = true;
+    }
+  };
+
+  private readonly _onMove = (event: PointerEvent): void => {
+    if (!this._pointers.has(event.pointerId)) return;
+    this._pointers.set(event.pointerId, clientPoint(event));
+    this._handlers.onPointerMove?.(this._raw(event));
+    if (this._pending) this._start();
+    else if (this._running) this._update();
+  };
+
+  private readonly _onUp = (event: PointerEvent): void => {
+    this._lift(event, false);
+  };
+
+  private readonly _onCancel = (event: PointerEvent): void => {
+    this._lift(event, true);
+  };
+
+  private _lift(event: PointerEvent, cancelled: boolean): void {
+    if (!this._pointers.has(event.pointerId)) return;
+    this._pointers.set(event.pointerId, clientPoint(event));
+    const raw = this._raw(event);
+    this._pointers.delete(event.pointerId);
+    if (cancelled) this._handlers.onPointerCancel?.(raw);
+    else this._handlers.onPointerUp?.(raw);
+    if (this._running) this._end();
+    this._pending = this._pointers.size > 0;
+  }
+
+  private _start(): void {
+    this._pending = false;
+    this._running = true;
+    const focal = this._focalPoint();
+    this._initialSpan = this._span(focal);
+    this._handlers.onScaleStart?.({
+      pointerCount: this._pointers.size,
+      focalPoint: focal,
+      localFocalPoint: this._toLocal(focal),
+    });
+  }
+
+  private _update(): void {
+    const focal = this._focalPoint();
+    const span = this._span(focal);
+    this._handlers.onScaleUpdate?.({
+      pointerCount: this._pointers.size,
+      focalPoint: focal,
+      localFocalPoint: this._toLocal(focal),
+      scale: this._initialSpan > 0 ? span / this._initialSpan : 1,
+    });
+  }
+
+  private _end(): void {
+    this._running = false;
+    this._handlers.onScaleEnd?.({ pointerCount: this._pointers.size });
+  }
+
+  private _focalPoint(): Point {
+    let x = 0;
+    let y = 0;
+    for (const p of this._pointers.values()) {
+      x += p.x;
+      y += p.y;
+    }
+    const n = this._pointers.size;
+    return { x: x / n, y: y / n };
+  }
+
+  /** Mean distance of the fingers from the focal point. */
+  private _span(focal: Point): number {
+    let sum = 0;
+    for (const p of this._pointers.values()) sum += Math.hypot(p.x - focal.x, p.y - focal.y);
+    return sum / this._pointers.size;
+  }
+
+  private _raw(event: PointerEvent): RawPointerEvent {
+    const position = clientPoint(event);
+    return { pointerId: event.pointerId, position, localPosition: this._toLocal(position) };
+  }
+
+  private _toLocal(p: Point): Point {
+    const box = this._element.getBoundingClientRect();
+    return { x: p.x - box.left, y: p.y - box.top };
+  }
+}
+
+function clientPoint(event: PointerEvent): Point {
+  return { x: event.clientX, y: event.clientY };
+}
+
+/**
+ * Attaches a scale gesture source to the element in `ref` for the life of the component.
+ * The handlers may change between renders; the latest ones are called.
+ */
+export function useScaleGesture(ref: RefObject<HTMLElement | null>, handlers: ScaleGestureHandlers): void {
+  const latest = useRef(handlers);
+  latest.current = handlers;
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const source = new ScaleGestureSource(element, {
+      onScaleStart: (d) => latest.current.onScaleStart?.(d),
+      onScaleUpdate: (d) => latest.current.onScaleUpdate?.(d),
+      onScaleEnd: (d) => latest.current.onScaleEnd?.(d),
+      onPointerDown: (e) => latest.current.onPointerDown?.(e),
+      onPointerMove: (e) => latest.current.onPointerMove?.(e),
+      onPointerUp: (e) => latest.current.onPointerUp?.(e),
+      onPointerCancel: (e) => latest.current.onPointerCancel?.(e),
+    });
+    return () => source.dispose();
+  }, [ref]);
+}
