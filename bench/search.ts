@@ -1,0 +1,37 @@
+// The move search that runs after every line, on the largest boards a player reaches, against
+// the literal reference measured in the same run.
+import { hasAnyAvailableMove } from '../src/rules/index';
+import { literalHasAnyAvailableMove } from './literal-search';
+import { type Bench, type BudgetCheck, formatMs, timePerCall, verdict } from './measure';
+import { searchFixtures } from './search-fixtures';
+
+const MIN_SPEEDUP = 10;
+const MAX_MS = 1;
+
+export const searchBench: Bench = {
+  name: 'move search (hasAnyAvailableMove)',
+  run(): BudgetCheck[] {
+    const checks: BudgetCheck[] = [];
+    for (const { name, board, expected } of searchFixtures()) {
+      const answer = hasAnyAvailableMove(board);
+      if (answer !== expected) throw new Error(`${name}: search answered ${answer}, literal ${expected}`);
+      const fast = timePerCall(() => hasAnyAvailableMove(board));
+      const literal = timePerCall(() => literalHasAnyAvailableMove(board), { samples: 11 });
+      const ratio = literal.medianMs / fast.medianMs;
+      console.log(
+        `${name.padEnd(14)} ${String(board.completedLines.size).padStart(4)} lines ${String(board.activeDots.size).padStart(4)} dots` +
+          `  answer ${String(answer).padEnd(5)}  search ${formatMs(fast.medianMs).padStart(11)}` +
+          `  literal ${formatMs(literal.medianMs).padStart(11)}  ratio ${ratio.toFixed(1)}x`,
+      );
+      if (name === 'dead end') {
+        const pass = ratio >= MIN_SPEEDUP && fast.medianMs < MAX_MS;
+        checks.push({
+          name: `dead end (${board.completedLines.size} lines): >= ${MIN_SPEEDUP}x faster than literal and < ${MAX_MS} ms per call`,
+          pass,
+        });
+      }
+    }
+    for (const check of checks) console.log(`budget ${check.name}: ${verdict(check.pass)}`);
+    return checks;
+  },
+};

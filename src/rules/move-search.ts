@@ -1,0 +1,125 @@
+import { type BoardFields, totalDoubles } from './board';
+import { LineDirection } from './line-direction';
+import type { LineSet, PointSet } from './value-set';
+
+type SearchBoard = Pick<BoardFields, 'activeDots' | 'completedLines' | 'earnedDoubles' | 'purchasedDoubles'>;
+
+const STEP_X = LineDirection.values.map((d) => d.step.x);
+const STEP_Y = LineDirection.values.map((d) => d.step.y);
+
+// Every lookup of the search lies within 7 steps of some dot (a candidate starts at most 4 steps
+// before a dot; a completed line that shares two points with it starts at most 3 steps from it).
+const MARGIN = 8;
+// Above this many cells the board is too spread out for a dense grid to pay off.
+const MIN_GRID_CELLS = 1 << 16;
+const GRID_CELLS_PER_DOT = 64;
+
+/**
+ * Whether some line can still be completed: a line through at least one dot that is not
+ * completed, passes the sharing rule, and has five or four dots, or three while a Double is held.
+ * Redone in full on each call and changes nothing.
+ */
+export function hasAnyAvailableMove(board: SearchBoard): boolean {
+  const dots = board.activeDots;
+  if (dots.size === 0) return false;
+  const needed = totalDoubles(board) >= 1 ? 3 : 4;
+  return searchOnGrid(board, needed) ?? searchByKeys(dots, board.completedLines, needed);
+}
+
+/**
+ * The search over a dense grid around the dots, built for this call: one array read per point
+ * looked up. Undefined when the dots are too spread out or near the edge of the grid.
+ */
+function searchOnGrid(board: SearchBoard, needed: number): boolean | undefined {
+  let minX = Number.POSITIVE_INFINITY;
+  let minY = Number.POSITIVE_INFINITY;
+  let maxX = Number.NEGATIVE_INFINITY;
+  let maxY = Number.NEGATIVE_INFINITY;
+  for (const { x, y } of board.activeDots) {
+    if (x < minX) minX = x;
+    if (x > maxX) maxX = x;
+    if (y < minY) minY = y;
+    if (y > maxY) maxY = y;
+  }
+  const left = minX - MARGIN;
+  const top = minY - MARGIN;
+  // Near the edge of the grid some candidates cannot exist; the keyed search handles that.
+  if (![left, top, maxX + MARGIN, maxY + MARGIN].every(Number.isSafeInteger)) return undefined;
+  const width = maxX - minX + 1 + 2 * MARGIN;
+  const height = maxY - minY + 1 + 2 * MARGIN;
+  const cells = width * height;
+  if (cells > Math.max(MIN_GRID_CELLS, GRID_CELLS_PER_DOT * board.activeDots.size)) return undefined;
+
+  const dotAt = new Uint8Array(cells);
+  const dotCells = new Int32Array(board.activeDots.size);
+  let n = 0;
+  for (const { x, y } of board.activeDots) {
+    const cell = (y - top) * width + (x - left);
+    dotAt[cell] = 1;
+    dotCells[n++] = cell;
+  }
+  // Bit d set: a completed line of direction d starts in this cell. Lines that start outside
+  // the grid are too far from every dot to matter.
+  const lineAt = new Uint8Array(cells);
+  for (const line of board.completedLines) {
+    const cx = line.start.x - left;
+    const cy = line.start.y - top;
+    if (cx >= 0 && cx < width && cy >= 0 && cy < height) lineAt[cy * width + cx] |= 1 << line.direction.index;
+  }
+
+  for (let d = 0; d < 4; d++) {
+    const step = (STEP_X[d] as number) + (STEP_Y[d] as number) * width;
+    const bit = 1 << d;
+    for (let i = 0; i < n; i++) {
+      const dot = dotCells[i] as number;
+      for (let j = 0; j < 5; j++) {
+        const s = dot - j * step;
+        const count =
+          (dotAt[s] as number) +
+          (dotAt[s + step] as number) +
+          (dotAt[s + 2 * step] as number) +
+          (dotAt[s + 3 * step] as number) +
+          (dotAt[s + 4 * step] as number);
+        if (count < needed) continue;
+        // Completed itself (k = 0) or sharing two or more points with a completed line.
+        if (
+          (((lineAt[s - 3 * step] as number) |
+            (lineAt[s - 2 * step] as number) |
+            (lineAt[s - step] as number) |
+            (lineAt[s] as number) |
+            (lineAt[s + step] as number) |
+            (lineAt[s + 2 * step] as number) |
+            (lineAt[s + 3 * step] as number)) &
+            bit) ===
+          0
+        ) {
+          return true;
+        }
+      }
+    }
+  }
+  return false;
+}
+
+/** The same search through the sets' keys, for boards that are sparse or reach the grid's edge. */
+function searchByKeys(dots: PointSet, lines: LineSet, needed: number): boolean {
+  for (const { x, y } of dots) {
+    for (let d = 0; d < 4; d++) {
+      const dx = STEP_X[d] as number;
+      const dy = STEP_Y[d] as number;
+      for (let j = 0; j < 5; j++) {
+        const sx = x - j * dx;
+        const sy = y - j * dy;
+        // A line whose points leave the grid cannot be drawn.
+        if (![sx, sy, sx + 4 * dx, sy + 4 * dy].every(Number.isSafeInteger)) continue;
+        let count = 0;
+        for (let i = 0; i < 5; i++) if (dots.hasAt(sx + i * dx, sy + i * dy)) count++;
+        if (count < needed) continue;
+        let blocked = false;
+        for (let k = -3; k <= 3 && !blocked; k++) blocked = lines.hasAt(sx + k * dx, sy + k * dy, d);
+        if (!blocked) return true;
+      }
+    }
+  }
+  return false;
+}
