@@ -1,0 +1,472 @@
+import fc from 'fast-check';
+import { describe, expect, test } from 'vitest';
+import { CompletedLine, GridPoint, LineDirection } from '../rules';
+import {
+  type CurrentGameRestore,
+  type CurrentGameState,
+  decodeCurrentGame,
+  encodeCurrentGame,
+  MAX_SNAPSHOT_ITEMS,
+  MAX_SNAPSHOT_TEXT_LENGTH,
+  restoreCurrentGame,
+} from './current-game-snapshot';
+
+const p = (x: number, y: number) => new GridPoint(x, y);
+const line = (x: number, y: number, direction: number) =>
+  new CompletedLine(p(x, y), LineDirection.values[direction] as LineDirection);
+
+const SMALL_BOARD: CurrentGameState = {
+  level: 3,
+  playerDots: [p(2, -2), p(-3, 3), p(5, 0)],
+  completedLines: [line(-2, -2, 1), line(-3, 3, 0), line(5, 0, 3)],
+  lastAddedDots: [p(5, 0)],
+  earnedDoubles: 1,
+  cameraX: 14.3,
+  cameraY: -14,
+  scale: 1,
+  rotation: 0,
+};
+
+const SMALL_BOARD_TEXT =
+  '{"level":3,' +
+  '"playerDots":[{"x":2,"y":-2},{"x":-3,"y":3},{"x":5,"y":0}],' +
+  '"completedLines":[{"x":-2,"y":-2,"direction":1},{"x":-3,"y":3,"direction":0},{"x":5,"y":0,"direction":3}],' +
+  '"lastAddedDots":[{"x":5,"y":0}],' +
+  '"earnedDoubles":1,"cameraX":14.3,"cameraY":-14.0,"scale":1.0,"rotation":0.0}';
+
+/** Decodes and restores as the game screen of `level` does; the text must hold an object. */
+function restore(text: string, level = 3): CurrentGameRestore {
+  const read = decodeCurrentGame(text);
+  if (read === null || !read.ok) throw new Error(`not a snapshot object: ${JSON.stringify(read)}`);
+  return restoreCurrentGame(read.object, level);
+}
+
+function restored(text: string, level = 3) {
+  const result = restore(text, level);
+  if (result.kind !== 'restored') throw new Error(`not restored: ${JSON.stringify(result)}`);
+  return result;
+}
+
+function failed(text: string, level = 3) {
+  const result = restore(text, level);
+  if (result.kind !== 'failed') throw new Error(`did not fail: ${JSON.stringify(result)}`);
+  return result;
+}
+
+/** A level-3 snapshot text with the given members replacing or adding to the small board's. */
+function withMembers(members: Record<string, string | undefined>): string {
+  const base: Record<string, string> = {
+    level: '3',
+    playerDots: '[{"x":2,"y":-2},{"x":-3,"y":3}]',
+    completedLines: '[{"x":-2,"y":-2,"direction":1}]',
+    lastAddedDots: '[{"x":-3,"y":3}]',
+    earnedDoubles: '1',
+    cameraX: '10.5',
+    cameraY: '-20.25',
+    scale: '1.5',
+    rotation: '0.75',
+  };
+  for (const [name, value] of Object.entries(members)) {
+    if (value === undefined) delete base[name];
+    else base[name] = value;
+  }
+  return `{${Object.entries(base)
+    .map(([name, value]) => `"${name}":${value}`)
+    .join(',')}}`;
+}
+
+const coords = (points: readonly GridPoint[]) => points.map((q) => [q.x, q.y]);
+const lineCoords = (lines: readonly CompletedLine[]) =>
+  lines.map((l) => [l.start.x, l.start.y, l.direction.index]);
+
+describe('encodeCurrentGame', () => {
+  test('writes the small board byte for byte', () => {
+    expect(encodeCurrentGame(SMALL_BOARD)).toBe(SMALL_BOARD_TEXT);
+  });
+
+  test('writes a fresh level with empty lists and the default camera', () => {
+    expect(
+      encodeCurrentGame({
+        level: 12,
+        playerDots: [],
+        completedLines: [],
+        lastAddedDots: [],
+        earnedDoubles: 0,
+        cameraX: 14.3,
+        cameraY: -14.3,
+        scale: 0.68,
+        rotation: -0,
+      }),
+    ).toBe(
+      '{"level":12,"playerDots":[],"completedLines":[],"lastAddedDots":[],"earnedDoubles":0,' +
+        '"cameraX":14.3,"cameraY":-14.3,"scale":0.68,"rotation":-0.0}',
+    );
+  });
+
+  test.each([
+    ['a NaN camera value', { cameraX: Number.NaN }],
+    ['an infinite scale', { scale: Number.POSITIVE_INFINITY }],
+    ['a fractional Double count', { earnedDoubles: 1.5 }],
+    ['a fractional level', { level: 2.5 }],
+  ])('refuses %s', (_, change) => {
+    expect(() => encodeCurrentGame({ ...SMALL_BOARD, ...change })).toThrow(RangeError);
+  });
+});
+
+describe('decodeCurrentGame', () => {
+  test.each([null, undefined, ''])('%j is no snapshot', (text) => {
+    expect(decodeCurrentGame(text)).toBeNull();
+  });
+
+  test.each(['[]', '3', '"{}"', 'null', 'true', ' [{"level":3}] '])(
+    'the JSON value %s is no snapshot',
+    (text) => {
+      expect(decodeCurrentGame(text)).toBeNull();
+    },
+  );
+
+  test.each([
+    ['{', 'SyntaxError: Unexpected end of input at position 1'],
+    [' ', 'SyntaxError: Unexpected end of input at position 1'],
+    ['{"level":3,}', "SyntaxError: Unexpected character '}' where a member name should start at position 11"],
+    ['{"level":3} x', "SyntaxError: Unexpected character 'x' after the JSON value at position 12"],
+  ])('broken text %j fails with its error text', (text, error) => {
+    expect(decodeCurrentGame(text)).toEqual({ ok: false, error });
+  });
+
+  test('too deep a text fails to decode instead of overflowing the stack', () => {
+    const read = decodeCurrentGame(`{"level":3,"playerDots":${'['.repeat(100_000)}`);
+    expect(read).toEqual({
+      ok: false,
+      error: expect.stringMatching(/^SyntaxError: Nesting deeper than 64 levels/),
+    });
+  });
+
+  test('an object is a snapshot', () => {
+    const read = decodeCurrentGame(' {} ');
+    expect(read).toEqual({ ok: true, object: { kind: 'object', members: new Map() } });
+  });
+});
+
+describe('round trip', () => {
+  const coordinate = fc.oneof(
+    fc.integer({ min: -50, max: 50 }),
+    fc.integer({ min: -(2 ** 50), max: 2 ** 50 }),
+  );
+  const point = fc.tuple(coordinate, coordinate).map(([x, y]) => p(x, y));
+  const pointKey = (q: GridPoint) => `${q.x},${q.y}`;
+  const aLine = fc
+    .tuple(point, fc.integer({ min: 0, max: 3 }))
+    .map(([start, d]) => line(start.x, start.y, d));
+  const finite = fc.double({ noNaN: true, noDefaultInfinity: true });
+  const state = fc.record({
+    level: fc.integer({ min: 1, max: 1_000_000 }),
+    playerDots: fc.uniqueArray(point, { selector: pointKey, maxLength: 30 }),
+    completedLines: fc.uniqueArray(aLine, {
+      selector: (l) => `${pointKey(l.start)},${l.direction.index}`,
+      maxLength: 30,
+    }),
+    lastAddedDots: fc.uniqueArray(point, { selector: pointKey, maxLength: 2 }),
+    earnedDoubles: fc.nat(),
+    cameraX: finite,
+    cameraY: finite,
+    scale: fc.double({ min: 0.38, max: 2.5, noNaN: true }),
+    rotation: finite,
+  });
+
+  test('encode, decode and restore give back the same state', () => {
+    fc.assert(
+      fc.property(state, (s) => {
+        const result = restored(encodeCurrentGame(s), s.level);
+        expect(coords(result.playerDots)).toEqual(coords(s.playerDots));
+        expect(lineCoords(result.completedLines)).toEqual(lineCoords(s.completedLines));
+        expect(coords(result.lastAddedDots)).toEqual(coords(s.lastAddedDots));
+        // toEqual tells -0 from 0, so a negative zero must survive as well.
+        expect([result.earnedDoubles, result.cameraX, result.cameraY, result.scale, result.rotation]).toEqual(
+          [s.earnedDoubles, s.cameraX, s.cameraY, s.scale, s.rotation],
+        );
+        expect(result.completedLines.every((l) => l instanceof CompletedLine)).toBe(true);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  test('the small board restores to its values', () => {
+    const result = restored(SMALL_BOARD_TEXT);
+    expect(coords(result.playerDots)).toEqual([
+      [2, -2],
+      [-3, 3],
+      [5, 0],
+    ]);
+    expect(result.completedLines[2]?.equals(line(5, 0, 3))).toBe(true);
+    expect(result.completedLines[2]?.direction).toBe(LineDirection.diagonalDownLeft);
+    expect(result).toMatchObject({ earnedDoubles: 1, cameraX: 14.3, cameraY: -14, scale: 1, rotation: 0 });
+  });
+});
+
+describe('restoreCurrentGame', () => {
+  test.each([
+    ['another level', withMembers({ level: '7' }), 8],
+    ['no level', withMembers({ level: undefined }), 3],
+    ['a level written as a fraction', withMembers({ level: '3.0' }), 3],
+    ['a level written as a string', withMembers({ level: '"3"' }), 3],
+    ['a level of null', withMembers({ level: 'null' }), 3],
+  ])('a snapshot of %s is not this level', (_, text, level) => {
+    expect(restore(text, level)).toEqual({ kind: 'otherLevel' });
+  });
+
+  test('the other level is not judged: a broken snapshot of level 7 is still only another level', () => {
+    expect(restore(withMembers({ level: '7', completedLines: '[{"x":0,"y":0,"direction":4}]' }), 8)).toEqual({
+      kind: 'otherLevel',
+    });
+  });
+
+  test('a snapshot without camera members restores the board and puts the camera at the defaults', () => {
+    const result = restored(
+      withMembers({ cameraX: undefined, cameraY: 'null', scale: undefined, rotation: undefined }),
+    );
+    expect(coords(result.playerDots)).toEqual([
+      [2, -2],
+      [-3, 3],
+    ]);
+    expect(lineCoords(result.completedLines)).toEqual([[-2, -2, 1]]);
+    expect(result).toMatchObject({ cameraX: 14.3, cameraY: -14.3, scale: 0.68, rotation: 0 });
+  });
+
+  test('a snapshot of only its level restores a fresh board', () => {
+    expect(restored('{"level":3}')).toEqual({
+      kind: 'restored',
+      playerDots: [],
+      completedLines: [],
+      lastAddedDots: [],
+      earnedDoubles: 0,
+      cameraX: 14.3,
+      cameraY: -14.3,
+      scale: 0.68,
+      rotation: 0,
+    });
+  });
+
+  test('integer and fraction tokens are both taken for the camera and the Doubles', () => {
+    expect(
+      restored(
+        withMembers({ cameraX: '3.0', cameraY: '-7', scale: '2', rotation: '1e-3', earnedDoubles: '4.0' }),
+      ),
+    ).toMatchObject({ cameraX: 3, cameraY: -7, scale: 2, rotation: 0.001, earnedDoubles: 4 });
+  });
+
+  test.each([
+    ['2.9', 2],
+    ['-2.9', -2],
+    ['-0.5', 0],
+    ['2e0', 2],
+    ['null', 0],
+  ])('earnedDoubles %s restores %d', (written, expected) => {
+    expect(restored(withMembers({ earnedDoubles: written })).earnedDoubles).toBe(expected);
+  });
+
+  test('a point or line repeated in a list counts once, in the place of its first appearance', () => {
+    const result = restored(
+      withMembers({
+        playerDots: '[{"x":1,"y":1},{"x":0,"y":2},{"y":1,"x":1},{"x":0,"y":2}]',
+        completedLines:
+          '[{"x":0,"y":0,"direction":2},{"x":0,"y":0,"direction":1},{"x":0,"y":0,"direction":2},{"x":1,"y":0,"direction":2}]',
+        lastAddedDots: '[{"x":4,"y":4},{"x":4,"y":4}]',
+      }),
+    );
+    expect(coords(result.playerDots)).toEqual([
+      [1, 1],
+      [0, 2],
+    ]);
+    expect(lineCoords(result.completedLines)).toEqual([
+      [0, 0, 2],
+      [0, 0, 1],
+      [1, 0, 2],
+    ]);
+    expect(coords(result.lastAddedDots)).toEqual([[4, 4]]);
+  });
+
+  test.each([
+    ['absent', undefined, [[9, 8]]],
+    ['null', 'null', [[9, 8]]],
+    ['an empty list', '[]', [[9, 8]]],
+    [
+      'a list of points',
+      '[{"x":1,"y":2},{"x":3,"y":4}]',
+      [
+        [1, 2],
+        [3, 4],
+      ],
+    ],
+  ])(
+    '"lastAddedDot" is read only when "lastAddedDots" yields no point (%s)',
+    (_, lastAddedDots, expected) => {
+      const result = restored(withMembers({ lastAddedDots, lastAddedDot: '{"x":9,"y":8}' }));
+      expect(coords(result.lastAddedDots)).toEqual(expected);
+    },
+  );
+
+  test.each([
+    ['a string', '"lots"', '{"x":9,"y":8}', [[9, 8]]],
+    ['a list of no objects', '[1,null,[],"p"]', '{"x":9,"y":8}', [[9, 8]]],
+    ['a list mixing objects and others', '[1,{"x":1,"y":2},null]', '{"x":9,"y":8}', [[1, 2]]],
+    ['an empty list, with a non-object fallback', '[]', '[9,8]', []],
+  ])('"lastAddedDots" as %s: non-objects are skipped', (_, lastAddedDots, lastAddedDot, expected) => {
+    expect(coords(restored(withMembers({ lastAddedDots, lastAddedDot })).lastAddedDots)).toEqual(expected);
+  });
+
+  const BOARD_PARTIAL = {
+    playerDots: [p(2, -2), p(-3, 3)],
+    completedLines: [line(-2, -2, 1)],
+    lastAddedDots: [p(-3, 3)],
+  };
+
+  test.each([
+    [
+      'a line of direction 4',
+      { completedLines: '[{"x":0,"y":0,"direction":4}]' },
+      /completedLines\[0\]\.direction/,
+    ],
+    ['a line of direction -1', { completedLines: '[{"x":0,"y":0,"direction":-1}]' }, /direction code 0 to 3/],
+    ['a direction written 1.0', { completedLines: '[{"x":0,"y":0,"direction":1.0}]' }, /fraction 1\.0/],
+    ['a line without direction', { completedLines: '[{"x":0,"y":0}]' }, /direction must be an integer/],
+    [
+      'a player dot whose x is 3.0',
+      { playerDots: '[{"x":1,"y":1},{"x":3.0,"y":1}]' },
+      /playerDots\[1\]\.x .*3\.0/,
+    ],
+    [
+      'a player dot without y',
+      { playerDots: '[{"x":1}]' },
+      /playerDots\[0\]\.y must be an integer, got nothing/,
+    ],
+    ['a player dot that is a list', { playerDots: '[[1,2]]' }, /playerDots\[0\] must be an object/],
+    ['player dots that are an object', { playerDots: '{"x":1,"y":2}' }, /playerDots must be a list/],
+    ['completed lines that are a string', { completedLines: '"none"' }, /completedLines must be a list/],
+    ['a last-added dot with a string y', { lastAddedDots: '[{"x":1,"y":"2"}]' }, /lastAddedDots\[0\]\.y/],
+    [
+      'a fallback dot with a fraction',
+      { lastAddedDots: '[]', lastAddedDot: '{"x":1.5,"y":2}' },
+      /lastAddedDot\.x/,
+    ],
+    [
+      'a coordinate beyond the safe integers',
+      { playerDots: '[{"x":9007199254740993,"y":0}]' },
+      /safe integer/,
+    ],
+    [
+      'a line running off the grid',
+      { completedLines: '[{"x":9007199254740990,"y":0,"direction":0}]' },
+      /grid/,
+    ],
+  ])('%s fails before anything is applied', (_, members, error) => {
+    const result = failed(withMembers(members));
+    expect(result.error).toMatch(error);
+    expect(result.partial).toEqual({});
+  });
+
+  test.each([
+    [
+      '"earnedDoubles" is a string',
+      { earnedDoubles: '"2"' },
+      /earnedDoubles must be a number, got a string/,
+      {},
+    ],
+    ['"earnedDoubles" overflows', { earnedDoubles: '1e999' }, /earnedDoubles must be a safe integer/, {}],
+    ['"cameraX" is a boolean', { cameraX: 'true' }, /cameraX/, { earnedDoubles: 1 }],
+    ['"cameraY" is a list', { cameraY: '[]' }, /cameraY/, { earnedDoubles: 1 }],
+    ['"scale" is an object', { scale: '{}' }, /scale/, { earnedDoubles: 1, cameraX: 10.5, cameraY: -20.25 }],
+    [
+      '"rotation" is a string',
+      { rotation: '"0"' },
+      /rotation must be a number/,
+      { earnedDoubles: 1, cameraX: 10.5, cameraY: -20.25, scale: 1.5 },
+    ],
+  ])('when %s, the values before it are still applied, in order', (_, members, error, applied) => {
+    const result = failed(withMembers(members));
+    expect(result.error).toMatch(error);
+    const expected = { ...BOARD_PARTIAL, ...applied };
+    expect(Object.keys(result.partial)).toEqual(Object.keys(expected));
+    expect(coords(result.partial.playerDots ?? [])).toEqual(coords(expected.playerDots));
+    expect(lineCoords(result.partial.completedLines ?? [])).toEqual(lineCoords(expected.completedLines));
+    expect(coords(result.partial.lastAddedDots ?? [])).toEqual(coords(expected.lastAddedDots));
+    const { playerDots: _p, completedLines: _c, lastAddedDots: _l, ...camera } = result.partial;
+    expect(camera).toEqual(applied);
+  });
+
+  test.each([
+    ['scale 0', { scale: '0' }, { scale: 0.38 }],
+    ['a negative scale', { scale: '-3.5' }, { scale: 0.38 }],
+    ['scale 100', { scale: '100' }, { scale: 2.5 }],
+    ['scale 1e999', { scale: '1e999' }, { scale: 0.68 }],
+    ['scale -1e999', { scale: '-1e999' }, { scale: 0.68 }],
+    ['scale at the limits', { scale: '0.38' }, { scale: 0.38 }],
+    ['cameraX 1e999', { cameraX: '1e999' }, { cameraX: 14.3, cameraY: -20.25 }],
+    ['cameraY -1e999', { cameraY: '-1e999' }, { cameraX: 10.5, cameraY: -14.3 }],
+    ['rotation 1e999', { rotation: '1e999' }, { rotation: 0 }],
+    ['huge finite offsets', { cameraX: '1e300', cameraY: '-1e300' }, { cameraX: 1e300, cameraY: -1e300 }],
+  ])('%s is mended', (_, members, expected) => {
+    expect(restored(withMembers(members))).toMatchObject(expected);
+  });
+
+  test('a snapshot of exactly the largest size is restored, one point or line more fails before any work', () => {
+    const dots = (n: number) => Array.from({ length: n }, (_, i) => `{"x":${i},"y":0}`).join(',');
+    const half = MAX_SNAPSHOT_ITEMS / 2;
+    const largest = withMembers({ playerDots: `[${dots(half)}]`, lastAddedDots: `[${dots(half - 1)}]` });
+    expect(restored(largest).playerDots).toHaveLength(half);
+
+    // Broken elements everywhere: the size is refused before any element is looked at.
+    const tooMany = withMembers({ completedLines: `[${'0,'.repeat(MAX_SNAPSHOT_ITEMS)}0]` });
+    const result = failed(tooMany);
+    expect(result.error).toBe('RangeError: Snapshot holds 100004 points and lines, more than 100000');
+    expect(result.partial).toEqual({});
+  });
+
+  test('text longer than any real game makes is not parsed, and restores as a failure whatever its level', () => {
+    const text = `{"level":3,"playerDots":[${' '.repeat(MAX_SNAPSHOT_TEXT_LENGTH)}`; // not even valid JSON
+    const read = decodeCurrentGame(text);
+    expect(read).toEqual({ ok: true, object: { kind: 'oversized', length: text.length } });
+    if (read === null || !read.ok) return;
+    for (const level of [3, 4]) {
+      expect(restoreCurrentGame(read.object, level)).toEqual({
+        kind: 'failed',
+        error: `RangeError: Snapshot text of ${text.length} characters is longer than ${MAX_SNAPSHOT_TEXT_LENGTH}`,
+        partial: {},
+      });
+    }
+  });
+
+  test('text of exactly the largest length is still read', () => {
+    const text = SMALL_BOARD_TEXT.padEnd(MAX_SNAPSHOT_TEXT_LENGTH, ' ');
+    expect(text).toHaveLength(MAX_SNAPSHOT_TEXT_LENGTH);
+    expect(restored(text).earnedDoubles).toBe(1);
+  });
+
+  test('never throws, whatever the members of a snapshot of its level hold', () => {
+    const jsonPoint = fc.record(
+      { x: fc.oneof(fc.integer(), fc.double()), y: fc.integer() },
+      { requiredKeys: [] },
+    );
+    const member = fc.oneof(
+      fc.jsonValue(),
+      fc.array(fc.oneof(jsonPoint, fc.jsonValue())),
+      fc.array(fc.record({ x: fc.integer(), y: fc.integer(), direction: fc.integer({ min: -1, max: 5 }) })),
+    );
+    const names = [
+      'playerDots',
+      'completedLines',
+      'lastAddedDots',
+      'lastAddedDot',
+      'earnedDoubles',
+      'cameraX',
+      'scale',
+    ];
+    fc.assert(
+      fc.property(fc.dictionary(fc.constantFrom(...names), member), (members) => {
+        const result = restore(JSON.stringify({ level: 3, ...members }));
+        expect(['restored', 'failed']).toContain(result.kind);
+      }),
+      { numRuns: 500 },
+    );
+  });
+});
