@@ -1,13 +1,17 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { type FakeKeyValueStore, installFakePlatform } from '../platform/fakes';
+import { type FakeKeyValueStore, type FakeLog, installFakePlatform } from '../platform/fakes';
 import { StoreTypeError } from '../platform/key-value-store';
 import { installPlatform } from '../platform/registry';
+import { CompletedLine, GridPoint, LineDirection } from '../rules';
 import { SaveData } from './save-data';
 
 let store: FakeKeyValueStore;
+let log: FakeLog;
 
 beforeEach(() => {
-  store = installFakePlatform().keyValueStore;
+  const fakes = installFakePlatform();
+  store = fakes.keyValueStore;
+  log = fakes.log;
   SaveData._resetForTests();
 });
 
@@ -64,7 +68,6 @@ describe('reads and writes', () => {
       'pending_leaderboard_level',
       3,
     ],
-    ['saveCurrentGame', () => SaveData.saveCurrentGame('{"level":3}'), 'current_game_v1', '{"level":3}'],
   ])('%s writes its key with its type', async (_name, write, key, stored) => {
     await write();
     expect(store.dump()).toEqual({ [key]: stored });
@@ -79,16 +82,9 @@ describe('reads and writes', () => {
     ['processed_purchase_ids', ['x', 'y'], () => SaveData.getProcessedPurchaseIds()],
     ['leaderboard_enabled', true, () => SaveData.getLeaderboardEnabled()],
     ['pending_leaderboard_level', 9, () => SaveData.getPendingLeaderboardLevel()],
-    ['current_game_v1', '{}', () => SaveData.getCurrentGame()],
   ])('a stored %s is read back as it is', async (key, stored, read) => {
     store.put(key, stored);
     expect(await read()).toEqual(stored);
-  });
-
-  test('clearCurrentGame removes the snapshot', async () => {
-    store.put('current_game_v1', '{"level":2}');
-    await SaveData.clearCurrentGame();
-    expect(await SaveData.getCurrentGame()).toBeNull();
   });
 
   test('a value of the wrong type reaches the caller as the store reported it', async () => {
@@ -207,5 +203,70 @@ describe('pending leaderboard level', () => {
     expect(store.callsOf('remove')).toEqual([]);
     await SaveData.savePendingLeaderboardLevel(4);
     expect(store.peek('pending_leaderboard_level')).toBe(4);
+  });
+});
+
+describe('current game', () => {
+  const game = {
+    level: 4,
+    playerDots: [new GridPoint(2, -4)],
+    completedLines: [new CompletedLine(new GridPoint(-2, -4), LineDirection.horizontal)],
+    lastAddedDots: [new GridPoint(2, -4)],
+    earnedDoubles: 0,
+    cameraX: 14.3,
+    cameraY: -14.3,
+    scale: 0.68,
+    rotation: 0,
+  };
+  const text =
+    '{"level":4,"playerDots":[{"x":2,"y":-4}],"completedLines":[{"x":-2,"y":-4,"direction":0}],' +
+    '"lastAddedDots":[{"x":2,"y":-4}],"earnedDoubles":0,"cameraX":14.3,"cameraY":-14.3,"scale":0.68,' +
+    '"rotation":0.0}';
+
+  test('saveCurrentGame writes the encoded text, getCurrentGame reads it back as its object', async () => {
+    await SaveData.saveCurrentGame(game);
+    expect(store.peek('current_game_v1')).toBe(text);
+    const read = await SaveData.getCurrentGame();
+    expect(read?.kind).toBe('object');
+    expect(read?.kind === 'object' && [...read.members.keys()]).toEqual(Object.keys(game));
+  });
+
+  test('the text is taken when saving starts, so a later change of the state is not written', async () => {
+    const dots = [new GridPoint(2, -4)];
+    const gate = store.hold('setString');
+    const saving = SaveData.saveCurrentGame({ ...game, playerDots: dots });
+    dots.push(new GridPoint(9, 9));
+    gate.release();
+    await saving;
+    expect(store.peek('current_game_v1')).toBe(text);
+  });
+
+  test.each([
+    ['absent', undefined],
+    ['an empty string', ''],
+    ['a JSON value that is not an object', '[1,2]'],
+  ])('%s reads as no game and logs nothing', async (_name, stored) => {
+    if (stored !== undefined) store.put('current_game_v1', stored);
+    expect(await SaveData.getCurrentGame()).toBeNull();
+    expect(log.lines).toEqual([]);
+  });
+
+  test('text that is not JSON is logged, reads as no game and stays stored', async () => {
+    store.put('current_game_v1', '{"level":');
+    expect(await SaveData.getCurrentGame()).toBeNull();
+    expect(log.lines).toEqual([
+      'CURRENT GAME LOAD ERROR: SyntaxError: Unexpected end of input at position 9',
+    ]);
+    expect(store.peek('current_game_v1')).toBe('{"level":');
+  });
+
+  test('a failing read or write fails the operation; clearCurrentGame removes the key', async () => {
+    store.failOnce('getString', new Error('read failed'));
+    await expect(SaveData.getCurrentGame()).rejects.toThrow('read failed');
+    store.failOnce('setString', new Error('disk full'));
+    await expect(SaveData.saveCurrentGame(game)).rejects.toThrow('disk full');
+    store.put('current_game_v1', text);
+    await SaveData.clearCurrentGame();
+    expect(store.has('current_game_v1')).toBe(false);
   });
 });

@@ -1,5 +1,11 @@
 import type { KeyValueStore } from '../platform/key-value-store';
-import { service } from '../platform/registry';
+import { debugLog, service } from '../platform/registry';
+import {
+  type CurrentGameState,
+  decodeCurrentGame,
+  encodeCurrentGame,
+  type StoredCurrentGame,
+} from './current-game-snapshot';
 
 const SOUND_ENABLED = 'sound_enabled';
 const HUD_EXPANDED = 'hud_expanded';
@@ -125,13 +131,25 @@ export class SaveData {
     if (pending !== null && pending <= level) await SaveData._store.remove(PENDING_LEADERBOARD_LEVEL);
   }
 
-  /** The snapshot text of the game in progress, or null when there is none. */
-  static async getCurrentGame(): Promise<string | null> {
-    return SaveData._store.getString(CURRENT_GAME);
+  /**
+   * The stored snapshot of the game in progress, or null when there is none. Text that is not
+   * JSON is logged and read as none; it stays stored until a save replaces it or a clear
+   * removes it.
+   */
+  static async getCurrentGame(): Promise<StoredCurrentGame | null> {
+    const read = decodeCurrentGame(await SaveData._store.getString(CURRENT_GAME));
+    if (read === null) return null;
+    if (!read.ok) {
+      debugLog(`CURRENT GAME LOAD ERROR: ${read.error}`);
+      return null;
+    }
+    return read.object;
   }
 
-  static async saveCurrentGame(snapshot: string): Promise<void> {
-    await SaveData._store.setString(CURRENT_GAME, snapshot);
+  /** Encodes the snapshot at once (a later change of the state does not reach it), then writes it. */
+  static async saveCurrentGame(snapshot: CurrentGameState): Promise<void> {
+    const text = encodeCurrentGame(snapshot);
+    await SaveData._store.setString(CURRENT_GAME, text);
   }
 
   static async clearCurrentGame(): Promise<void> {

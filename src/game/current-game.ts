@@ -1,0 +1,95 @@
+// The snapshot of the game in progress: when it is written, and how a stored one is applied.
+
+import { debugLog } from '../platform/registry';
+import { hasAnyAvailableMove, LineSet, PointSet } from '../rules';
+import {
+  type CurrentGameState,
+  type PartialCurrentGame,
+  restoreCurrentGame as readRestore,
+} from '../storage/current-game-snapshot';
+import { SaveData } from '../storage/save-data';
+import { delay } from './async-flow';
+import type { GameScreenState } from './game-screen-state';
+
+const RESTORE_ERROR = 'CURRENT GAME RESTORE ERROR: ';
+
+/** The snapshot of the state as it stands now. */
+export function currentGameOf(state: GameScreenState): CurrentGameState {
+  return {
+    level: state.level,
+    playerDots: state._playerDots,
+    completedLines: state._completedLines,
+    lastAddedDots: state._lastAddedDots,
+    earnedDoubles: state._earnedDoubles,
+    cameraX: state._cameraOffset.x,
+    cameraY: state._cameraOffset.y,
+    scale: state._scale,
+    rotation: state._rotation,
+  };
+}
+
+/**
+ * Writes the snapshot, unless the level is completed or being retried: those flags keep a
+ * finished or abandoned level from being written back by later saves (disposal, lifecycle).
+ */
+export async function saveCurrentGame(state: GameScreenState): Promise<void> {
+  if (state._levelCompleted || state._isRetrying) return;
+  await SaveData.saveCurrentGame(currentGameOf(state));
+}
+
+/**
+ * Applies the stored snapshot of this level, then runs the dead-end check on the restored
+ * board. A broken snapshot is logged and removed; what was applied before the broken value
+ * stays.
+ */
+export async function restoreCurrentGame(state: GameScreenState): Promise<void> {
+  const stored = await SaveData.getCurrentGame();
+  if (stored === null || !state.isShown) return;
+  const result = readRestore(stored, state.level);
+  if (result.kind === 'otherLevel') return;
+  if (result.kind === 'failed') {
+    applyRestored(state, result.partial);
+    await dropBrokenSnapshot(result.error);
+    return;
+  }
+  try {
+    applyRestored(state, result);
+    await delay(0);
+    if (!state.isShown) return;
+    // The search counts purchased Doubles: without their count a player holding some could be
+    // told that no move is left.
+    await state._storeFirstLoad;
+    if (!state.isShown) return;
+    if (state._completedLines.size < state.levelData.targetLines && !hasAnyAvailableMove(state._board)) {
+      await state._showNoMoreKovra();
+    }
+  } catch (error) {
+    await dropBrokenSnapshot(String(error));
+  }
+}
+
+async function dropBrokenSnapshot(error: string): Promise<void> {
+  debugLog(RESTORE_ERROR + error);
+  await SaveData.clearCurrentGame();
+}
+
+/** The restored values in their order, as far as they go; then one render. */
+function applyRestored(state: GameScreenState, values: PartialCurrentGame): void {
+  state.setState((s) => {
+    if (values.playerDots !== undefined) {
+      s._playerDots = new PointSet(values.playerDots);
+      // Refilled in place: the starting dots, then the player's dots.
+      s._activeDots.clear();
+      for (const dot of s.levelData.startingDots) s._activeDots.add(dot);
+      for (const dot of values.playerDots) s._activeDots.add(dot);
+    }
+    if (values.completedLines !== undefined) s._completedLines = new LineSet(values.completedLines);
+    if (values.lastAddedDots !== undefined) s._lastAddedDots = new PointSet(values.lastAddedDots);
+    if (values.earnedDoubles !== undefined) s._earnedDoubles = values.earnedDoubles;
+    if (values.cameraX !== undefined && values.cameraY !== undefined) {
+      s._cameraOffset = { x: values.cameraX, y: values.cameraY };
+    }
+    if (values.scale !== undefined) s._scale = values.scale;
+    if (values.rotation !== undefined) s._rotation = values.rotation;
+  });
+}

@@ -1,0 +1,240 @@
+// The four dialogs of the game screen: their texts, colours and answers.
+import type { ComponentChildren } from 'preact';
+import { DialogActions, DialogBody, DialogTitle, type Navigator, showDialog, useNavigator } from '../toolkit';
+import { cssColor, gold, lightGrey } from './level-theme';
+
+const dialogBackground = cssColor(0xff0d1a2a);
+const blue = cssColor(0xff6fa8ff);
+const white = cssColor(0xffffffff);
+const darkText = cssColor(0xff07111f);
+const muted = cssColor(lightGrey);
+
+function Title({ children, letterSpacing }: { children: ComponentChildren; letterSpacing?: number }) {
+  return (
+    <div class="game-dialog-title" style={{ color: white }}>
+      <DialogTitle>
+        <span style={letterSpacing === undefined ? undefined : { letterSpacing: `${letterSpacing}px` }}>
+          {children}
+        </span>
+      </DialogTitle>
+    </div>
+  );
+}
+
+/** Centred lines of text; an empty string is an empty line. */
+function Lines({
+  lines,
+  color,
+  lineHeight,
+}: {
+  lines: readonly string[];
+  color?: string;
+  lineHeight?: number;
+}) {
+  return (
+    <DialogBody>
+      <p class="game-dialog-text" style={{ color, lineHeight }}>
+        {lines.join('\n')}
+      </p>
+    </DialogBody>
+  );
+}
+
+function TextButton({ label, onClick }: { label: string; onClick: () => void }) {
+  return (
+    <button type="button" class="game-button game-button--text" style={{ color: muted }} onClick={onClick}>
+      {label}
+    </button>
+  );
+}
+
+function FilledButton({
+  label,
+  background,
+  color,
+  bold,
+  onClick,
+}: {
+  label: string;
+  background: string;
+  color: string;
+  bold?: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      class="game-button game-button--filled"
+      style={{ background, color, fontWeight: bold ? 700 : 500 }}
+      onClick={onClick}
+    >
+      {label}
+    </button>
+  );
+}
+
+// ---- Spend a Double? ----------------------------------------------------------------------
+
+function UseDoubleDialog() {
+  const navigator = useNavigator();
+  return (
+    <>
+      <Title>Use a Double?</Title>
+      <Lines
+        color={muted}
+        lines={[
+          '3 of 5 dots are ready.',
+          '',
+          'Use 1 Double to complete this line?',
+          'The 2 missing dots will be added automatically.',
+        ]}
+      />
+      <DialogActions align="spread">
+        <TextButton label="CANCEL" onClick={() => navigator.pop(false)} />
+        <FilledButton
+          label="USE DOUBLE"
+          background={cssColor(gold)}
+          color={darkText}
+          bold
+          onClick={() => navigator.pop(true)}
+        />
+      </DialogActions>
+    </>
+  );
+}
+
+/** True for "USE DOUBLE"; "CANCEL" and a tap outside give no. */
+export async function askUseDoubleDialog(navigator: Navigator): Promise<boolean> {
+  const answer = await showDialog<boolean>(navigator, <UseDoubleDialog />, {
+    barrierDismissible: true,
+    style: { background: dialogBackground },
+  });
+  return answer === true;
+}
+
+// ---- Level complete -----------------------------------------------------------------------
+
+export interface LevelCompleteFigures {
+  level: number;
+  lines: number;
+  totalDoubles: number;
+  purchasedDoubles: number;
+}
+
+/** The five lines of the level-complete dialog's text. */
+export function levelCompleteLines(figures: LevelCompleteFigures): string[] {
+  return [
+    `Level ${figures.level} completed`,
+    '',
+    `${figures.lines} lines`,
+    `DOUBLES: ${figures.totalDoubles}`,
+    `Purchased: ${figures.purchasedDoubles}`,
+  ];
+}
+
+function LevelCompleteDialog({ figures }: { figures: LevelCompleteFigures }) {
+  const navigator = useNavigator();
+  return (
+    <>
+      <Title>LEVEL COMPLETE!</Title>
+      <Lines lines={levelCompleteLines(figures)} />
+      <DialogActions align="center">
+        <FilledButton
+          label="NEXT LEVEL"
+          background={blue}
+          color={white}
+          onClick={() => navigator.pop('next')}
+        />
+      </DialogActions>
+    </>
+  );
+}
+
+/**
+ * Settles with "next" once the player chose the next level. Neither a tap outside nor the back
+ * action closes it: the level's fate is decided here.
+ */
+export function showLevelCompleteDialog(
+  navigator: Navigator,
+  figures: LevelCompleteFigures,
+): Promise<'next' | undefined> {
+  return showDialog<'next'>(navigator, <LevelCompleteDialog figures={figures} />, {
+    barrierDismissible: false,
+    backDismissible: false,
+    style: { background: dialogBackground },
+  });
+}
+
+// ---- Dead end -----------------------------------------------------------------------------
+
+/** The three lines of the dead-end dialog's text. */
+export function deadEndLines(lines: number, targetLines: number): string[] {
+  return ['No more valid lines can be completed.', '', `LINES  ${lines} / ${targetLines}`];
+}
+
+function DeadEndDialog({ lines, targetLines }: { lines: number; targetLines: number }) {
+  const navigator = useNavigator();
+  return (
+    <>
+      <Title letterSpacing={0.7}>NO MORE KOVRA</Title>
+      <Lines color={muted} lineHeight={1.45} lines={deadEndLines(lines, targetLines)} />
+      <DialogActions align="spread">
+        <TextButton label="HOME" onClick={() => navigator.pop('home')} />
+        <FilledButton
+          label="RETRY LEVEL"
+          background={blue}
+          color={white}
+          onClick={() => navigator.pop('retry')}
+        />
+      </DialogActions>
+    </>
+  );
+}
+
+/** Settles with the player's way out; neither a tap outside nor the back action closes it. */
+export function showDeadEndDialog(
+  navigator: Navigator,
+  lines: number,
+  targetLines: number,
+): Promise<'home' | 'retry' | undefined> {
+  return showDialog<'home' | 'retry'>(navigator, <DeadEndDialog lines={lines} targetLines={targetLines} />, {
+    barrierDismissible: false,
+    backDismissible: false,
+    style: { background: dialogBackground },
+  });
+}
+
+// ---- Restart? -----------------------------------------------------------------------------
+
+function RestartDialog() {
+  const navigator = useNavigator();
+  return (
+    <>
+      <Title>Restart level?</Title>
+      <Lines
+        color={muted}
+        lineHeight={1.4}
+        lines={['Your progress in this level will be cleared.', '', 'Purchased Doubles will not be lost.']}
+      />
+      <DialogActions align="spread">
+        <TextButton label="CANCEL" onClick={() => navigator.pop(false)} />
+        <FilledButton
+          label="RESTART"
+          background={cssColor(gold)}
+          color={darkText}
+          bold
+          onClick={() => navigator.pop(true)}
+        />
+      </DialogActions>
+    </>
+  );
+}
+
+/** True for "RESTART"; "CANCEL" and a tap outside give no. */
+export async function askRestartDialog(navigator: Navigator): Promise<boolean> {
+  const answer = await showDialog<boolean>(navigator, <RestartDialog />, {
+    barrierDismissible: true,
+    style: { background: dialogBackground },
+  });
+  return answer === true;
+}

@@ -1,0 +1,221 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { LifecycleState } from '../platform/lifecycle';
+import { baseStartingDots, LevelData } from '../rules';
+import { noTransition } from '../toolkit';
+import { advance, type Bench, CROSS_DOT_LINE, FRAME_MS, run, setUpBench, snapshotText } from './game.fixture';
+import { levelThemes } from './level-theme';
+
+let bench: Bench;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.replaceChildren();
+});
+
+describe('the start of a screen', () => {
+  test.each([
+    [1, 0],
+    [5, 0],
+    [6, 1],
+    [11, 2],
+    [30, 5],
+    [31, 0],
+    [61, 0],
+  ])('level %i takes palette %i', async (level, index) => {
+    bench = await setUpBench();
+    const state = await bench.open(LevelData.forLevel(level));
+    expect(state._levelTheme).toBe(levelThemes[index]);
+  });
+
+  test('a level without a saved game starts from the cross with the stored purchased Doubles', async () => {
+    bench = await setUpBench({ purchased_doubles: 4, current_game_v1: snapshotText(2) });
+    const levelData = LevelData.forLevel(3);
+    const state = await bench.open(levelData);
+    await advance(FRAME_MS);
+
+    expect(state._activeDots.equals(baseStartingDots())).toBe(true);
+    expect(state._activeDots).not.toBe(levelData.startingDots);
+    expect([state._playerDots.size, state._completedLines.size, state._lastAddedDots.size]).toEqual([
+      0, 0, 0,
+    ]);
+    expect([state._earnedDoubles, state._purchasedDoubles]).toEqual([0, 4]);
+    expect([state._cameraOffset, state._scale, state._rotation]).toEqual([{ x: 14.3, y: -14.3 }, 0.68, 0]);
+    expect([state._soundEnabled, state._hudExpanded]).toEqual([true, true]);
+    expect([state._levelCompleted, state._deadEndShown, state._isRetrying]).toEqual([false, false, false]);
+    expect(state._isCameraGesture).toBe(false);
+    expect([state._gestureStartScale, state._gestureReferenceScale]).toEqual([0.68, 1]);
+    expect([state._dragStart, state._dragCurrent, state._previewLine]).toEqual([null, null, null]);
+
+    expect(bench.text('.game-title')).toBe('KOVRA  ·  Level 3');
+    expect(bench.text('.game-doubles')).toBe('DOUBLE  4');
+    expect(bench.text('.game-progress-count')).toBe('0 / 3');
+    expect(bench.fakes.analytics.events).toEqual([
+      { name: 'level_started', parameters: { level_number: '3' } },
+    ]);
+    expect(bench.store.peek('highest_level')).toBe(3);
+    expect(bench.fakes.sound.players).toHaveLength(6);
+    // The other level's snapshot stays where it is.
+    expect(bench.store.peek('current_game_v1')).toBe(snapshotText(2));
+  });
+
+  test('drawing changes the screen’s copy of the dots, never the level’s own set', async () => {
+    bench = await setUpBench();
+    const levelData = LevelData.forLevel(3);
+    const state = await bench.open(levelData);
+    void state._tryCompleteLine(CROSS_DOT_LINE);
+    await advance(FRAME_MS);
+    expect(state._activeDots.size).toBe(37);
+    expect(levelData.startingDots.size).toBe(36);
+  });
+
+  test('the loads run side by side: a settings read that hangs holds up neither the store nor the restore', async () => {
+    bench = await setUpBench({
+      purchased_doubles: 2,
+      current_game_v1: snapshotText(3, {
+        playerDots: [{ x: 2, y: -4 }],
+        completedLines: [{ x: -2, y: -4, direction: 0 }],
+      }),
+    });
+    const gate = bench.store.hold('getBool');
+    const state = await bench.open(LevelData.forLevel(3));
+    await advance(FRAME_MS);
+    expect(gate.waiting).toBe(true);
+    expect(state._purchasedDoubles).toBe(2);
+    expect(state._completedLines.size).toBe(1);
+    expect(bench.text('.game-progress-count')).toBe('1 / 3');
+    expect(bench.store.peek('highest_level')).toBe(3);
+    gate.release();
+  });
+
+  test.each([
+    ['stored off', { sound_enabled: false, hud_expanded: false }, [false, false]],
+    ['never saved', {}, [true, true]],
+  ])('the settings load applies what is %s', async (_name, stored, expected) => {
+    bench = await setUpBench(stored);
+    const state = await bench.open(LevelData.forLevel(1));
+    expect([state._soundEnabled, state._hudExpanded]).toEqual(expected);
+  });
+
+  test('a failing settings read leaves sound on and the panel expanded, and nothing else stops', async () => {
+    bench = await setUpBench({ sound_enabled: false, purchased_doubles: 1 });
+    bench.store.failOnce('getBool', new Error('store broken'));
+    const state = await bench.open(LevelData.forLevel(1));
+    expect([state._soundEnabled, state._hudExpanded]).toEqual([true, true]);
+    expect(state._purchasedDoubles).toBe(1);
+    expect(bench.fakes.log.lines).toEqual([]);
+  });
+
+  test('a failing store read at the start ends the store load quietly; its first load still settles', async () => {
+    bench = await setUpBench({ purchased_doubles: 3 });
+    bench.store.failOnce('getInt', new Error('store broken'));
+    const state = await bench.open(LevelData.forLevel(1));
+    let settled = false;
+    void state._storeFirstLoad.then(() => {
+      settled = true;
+    });
+    await advance(0);
+    expect(settled).toBe(true);
+    expect(state._purchasedDoubles).toBe(0);
+  });
+
+  test('a failing write of the opened level ends that flow without a word', async () => {
+    bench = await setUpBench({ highest_level: 1 });
+    bench.store.failOnce('setInt', new Error('disk full'));
+    const state = await bench.open(LevelData.forLevel(4));
+    await advance(FRAME_MS);
+    expect(bench.store.has('highest_level')).toBe(true);
+    expect(bench.store.peek('highest_level')).toBe(1);
+    expect(bench.messages()).toEqual([]);
+    expect(state.mounted).toBe(true);
+  });
+});
+
+describe('rendering', () => {
+  test('changes within one frame render once', async () => {
+    bench = await setUpBench();
+    const state = await bench.open(LevelData.forLevel(1));
+    await advance(FRAME_MS);
+    const listener = vi.fn();
+    state.subscribe(listener);
+    const before = state.renderCount;
+    run(() => {
+      state.setState((s) => {
+        s._scale = 1;
+      });
+      state.setState((s) => {
+        s._rotation = 0.5;
+      });
+      state.setState();
+    });
+    expect(listener).not.toHaveBeenCalled();
+    await advance(FRAME_MS);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(state.renderCount).toBe(before + 1);
+  });
+});
+
+describe('the app lifecycle', () => {
+  test.each<LifecycleState>(['inactive', 'hidden', 'paused', 'detached'])(
+    'going %s saves the game in progress',
+    async (change) => {
+      bench = await setUpBench();
+      await bench.open(LevelData.forLevel(2));
+      run(() => bench.fakes.lifecycle.emit(change));
+      await advance(0);
+      expect(bench.store.peek('current_game_v1')).toMatch(/^\{"level":2,"playerDots":\[\],/);
+    },
+  );
+
+  test('coming back saves nothing', async () => {
+    bench = await setUpBench();
+    await bench.open(LevelData.forLevel(2));
+    run(() => bench.fakes.lifecycle.emit('resumed'));
+    await advance(0);
+    expect(bench.store.callsOf('setString')).toEqual([]);
+  });
+});
+
+describe('disposal', () => {
+  test('unregisters the observer, then saves, then cancels the purchase feed, then releases the players in order', async () => {
+    bench = await setUpBench();
+    const state = await bench.open(LevelData.forLevel(2));
+    state._purchaseSubscription = bench.fakes.billing.purchaseUpdates(
+      () => {},
+      () => {},
+    );
+    const players = bench.players();
+    const order = Object.values(players);
+    const released: number[] = [];
+    for (const [i, player] of order.entries()) {
+      const release = player.release.bind(player);
+      player.release = () => {
+        released.push(i);
+        return release();
+      };
+    }
+    let atSave: unknown = null;
+    const setString = bench.store.setString.bind(bench.store);
+    bench.store.setString = (key, value) => {
+      atSave = {
+        observers: bench.fakes.lifecycle.observerCount,
+        subscribers: bench.fakes.billing.subscriberCount,
+        released: released.length,
+      };
+      return setString(key, value);
+    };
+
+    run(() => void bench.nav.clearTo(<p>elsewhere</p>, noTransition));
+    await advance(0);
+
+    expect(state.mounted).toBe(false);
+    expect(atSave).toEqual({ observers: 0, subscribers: 1, released: 0 });
+    expect(bench.fakes.billing.subscriberCount).toBe(0);
+    expect(released).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(bench.fakes.sound.livePlayers).toEqual([]);
+    run(() => bench.fakes.lifecycle.emit('paused'));
+    expect(bench.store.callsOf('setString')).toHaveLength(1);
+  });
+});

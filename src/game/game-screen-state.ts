@@ -1,0 +1,374 @@
+import type { ComponentChildren } from 'preact';
+import type { BillingClient, ProductDetails, Subscription } from '../platform/billing-client';
+import type { LifecycleState } from '../platform/lifecycle';
+import { service } from '../platform/registry';
+import type { SoundPlayer } from '../platform/sound';
+import type { BoardFields, CompletedLine, GridPoint, LevelData } from '../rules';
+import { LineSet, PointSet, totalDoubles } from '../rules';
+import { AnalyticsService } from '../services/analytics-service';
+import {
+  DEFAULT_CAMERA_X,
+  DEFAULT_CAMERA_Y,
+  DEFAULT_ROTATION,
+  DEFAULT_SCALE,
+} from '../storage/current-game-snapshot';
+import type { BottomMessenger, Navigator, Point, Route } from '../toolkit';
+import { quietly } from './async-flow';
+import { restoreCurrentGame, saveCurrentGame } from './current-game';
+import {
+  checkLevelComplete,
+  confirmRestartLevel,
+  goHome,
+  openNextLevel,
+  retryLevel,
+  showNoMoreKovra,
+} from './level-end';
+import { type LevelTheme, themeForLevel } from './level-theme';
+import {
+  afterSuccessfulLine,
+  askUseDouble,
+  hideMessage,
+  showMessage,
+  tryCompleteLine,
+  useDouble,
+} from './line-flow';
+import { initializeStore, loadSettings, saveOpenedLevel } from './screen-start';
+import { playSoundEffect, releaseSoundPlayers } from './sound-effects';
+
+/** What a game screen's state needs from the page that holds it. */
+export interface GameScreenHost {
+  readonly navigator: Navigator;
+  /** The screen's own route: the screen is shown while this route is on the stack. */
+  readonly route: Route;
+  readonly messenger: BottomMessenger;
+  /** A new game screen page for a level (the next level, a retry). */
+  readonly gamePage: (levelData: LevelData) => ComponentChildren;
+}
+
+/**
+ * The level play state of one game screen: everything the screen shows, and the flows of the
+ * level. Members named with a leading underscore belong to the screen and its collaborator files
+ * (line flow, level end, snapshot, sound, store, gestures); the view only reads them.
+ *
+ * Every change goes through `setState`, which schedules one render per animation frame.
+ */
+export class GameScreenState {
+  readonly levelData: LevelData;
+  readonly host: GameScreenHost;
+
+  /** True from `start()` until `dispose()`. */
+  mounted = false;
+
+  // Board, set at start.
+  _levelTheme!: LevelTheme;
+  _activeDots!: PointSet;
+  _playerDots = new PointSet();
+  _completedLines = new LineSet();
+  _lastAddedDots = new PointSet();
+  _earnedDoubles = 0;
+  _purchasedDoubles = 0;
+
+  // Double store.
+  readonly _billingClient: BillingClient;
+  _purchaseSubscription: Subscription | null = null;
+  _products = new Map<string, ProductDetails>();
+  _processedPurchaseKeys = new Set<string>();
+  _storeAvailable = false;
+  _storeLoading = true;
+  _purchasePending = false;
+  _storeMessage: string | null = null;
+  /**
+   * Settles once the store start has read the purchased Doubles (or failed to, or found the
+   * screen gone): checks that count purchased Doubles wait for it.
+   */
+  readonly _storeFirstLoad: Promise<void>;
+  _settleStoreFirstLoad!: () => void;
+
+  // Settings.
+  _soundEnabled = true;
+  _hudExpanded = true;
+
+  // Sound players, one per effect, created in this order.
+  readonly _lineSoundPlayer: SoundPlayer;
+  readonly _doubleEarnedSoundPlayer: SoundPlayer;
+  readonly _doubleUsedSoundPlayer: SoundPlayer;
+  readonly _levelSoundPlayer: SoundPlayer;
+  readonly _noMoreSoundPlayer: SoundPlayer;
+  readonly _invalidSoundPlayer: SoundPlayer;
+
+  // Camera.
+  _cameraOffset: Point = { x: DEFAULT_CAMERA_X, y: DEFAULT_CAMERA_Y };
+  _scale = DEFAULT_SCALE;
+  _rotation = DEFAULT_ROTATION;
+
+  // Camera gesture bookkeeping.
+  _isCameraGesture = false;
+  _gestureStartOffset: Point = { x: 0, y: 0 };
+  _gestureStartScale = DEFAULT_SCALE;
+  _gestureStartFocalPoint: Point = { x: 0, y: 0 };
+  _gestureReferenceScale = 1.0;
+  _activePointers = new Map<number, Point>();
+  _lastPointerAngle: number | null = null;
+
+  // Line drag.
+  _dragStart: GridPoint | null = null;
+  _dragCurrent: Point | null = null;
+  _previewLine: CompletedLine | null = null;
+
+  // Level flags; each only goes from false to true.
+  _levelCompleted = false;
+  _deadEndShown = false;
+  _isRetrying = false;
+
+  /** The board fields as the line rules and the move search take them, read through to this state. */
+  readonly _board: BoardFields;
+
+  private _unobserveLifecycle: (() => void) | null = null;
+  private readonly _listeners = new Set<() => void>();
+  private _frame: number | null = null;
+  private _renderCount = 0;
+
+  constructor(levelData: LevelData, host: GameScreenHost) {
+    this.levelData = levelData;
+    this.host = host;
+    this._billingClient = service('billing');
+    const sound = service('sound');
+    this._lineSoundPlayer = sound.create();
+    this._doubleEarnedSoundPlayer = sound.create();
+    this._doubleUsedSoundPlayer = sound.create();
+    this._levelSoundPlayer = sound.create();
+    this._noMoreSoundPlayer = sound.create();
+    this._invalidSoundPlayer = sound.create();
+    this._storeFirstLoad = new Promise((resolve) => {
+      this._settleStoreFirstLoad = resolve;
+    });
+    this._board = boardView(this);
+  }
+
+  get level(): number {
+    return this.levelData.level;
+  }
+
+  /** Earned plus purchased Doubles: the number shown, and what allows a Double to be offered. */
+  get _totalDoubles(): number {
+    return totalDoubles(this._board);
+  }
+
+  /** The screen is shown while it has started and its route is on the page stack. */
+  get isShown(): boolean {
+    return this.mounted && this.host.route.isActive;
+  }
+
+  /** Counts the renders so far; changes once per rendered frame. */
+  get renderCount(): number {
+    return this._renderCount;
+  }
+
+  // ---- Start and disposal ----------------------------------------------------------------
+
+  /** Starts the screen; the loads are started one after the other and none is waited for. */
+  start(): void {
+    if (this.mounted) return;
+    this.mounted = true;
+    this._unobserveLifecycle = service('lifecycle').observe((state) => this._onLifecycleChange(state));
+    this._levelTheme = themeForLevel(this.level);
+    this._activeDots = new PointSet(this.levelData.startingDots);
+    void AnalyticsService.logLevelStarted(this.level);
+    void this._loadSettings();
+    void this._saveOpenedLevel();
+    void this._initializeStore();
+    void this._restoreCurrentGame();
+    this._scheduleRender();
+  }
+
+  /** The app went to the background (or came back, which changes nothing). */
+  _onLifecycleChange(state: LifecycleState): void {
+    if (state !== 'resumed') void this._saveCurrentGame();
+  }
+
+  dispose(): void {
+    if (!this.mounted) return;
+    this.mounted = false;
+    if (this._frame !== null) cancelAnimationFrame(this._frame);
+    this._frame = null;
+    this._unobserveLifecycle?.();
+    this._unobserveLifecycle = null;
+    void this._saveCurrentGame();
+    this._purchaseSubscription?.cancel();
+    this._purchaseSubscription = null;
+    releaseSoundPlayers(this);
+    this._listeners.clear();
+  }
+
+  // ---- State changes and rendering -------------------------------------------------------
+
+  /** Applies the whole update, then schedules one render (coalesced to one animation frame). */
+  setState(update?: (state: this) => void): void {
+    update?.(this);
+    this._scheduleRender();
+  }
+
+  /** The listener runs once per rendered frame; the returned function unsubscribes it. */
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  }
+
+  private _scheduleRender(): void {
+    if (!this.mounted || this._frame !== null) return;
+    this._frame = requestAnimationFrame(() => {
+      this._frame = null;
+      this._renderCount++;
+      for (const listener of [...this._listeners]) listener();
+    });
+  }
+
+  // ---- Start sequence (screen-start.ts, current-game.ts) ---------------------------------
+
+  _loadSettings(): Promise<void> {
+    return quietly(loadSettings(this));
+  }
+
+  _saveOpenedLevel(): Promise<void> {
+    return quietly(saveOpenedLevel(this));
+  }
+
+  _initializeStore(): Promise<void> {
+    return quietly(initializeStore(this));
+  }
+
+  _restoreCurrentGame(): Promise<void> {
+    return quietly(restoreCurrentGame(this));
+  }
+
+  /** Writes the snapshot unless the level is completed or being retried; callers may wait. */
+  _saveCurrentGame(): Promise<void> {
+    return quietly(saveCurrentGame(this));
+  }
+
+  // ---- A drawn line (line-flow.ts) -------------------------------------------------------
+
+  /** Judges the line the player drew and gives its feedback; the caller need not wait. */
+  _tryCompleteLine(line: CompletedLine): Promise<void> {
+    return quietly(tryCompleteLine(this, line));
+  }
+
+  _afterSuccessfulLine(): Promise<void> {
+    return quietly(afterSuccessfulLine(this));
+  }
+
+  _askUseDouble(line: CompletedLine, missing: readonly GridPoint[]): void {
+    askUseDouble(this, line, missing);
+  }
+
+  _useDouble(line: CompletedLine, missing: readonly GridPoint[]): Promise<void> {
+    return quietly(useDouble(this, line, missing));
+  }
+
+  /** The bottom message: 2000 ms with a close button, in place of any message showing. */
+  _showMessage(text: string): void {
+    showMessage(this, text);
+  }
+
+  /** Removes the message showing, at once. */
+  _hideMessage(): void {
+    hideMessage(this);
+  }
+
+  // ---- Level end (level-end.ts) ----------------------------------------------------------
+
+  _checkLevelComplete(): Promise<void> {
+    return quietly(checkLevelComplete(this));
+  }
+
+  _openNextLevel(): Promise<void> {
+    return quietly(openNextLevel(this));
+  }
+
+  _showNoMoreKovra(): Promise<void> {
+    return quietly(showNoMoreKovra(this));
+  }
+
+  _retryLevel(): Promise<void> {
+    return quietly(retryLevel(this));
+  }
+
+  _confirmRestartLevel(): Promise<void> {
+    return quietly(confirmRestartLevel(this));
+  }
+
+  /** Saves the game in progress (not waited for) and shows a fresh start screen as the only page. */
+  _goHome(): void {
+    goHome(this);
+  }
+
+  // ---- Sound effects (sound-effects.ts) --------------------------------------------------
+
+  _playLineSound(): Promise<void> {
+    return playSoundEffect(this, 'line');
+  }
+
+  _playDoubleEarnedSound(): Promise<void> {
+    return playSoundEffect(this, 'doubleEarned');
+  }
+
+  _playDoubleSound(): Promise<void> {
+    return playSoundEffect(this, 'doubleUsed');
+  }
+
+  _playLevelSound(): Promise<void> {
+    return playSoundEffect(this, 'level');
+  }
+
+  _playNoMoreSound(): Promise<void> {
+    return playSoundEffect(this, 'noMore');
+  }
+
+  _playInvalidSound(): Promise<void> {
+    return playSoundEffect(this, 'invalid');
+  }
+}
+
+/** The rules' view of the board: every read and write goes to the state's own fields. */
+function boardView(state: GameScreenState): BoardFields {
+  return {
+    get activeDots() {
+      return state._activeDots;
+    },
+    set activeDots(value) {
+      state._activeDots = value;
+    },
+    get playerDots() {
+      return state._playerDots;
+    },
+    set playerDots(value) {
+      state._playerDots = value;
+    },
+    get completedLines() {
+      return state._completedLines;
+    },
+    set completedLines(value) {
+      state._completedLines = value;
+    },
+    get lastAddedDots() {
+      return state._lastAddedDots;
+    },
+    set lastAddedDots(value) {
+      state._lastAddedDots = value;
+    },
+    get earnedDoubles() {
+      return state._earnedDoubles;
+    },
+    set earnedDoubles(value) {
+      state._earnedDoubles = value;
+    },
+    get purchasedDoubles() {
+      return state._purchasedDoubles;
+    },
+    set purchasedDoubles(value) {
+      state._purchasedDoubles = value;
+    },
+  };
+}

@@ -1,0 +1,306 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { StoredValue } from '../platform/fakes';
+import { baseStartingDots, LevelData } from '../rules';
+import { easeInOutCubic } from '../toolkit';
+import {
+  advance,
+  type Bench,
+  CROSS_DOT_LINE,
+  CROSS_TWO_DOT_LINE,
+  customLevel,
+  FRAME_MS,
+  horizontal,
+  row,
+  run,
+  setUpBench,
+  twoLineBoard,
+} from './game.fixture';
+import type { GameScreenState } from './game-screen-state';
+
+let bench: Bench;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.replaceChildren();
+});
+
+async function draw(state: GameScreenState, line = CROSS_DOT_LINE): Promise<void> {
+  void state._tryCompleteLine(line);
+  await advance(0);
+}
+
+/** Opens a one-line level and completes it; the completion waits for its 220 ms pause. */
+async function completeOneLineLevel(level: number, stored: Record<string, StoredValue> = {}) {
+  bench = await setUpBench(stored);
+  const state = await bench.open(customLevel(level, row(0, 0, 4), 1));
+  await draw(state, horizontal(0, 0));
+  return state;
+}
+
+/** Opens level 7 on two rows and draws both: the dead end waits for its 250 ms pause. */
+async function reachDeadEnd(stored: Record<string, StoredValue> = {}) {
+  bench = await setUpBench(stored);
+  const state = await bench.open(twoLineBoard(7));
+  await draw(state, horizontal(0, 0));
+  await draw(state, horizontal(0, 10));
+  return state;
+}
+
+describe('level complete', () => {
+  test('level 3 with 3 lines, 1 earned and 2 purchased Doubles: the sound after 220 ms, then the dialog', async () => {
+    bench = await setUpBench({ purchased_doubles: 2, highest_level: 3 });
+    const state = await bench.open(customLevel(3, [...row(0, 0, 5), ...row(0, 5, 4), ...row(0, 10, 4)]));
+    await draw(state, horizontal(0, 0));
+    await advance(400);
+    await draw(state, horizontal(0, 5));
+    await draw(state, horizontal(0, 10));
+    expect(state._levelCompleted).toBe(true);
+    expect(bench.store.has('current_game_v1')).toBe(false);
+    expect(bench.store.peek('highest_level')).toBe(4);
+
+    await advance(219);
+    expect(bench.players().level.actions).toEqual([]);
+    expect(bench.dialog()).toBeNull();
+    await advance(1);
+    expect(bench.players().level.played).toEqual(['audio/level_complete.wav']);
+    expect(bench.dialogText()).toEqual({
+      title: 'LEVEL COMPLETE!',
+      lines: ['Level 3 completed', '', '3 lines', 'DOUBLES: 3', 'Purchased: 2'],
+    });
+    expect(bench.fakes.analytics.events.find((e) => e.name === 'level_completed')?.parameters).toEqual({
+      level_number: '3',
+      lines: 3,
+      doubles_remaining: 3,
+    });
+  });
+
+  test('neither a tap outside nor the back action closes the dialog', async () => {
+    await completeOneLineLevel(1);
+    await advance(220);
+    bench.tapOutside();
+    run(() => void bench.nav.handleBack());
+    await advance(500);
+    expect(bench.dialogText()?.title).toBe('LEVEL COMPLETE!');
+  });
+
+  test.each([
+    {
+      name: 'level 4 with the stored highest level 4 is a new highest level',
+      level: 4,
+      highest: 4,
+      events: ['level_completed', 'highest_level_reached'],
+      property: '4',
+      stored: 5,
+    },
+    {
+      name: 'level 2 with the stored highest level 5 is not',
+      level: 2,
+      highest: 5,
+      events: ['level_completed'],
+      property: undefined,
+      stored: 5,
+    },
+  ])('$name', async ({ level, highest, events, property, stored }) => {
+    await completeOneLineLevel(level, { highest_level: highest });
+    await advance(220);
+    expect(bench.events().filter((name) => name !== 'level_started')).toEqual(events);
+    expect(bench.fakes.analytics.userProperties.get('highest_level')).toBe(property);
+    expect(bench.store.peek('highest_level')).toBe(stored);
+  });
+
+  test('NEXT LEVEL on level 4 submits 4 and fades in level 5 in 450 ms', async () => {
+    const first = await completeOneLineLevel(4, { highest_level: 4, leaderboard_enabled: true });
+    bench.fakes.playGames.signedIn = true;
+    await advance(220);
+    bench.press('NEXT LEVEL');
+    await advance(0);
+
+    const route = bench.nav.current;
+    expect(route?.transition).toMatchObject({ kind: 'fade', durationMs: 450, curve: easeInOutCubic });
+    expect(bench.nav.routes).toHaveLength(2);
+    expect(bench.fakes.playGames.submittedScores.map((s) => s.score)).toEqual([4]);
+    expect(bench.store.peek('highest_level')).toBe(5);
+    const layer = bench.view.container.querySelector<HTMLElement>(`[data-route-id="${route?.id}"]`);
+    await advance(430);
+    expect(layer?.dataset.phase).toBe('entering');
+    await advance(40);
+    expect(layer?.dataset.phase).toBe('idle');
+    const next = bench.states[1] as GameScreenState;
+    expect(first.mounted).toBe(false);
+    expect(next.levelData.equals(new LevelData(5, baseStartingDots(), 5))).toBe(true);
+    expect(bench.text('.game-title')).toBe('KOVRA  ·  Level 5');
+    expect(bench.fakes.analytics.events.at(-1)).toEqual({
+      name: 'level_started',
+      parameters: { level_number: '5' },
+    });
+    // The finished level leaves no snapshot behind, not even by its disposal.
+    expect(bench.store.has('current_game_v1')).toBe(false);
+  });
+
+  test('when the screen is gone by the time the highest level is written, no page change follows', async () => {
+    await completeOneLineLevel(1);
+    await advance(220);
+    const gate = bench.store.hold('getInt');
+    bench.press('NEXT LEVEL');
+    await advance(0);
+    expect(gate.waiting).toBe(true);
+    bench.press('Back to menu');
+    gate.release();
+    await advance(500);
+    expect(bench.atHome()).toBe(true);
+    expect(bench.states).toHaveLength(1);
+  });
+
+  test('a question opened while the next level was being stored is closed, not left under the new level', async () => {
+    await completeOneLineLevel(1);
+    await advance(220);
+    const gate = bench.store.hold('getInt');
+    bench.press('NEXT LEVEL');
+    await advance(500);
+    expect(gate.waiting).toBe(true);
+    bench.press('Restart level');
+    expect(bench.dialogText()?.title).toBe('Restart level?');
+    gate.release();
+    await advance(500);
+    expect(bench.nav.routes).toHaveLength(2);
+    expect(bench.dialog()).toBeNull();
+    expect(bench.text('.game-title')).toBe('KOVRA  ·  Level 2');
+    expect(bench.events()).not.toContain('level_retry');
+  });
+});
+
+describe('dead end', () => {
+  test('at 2 of 7 lines: reported, the message hidden, the sound, then the dialog', async () => {
+    const state = await reachDeadEnd();
+    expect(bench.fakes.analytics.events.at(-1)).toEqual({
+      name: 'level_dead_end',
+      parameters: { level_number: '7', lines: 2, target_lines: 7 },
+    });
+    await draw(state, CROSS_TWO_DOT_LINE);
+    expect(bench.messages()).toEqual(['Not enough dots.']);
+    await advance(249);
+    expect(bench.dialog()).toBeNull();
+    await advance(1);
+    expect(bench.view.container.querySelector('.tk-message')).toBeNull();
+    expect(bench.players().noMore.played).toEqual(['audio/no_more_kovra.wav']);
+    expect(bench.dialogText()).toEqual({
+      title: 'NO MORE KOVRA',
+      lines: ['No more valid lines can be completed.', '', 'LINES  2 / 7'],
+    });
+    bench.tapOutside();
+    await advance(500);
+    expect(bench.dialog()).not.toBeNull();
+  });
+
+  test('runs once per screen, and never once the level has begun completing', async () => {
+    const state = await reachDeadEnd();
+    await advance(250);
+    await state._showNoMoreKovra();
+    await advance(500);
+    expect(bench.events().filter((name) => name === 'level_dead_end')).toHaveLength(1);
+    expect(bench.view.container.querySelectorAll('dialog')).toHaveLength(1);
+
+    const completed = await completeOneLineLevel(1);
+    await completed._showNoMoreKovra();
+    await advance(500);
+    expect(bench.events()).not.toContain('level_dead_end');
+  });
+
+  test('RETRY LEVEL opens the same level afresh: cross, no earned Doubles, the purchased ones kept', async () => {
+    const state = await reachDeadEnd({ purchased_doubles: 3 });
+    state._earnedDoubles = 2;
+    await advance(250);
+    expect(bench.store.has('current_game_v1')).toBe(true);
+    bench.press('RETRY LEVEL');
+    await advance(0);
+    expect(bench.events().slice(-2)).toEqual(['level_retry', 'level_started']);
+    await advance(500);
+
+    const next = bench.states[1] as GameScreenState;
+    expect(state.mounted).toBe(false);
+    expect(bench.nav.routes).toHaveLength(2);
+    expect(next.levelData.equals(new LevelData(7, baseStartingDots(), 7))).toBe(true);
+    expect([next._earnedDoubles, next._purchasedDoubles, next._completedLines.size]).toEqual([0, 3, 0]);
+    expect(bench.text('.game-doubles')).toBe('DOUBLE  3');
+    expect(bench.text('.game-progress-count')).toBe('0 / 7');
+    // Cleared, and not written back by the old screen's disposal.
+    expect(bench.store.has('current_game_v1')).toBe(false);
+    expect(bench.fakes.sound.players).toHaveLength(12);
+  });
+
+  test('HOME keeps the snapshot; continuing the level restores the board and shows the dead end again', async () => {
+    await reachDeadEnd();
+    await advance(250);
+    bench.press('HOME');
+    await advance(500);
+    expect(bench.atHome()).toBe(true);
+    expect(bench.store.peek('current_game_v1')).toMatch(
+      /^\{"level":7,"playerDots":\[\{"x":4,"y":0\},\{"x":4,"y":10\}\]/,
+    );
+
+    const again = await bench.open(twoLineBoard(7));
+    await advance(FRAME_MS);
+    expect(again._completedLines.size).toBe(2);
+    expect(bench.text('.game-progress-count')).toBe('2 / 7');
+    await advance(250);
+    expect(bench.dialogText()?.lines.at(-1)).toBe('LINES  2 / 7');
+  });
+});
+
+describe('restart and going home', () => {
+  test('the restart question, and CANCEL or a tap outside changes nothing', async () => {
+    bench = await setUpBench();
+    const state = await bench.open(LevelData.forLevel(5));
+    await draw(state);
+    bench.press('Restart level');
+    expect(bench.dialogText()).toEqual({
+      title: 'Restart level?',
+      lines: ['Your progress in this level will be cleared.', '', 'Purchased Doubles will not be lost.'],
+    });
+    bench.press('CANCEL');
+    await advance(500);
+    bench.press('Restart level');
+    bench.tapOutside();
+    await advance(500);
+    expect(bench.dialog()).toBeNull();
+    expect(bench.states).toHaveLength(1);
+    expect(state._isRetrying).toBe(false);
+    expect(bench.events()).toEqual(['level_started']);
+    expect(bench.store.peek('current_game_v1')).toMatch(
+      /"completedLines":\[\{"x":-2,"y":-4,"direction":0\}\]/,
+    );
+  });
+
+  test('RESTART retries the level', async () => {
+    bench = await setUpBench();
+    const state = await bench.open(LevelData.forLevel(5));
+    await draw(state);
+    bench.press('Restart level');
+    bench.press('RESTART');
+    await advance(500);
+    expect(bench.events()).toEqual(['level_started', 'level_retry', 'level_started']);
+    expect(bench.store.has('current_game_v1')).toBe(false);
+    expect(bench.states[1]?._completedLines.size).toBe(0);
+  });
+
+  test.each([
+    ['"Back to menu"', () => bench.press('Back to menu')],
+    ['the system back action', () => run(() => void bench.nav.handleBack())],
+  ])('%s saves the game and shows a fresh start screen as the only page', async (_name, leave) => {
+    bench = await setUpBench();
+    const state = await bench.open(LevelData.forLevel(5));
+    await draw(state);
+    await advance(FRAME_MS);
+    bench.store.remove('current_game_v1');
+    leave();
+    await advance(500);
+    expect(bench.atHome()).toBe(true);
+    expect(state.mounted).toBe(false);
+    expect(bench.store.peek('current_game_v1')).toMatch(/^\{"level":5,"playerDots":\[\{"x":2,"y":-4\}\]/);
+    run(() => void bench.nav.handleBack());
+    expect(bench.atHome()).toBe(true);
+  });
+});

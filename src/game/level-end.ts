@@ -1,0 +1,111 @@
+// How a level ends or is left: completion, next level, dead end, retry, restart, going home.
+import type { ComponentChildren } from 'preact';
+import { baseStartingDots, LevelData } from '../rules';
+import { AnalyticsService } from '../services/analytics-service';
+import { LeaderboardService } from '../services/leaderboard-service';
+import { SaveData } from '../storage/save-data';
+import { defaultTransition, easeInOutCubic, fadeTransition, type Transition } from '../toolkit';
+import { delay } from './async-flow';
+import { askRestartDialog, showDeadEndDialog, showLevelCompleteDialog } from './game-dialogs';
+import type { GameScreenState } from './game-screen-state';
+import { homePage } from './home-page';
+
+export const LEVEL_COMPLETE_PAUSE_MS = 220;
+export const DEAD_END_PAUSE_MS = 250;
+export const NEXT_LEVEL_FADE_MS = 450;
+
+/**
+ * Completes the level once: the flag is set before the first wait, so lines finishing close
+ * together complete it once, and from then on no snapshot is saved and no dead end shows.
+ */
+export async function checkLevelComplete(state: GameScreenState): Promise<void> {
+  const { level, targetLines } = state.levelData;
+  if (state._completedLines.size < targetLines || state._levelCompleted) return;
+  state._levelCompleted = true;
+  await SaveData.clearCurrentGame();
+  const newHighest = level >= (await SaveData.getHighestLevel());
+  void AnalyticsService.logLevelCompleted(level, state._completedLines.size, state._totalDoubles);
+  if (newHighest) {
+    void AnalyticsService.logHighestLevelReached(level);
+    void AnalyticsService.setHighestCompletedLevel(level);
+  }
+  await SaveData.saveHighestLevel(level + 1);
+  await delay(LEVEL_COMPLETE_PAUSE_MS);
+  if (!state.isShown) return;
+  await state._playLevelSound();
+  if (!state.isShown) return;
+  const choice = await showLevelCompleteDialog(state.host.navigator, {
+    level,
+    lines: state._completedLines.size,
+    totalDoubles: state._totalDoubles,
+    purchasedDoubles: state._purchasedDoubles,
+  });
+  if (choice === 'next') void state._openNextLevel();
+}
+
+export async function openNextLevel(state: GameScreenState): Promise<void> {
+  const next = state.level + 1;
+  await SaveData.saveHighestLevel(next);
+  void LeaderboardService.submitHighestLevel(state.level);
+  replaceScreen(
+    state,
+    state.host.gamePage(new LevelData(next, baseStartingDots(), next)),
+    fadeTransition(NEXT_LEVEL_FADE_MS, easeInOutCubic),
+  );
+}
+
+/** The dead end, at most once per screen and never once the level has begun completing. */
+export async function showNoMoreKovra(state: GameScreenState): Promise<void> {
+  if (state._deadEndShown || state._levelCompleted) return;
+  state._deadEndShown = true;
+  const { level, targetLines } = state.levelData;
+  void AnalyticsService.logLevelDeadEnd(level, state._completedLines.size, targetLines);
+  await delay(DEAD_END_PAUSE_MS);
+  if (!state.isShown) return;
+  state._hideMessage();
+  await state._playNoMoreSound();
+  if (!state.isShown) return;
+  const choice = await showDeadEndDialog(state.host.navigator, state._completedLines.size, targetLines);
+  if (choice === 'home') state._goHome();
+  else if (choice === 'retry') void state._retryLevel();
+}
+
+/** A fresh screen for the same level; the retrying flag keeps this screen from saving again. */
+export async function retryLevel(state: GameScreenState): Promise<void> {
+  const { level } = state.levelData;
+  void AnalyticsService.logLevelRetry(level);
+  state._isRetrying = true;
+  await SaveData.clearCurrentGame();
+  replaceScreen(
+    state,
+    state.host.gamePage(new LevelData(level, baseStartingDots(), level)),
+    defaultTransition,
+  );
+}
+
+export async function confirmRestartLevel(state: GameScreenState): Promise<void> {
+  if (!state.isShown) return;
+  const restart = await askRestartDialog(state.host.navigator);
+  if (restart && state.isShown) await state._retryLevel();
+}
+
+export function goHome(state: GameScreenState): void {
+  // A second tap while the start screen fades in must not clear that start screen too.
+  if (!state.isShown) return;
+  void state._saveCurrentGame();
+  state.host.navigator.clearTo(homePage(), defaultTransition);
+}
+
+/**
+ * Replaces this screen when it is still on the stack. A dialog or sheet that the player opened
+ * over it meanwhile is closed first: replacing the top page would otherwise replace that layer
+ * and leave this screen underneath.
+ */
+function replaceScreen(state: GameScreenState, page: ComponentChildren, transition: Transition): void {
+  if (!state.isShown) return;
+  const { navigator, route } = state.host;
+  while (route.isActive && !route.isCurrent && navigator.pop()) {
+    // Each pop closes the layer on top.
+  }
+  if (route.isCurrent) navigator.replace(page, transition);
+}

@@ -1,0 +1,313 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { LevelData } from '../rules';
+import { messageExitMs } from '../toolkit';
+import {
+  advance,
+  type Bench,
+  CROSS_DOT_LINE,
+  CROSS_SECOND_DOT_LINE,
+  CROSS_THREE_DOT_LINE,
+  CROSS_TWO_DOT_LINE,
+  customLevel,
+  FRAME_MS,
+  horizontal,
+  p,
+  row,
+  setUpBench,
+  snapshotText,
+  vertical,
+} from './game.fixture';
+import type { GameScreenState } from './game-screen-state';
+
+let bench: Bench;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.replaceChildren();
+});
+
+/** Draws a line as the finger's lift does: not waited for. */
+async function draw(state: GameScreenState, line = CROSS_DOT_LINE): Promise<void> {
+  void state._tryCompleteLine(line);
+  await advance(0);
+}
+
+describe('the feedback of a drawn line', () => {
+  test.each([
+    ['redrawing a completed line', CROSS_DOT_LINE, 'Line already completed.'],
+    [
+      'a line over four points of a completed one',
+      horizontal(-3, -4),
+      'Only one point may be shared with each completed line.',
+    ],
+  ])('%s shows its message and plays nothing', async (_name, line, message) => {
+    bench = await setUpBench();
+    const state = await bench.open(LevelData.forLevel(5));
+    await draw(state, CROSS_DOT_LINE);
+    const players = bench.players();
+    const before = players.line.actions.length;
+    await draw(state, line);
+    expect(bench.messages()).toEqual([message]);
+    expect(players.line.actions).toHaveLength(before);
+    expect(players.invalid.actions).toEqual([]);
+    expect(state._completedLines.size).toBe(1);
+  });
+
+  test.each([
+    ['three dots with no Double held', CROSS_THREE_DOT_LINE, 'You need a DOUBLE.'],
+    ['two dots', CROSS_TWO_DOT_LINE, 'Not enough dots.'],
+  ])('%s: the invalid-move sound, then the message', async (_name, line, message) => {
+    bench = await setUpBench();
+    const state = await bench.open(LevelData.forLevel(5));
+    const invalid = bench.players().invalid;
+    const gate = invalid.hold('play');
+    await draw(state, line);
+    expect(invalid.actions).toEqual(['stop', 'play audio/invalid_move.wav']);
+    expect(bench.messages()).toEqual([]);
+    gate.release();
+    await advance(0);
+    expect(bench.messages()).toEqual([message]);
+    expect(state._activeDots.size).toBe(36);
+    expect(bench.dialog()).toBeNull();
+  });
+
+  test('a four-dot line: the dot at once, the line sound, then the save', async () => {
+    bench = await setUpBench();
+    const state = await bench.open(LevelData.forLevel(5));
+    const line = bench.players().line;
+    const gate = line.hold('play');
+    await draw(state, CROSS_DOT_LINE);
+    expect(state._activeDots.has(p(2, -4))).toBe(true);
+    expect([...state._lastAddedDots]).toEqual([p(2, -4)]);
+    await advance(FRAME_MS);
+    expect(bench.text('.game-progress-count')).toBe('1 / 5');
+    expect(bench.store.has('current_game_v1')).toBe(false);
+    gate.release();
+    await advance(0);
+    expect(line.played).toEqual(['audio/line_complete.wav']);
+    expect(bench.store.peek('current_game_v1')).toMatch(/"playerDots":\[\{"x":2,"y":-4\}\]/);
+    expect(bench.messages()).toEqual([]);
+  });
+
+  describe('a five-dot line', () => {
+    const fiveInARow = () => customLevel(3, [...row(0, 0, 5), ...row(0, 5, 4)]);
+
+    test('reports "double_earned" before the line sound, shows "+1 DOUBLE" 400 ms after it started', async () => {
+      bench = await setUpBench();
+      const state = await bench.open(fiveInARow());
+      const { line, doubleEarned } = bench.players();
+      const stop = line.hold('stop');
+      void state._tryCompleteLine(horizontal(0, 0));
+      await stop.reached;
+      expect(bench.events()).toEqual(['level_started', 'double_earned']);
+      stop.release();
+      await advance(0);
+      expect(line.played).toEqual(['audio/line_complete.wav']);
+      expect(state._earnedDoubles).toBe(1);
+
+      await advance(399);
+      expect(doubleEarned.actions).toEqual([]);
+      expect(bench.messages()).toEqual([]);
+      expect(bench.store.has('current_game_v1')).toBe(false);
+      await advance(1);
+      expect(doubleEarned.actions).toEqual(['stop', 'play audio/double_earned.wav']);
+      expect(bench.messages()).toEqual(['+1 DOUBLE']);
+      expect(bench.store.peek('current_game_v1')).toMatch(/"earnedDoubles":1,/);
+      await advance(FRAME_MS);
+      expect(bench.text('.game-doubles')).toBe('DOUBLE  1');
+    });
+
+    test('with sound off nothing plays, and the pause still comes before the message', async () => {
+      bench = await setUpBench({ sound_enabled: false });
+      const state = await bench.open(fiveInARow());
+      await draw(state, horizontal(0, 0));
+      await advance(399);
+      expect(bench.messages()).toEqual([]);
+      await advance(1);
+      expect(bench.messages()).toEqual(['+1 DOUBLE']);
+      expect(bench.fakes.sound.players.flatMap((player) => player.actions)).toEqual([]);
+    });
+  });
+
+  test('a line drawn while the previous one waits is judged against the board already changed', async () => {
+    bench = await setUpBench();
+    const state = await bench.open(LevelData.forLevel(5));
+    const gate = bench.players().line.hold('play');
+    await draw(state, CROSS_DOT_LINE);
+    await draw(state, horizontal(-1, -4));
+    expect(bench.messages()).toEqual(['Only one point may be shared with each completed line.']);
+    gate.release();
+  });
+
+  test('a line that reaches the target completes the level and never runs the dead-end check', async () => {
+    bench = await setUpBench();
+    const state = await bench.open(customLevel(1, row(0, 0, 4)));
+    await draw(state, horizontal(0, 0));
+    await advance(1000);
+    expect(bench.dialogText()?.title).toBe('LEVEL COMPLETE!');
+    expect(state._deadEndShown).toBe(false);
+    expect(bench.events()).not.toContain('level_dead_end');
+  });
+
+  test('the dead-end check after a line waits for the purchased count, which keeps three-dot lines open', async () => {
+    bench = await setUpBench({ purchased_doubles: 1 });
+    const gate = bench.store.hold('getInt');
+    const state = await bench.open(customLevel(5, [...row(0, 0, 4), ...row(0, 5, 3)]));
+    await draw(state, horizontal(0, 0));
+    await advance(1000);
+    expect(bench.events()).not.toContain('level_dead_end');
+    gate.release();
+    await advance(1000);
+    expect(state._purchasedDoubles).toBe(1);
+    expect(bench.events()).not.toContain('level_dead_end');
+    expect(bench.dialog()).toBeNull();
+  });
+
+  test('a store failure while saving after a line ends the flow without a word', async () => {
+    bench = await setUpBench();
+    bench.store.failOnce('setString', new Error('disk full'));
+    const state = await bench.open(LevelData.forLevel(1));
+    await draw(state, CROSS_DOT_LINE);
+    await advance(1000);
+    expect(state._completedLines.size).toBe(1);
+    expect(state._levelCompleted).toBe(false);
+    expect(bench.dialog()).toBeNull();
+    expect(bench.messages()).toEqual([]);
+    expect(bench.fakes.log.lines).toEqual([]);
+  });
+});
+
+describe('the bottom message', () => {
+  test('a second message replaces the first at once and stays its full 2000 ms', async () => {
+    bench = await setUpBench();
+    const state = await bench.open(LevelData.forLevel(5));
+    await draw(state, CROSS_DOT_LINE);
+    await draw(state, CROSS_DOT_LINE);
+    await advance(1500);
+    await draw(state, horizontal(-3, -4));
+    expect(bench.messages()).toEqual(['Only one point may be shared with each completed line.']);
+    await advance(1999);
+    expect(bench.messages()).toEqual(['Only one point may be shared with each completed line.']);
+    await advance(1);
+    expect(bench.messages()).toEqual([]);
+    await advance(messageExitMs);
+    expect(bench.view.container.querySelector('.tk-message')).toBeNull();
+  });
+
+  test('has a close button that takes it away', async () => {
+    bench = await setUpBench();
+    const state = await bench.open(LevelData.forLevel(5));
+    await draw(state, CROSS_TWO_DOT_LINE);
+    bench.press('Close');
+    expect(bench.messages()).toEqual([]);
+  });
+});
+
+describe('the Double question', () => {
+  /** A level-5 screen with the given Doubles, its three-dot line drawn: the question is open. */
+  async function askedWith(earned: number, purchased: number): Promise<GameScreenState> {
+    bench = await setUpBench({
+      purchased_doubles: purchased,
+      current_game_v1: snapshotText(5, { earnedDoubles: earned }),
+    });
+    const state = await bench.open(LevelData.forLevel(5));
+    await advance(FRAME_MS);
+    await draw(state, CROSS_THREE_DOT_LINE);
+    return state;
+  }
+
+  test('opens for a three-dot line with only a purchased Double, with its texts', async () => {
+    const state = await askedWith(0, 1);
+    expect(bench.dialogText()).toEqual({
+      title: 'Use a Double?',
+      lines: [
+        '3 of 5 dots are ready.',
+        '',
+        'Use 1 Double to complete this line?',
+        'The 2 missing dots will be added automatically.',
+      ],
+    });
+    expect(state._completedLines.size).toBe(0);
+    expect(bench.fakes.sound.players.flatMap((player) => player.actions)).toEqual([]);
+  });
+
+  test.each([
+    ['CANCEL', () => bench.press('CANCEL')],
+    ['a tap outside', () => bench.tapOutside()],
+  ])('%s changes nothing and plays nothing', async (_name, dismiss) => {
+    const state = await askedWith(0, 1);
+    dismiss();
+    await advance(1000);
+    expect(bench.dialog()).toBeNull();
+    expect([state._completedLines.size, state._activeDots.size, state._purchasedDoubles]).toEqual([0, 36, 1]);
+    expect(bench.fakes.sound.players.flatMap((player) => player.actions)).toEqual([]);
+    expect(bench.events()).toEqual(['level_started']);
+  });
+
+  test.each([
+    { earned: 0, purchased: 1, left: [0, 0], stored: 0, source: 'purchased' },
+    { earned: 2, purchased: 1, left: [1, 1], stored: undefined, source: 'earned' },
+  ])(
+    'USE DOUBLE with $earned earned and $purchased purchased spends the $source one',
+    async ({ earned, purchased, left, stored, source }) => {
+      const state = await askedWith(earned, purchased);
+      bench.press('USE DOUBLE');
+      await advance(0);
+      expect(bench.dialog()).toBeNull();
+      expect([state._earnedDoubles, state._purchasedDoubles]).toEqual(left);
+      expect(state._completedLines.has(CROSS_THREE_DOT_LINE)).toBe(true);
+      expect([...state._lastAddedDots]).toEqual([p(1, 0), p(1, 1)]);
+      const purchasedWrites = bench.store.callsOf('setInt').filter(([key]) => key === 'purchased_doubles');
+      expect(purchasedWrites).toEqual(stored === undefined ? [] : [['purchased_doubles', stored]]);
+      expect(bench.fakes.analytics.events.at(-1)).toEqual({
+        name: 'double_used',
+        parameters: { level_number: '5', source },
+      });
+      expect(bench.players().doubleUsed.played).toEqual(['audio/double_used.wav']);
+      expect(bench.messages()).toEqual(['DOUBLE used!']);
+      expect(bench.store.peek('current_game_v1')).toMatch(new RegExp(`"earnedDoubles":${left[0]},`));
+    },
+  );
+
+  test('a line that shares too much by the time of the answer is refused', async () => {
+    const state = await askedWith(0, 1);
+    // Meanwhile a line through (1,-1) and (1,0) is drawn.
+    await draw(state, vertical(1, -4));
+    bench.press('USE DOUBLE');
+    await advance(0);
+    expect(bench.messages()).toEqual(['This line is no longer available.']);
+    expect(state._purchasedDoubles).toBe(1);
+    expect(state._completedLines.has(CROSS_THREE_DOT_LINE)).toBe(false);
+  });
+
+  test.each([
+    ['no Double is left', (state: GameScreenState) => (state._purchasedDoubles = 0)],
+    [
+      'the line is already completed',
+      (state: GameScreenState) => state._completedLines.add(CROSS_THREE_DOT_LINE),
+    ],
+  ])('when %s by the time of the answer, it ends without a word', async (_name, change) => {
+    const state = await askedWith(0, 1);
+    change(state);
+    const dots = state._activeDots.size;
+    bench.press('USE DOUBLE');
+    await advance(1000);
+    expect(bench.messages()).toEqual([]);
+    expect(state._activeDots.size).toBe(dots);
+    expect(bench.players().doubleUsed.actions).toEqual([]);
+    expect(bench.events()).not.toContain('double_used');
+  });
+
+  test('two lines drawn close together complete the level once', async () => {
+    bench = await setUpBench();
+    const state = await bench.open(LevelData.forLevel(1));
+    await draw(state, CROSS_DOT_LINE);
+    await draw(state, CROSS_SECOND_DOT_LINE);
+    await advance(1000);
+    expect(bench.events().filter((name) => name === 'level_completed')).toHaveLength(1);
+    expect(bench.view.container.querySelectorAll('dialog')).toHaveLength(1);
+  });
+});

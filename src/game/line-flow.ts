@@ -1,0 +1,117 @@
+// A drawn line, its feedback, the Double question and the spending of a Double.
+import {
+  applyDouble,
+  type CompletedLine,
+  canUseLine,
+  evaluateLine,
+  type GridPoint,
+  hasAnyAvailableMove,
+} from '../rules';
+import { AnalyticsService } from '../services/analytics-service';
+import { SaveData } from '../storage/save-data';
+import { delay } from './async-flow';
+import { askUseDoubleDialog } from './game-dialogs';
+import type { GameScreenState } from './game-screen-state';
+
+/** How long a bottom message of the game screen stays. */
+export const MESSAGE_MS = 2000;
+/** The pause between the line sound and the Double-earned sound. */
+export const DOUBLE_EARNED_PAUSE_MS = 400;
+
+export function showMessage(state: GameScreenState, text: string): void {
+  if (!state.isShown) return;
+  state.host.messenger.show(text, MESSAGE_MS, { closeButton: true });
+}
+
+export function hideMessage(state: GameScreenState): void {
+  if (!state.isShown) return;
+  state.host.messenger.remove();
+}
+
+/**
+ * The board changes first, with one render, then the feedback runs with its waits; a line drawn
+ * meanwhile is judged against the board as it now stands.
+ */
+export async function tryCompleteLine(state: GameScreenState, line: CompletedLine): Promise<void> {
+  const outcome = evaluateLine(state._board, line);
+  state.setState();
+  switch (outcome.kind) {
+    case 'alreadyCompleted':
+      state._showMessage('Line already completed.');
+      return;
+    case 'sharesTooMuch':
+      state._showMessage('Only one point may be shared with each completed line.');
+      return;
+    case 'doubleEarned':
+      void AnalyticsService.logDoubleEarned(state.level);
+      await state._playLineSound();
+      await delay(DOUBLE_EARNED_PAUSE_MS);
+      await state._playDoubleEarnedSound();
+      state._showMessage('+1 DOUBLE');
+      await state._afterSuccessfulLine();
+      return;
+    case 'dotAdded':
+      await state._playLineSound();
+      await state._afterSuccessfulLine();
+      return;
+    case 'doubleOffered':
+      state._askUseDouble(line, outcome.missing);
+      return;
+    case 'doubleLacking':
+      await state._playInvalidSound();
+      state._showMessage('You need a DOUBLE.');
+      return;
+    case 'notEnoughDots':
+      await state._playInvalidSound();
+      state._showMessage('Not enough dots.');
+      return;
+  }
+}
+
+/** Saves the game, then either completes the level or looks for a move that is still left. */
+export async function afterSuccessfulLine(state: GameScreenState): Promise<void> {
+  await state._saveCurrentGame();
+  if (state._completedLines.size < state.levelData.targetLines) {
+    // Purchased Doubles keep three-dot lines open: the search needs their count.
+    await state._storeFirstLoad;
+    if (!hasAnyAvailableMove(state._board)) await state._showNoMoreKovra();
+  } else {
+    await state._checkLevelComplete();
+  }
+}
+
+/** Asks whether to spend a Double on the line; nothing changes until the player answers. */
+export function askUseDouble(
+  state: GameScreenState,
+  line: CompletedLine,
+  missing: readonly GridPoint[],
+): void {
+  if (!state.isShown) return;
+  void askUseDoubleDialog(state.host.navigator).then((use) => {
+    if (use && state.isShown) void state._useDouble(line, missing);
+  });
+}
+
+/**
+ * Spends a Double on the line. The board and the counts may have changed since the question
+ * was asked, so the preconditions are checked again.
+ */
+export async function useDouble(
+  state: GameScreenState,
+  line: CompletedLine,
+  missing: readonly GridPoint[],
+): Promise<void> {
+  if (state._totalDoubles < 1) return;
+  if (state._completedLines.has(line)) return;
+  if (!canUseLine(state._board, line)) {
+    state._showMessage('This line is no longer available.');
+    return;
+  }
+  const { spentPurchased } = applyDouble(state._board, line, missing);
+  state.setState();
+  if (spentPurchased) await SaveData.savePurchasedDoubles(state._purchasedDoubles);
+  void AnalyticsService.logDoubleUsed(state.level, spentPurchased);
+  await state._playDoubleSound();
+  state._showMessage('DOUBLE used!');
+  await state._afterSuccessfulLine();
+}

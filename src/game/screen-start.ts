@@ -1,0 +1,40 @@
+// The loads that a game screen starts when it opens; none of them is waited for.
+import { SaveData } from '../storage/save-data';
+import type { GameScreenState } from './game-screen-state';
+
+/** Sound and panel settings; a failing read leaves the initial values (both on). */
+export async function loadSettings(state: GameScreenState): Promise<void> {
+  const sound = await SaveData.getSoundEnabled();
+  const panel = await SaveData.getHudExpanded();
+  if (!state.isShown) return;
+  state.setState((s) => {
+    s._soundEnabled = sound;
+    s._hudExpanded = panel;
+  });
+}
+
+/** Records the screen's level as reached, through the one chained writer of the highest level. */
+export async function saveOpenedLevel(state: GameScreenState): Promise<void> {
+  await SaveData.saveHighestLevel(state.level);
+}
+
+/**
+ * The store's first load: the purchased Doubles and the purchase keys already delivered. It
+ * settles `_storeFirstLoad` whatever happens, so that a check that counts purchased Doubles can
+ * wait for the count without ever waiting forever.
+ */
+export async function initializeStore(state: GameScreenState): Promise<void> {
+  try {
+    const [purchased, keys] = await Promise.all([
+      SaveData.getPurchasedDoubles(),
+      SaveData.getProcessedPurchaseIds(),
+    ]);
+    if (!state.isShown) return;
+    state.setState((s) => {
+      s._purchasedDoubles = purchased;
+      s._processedPurchaseKeys = new Set(keys);
+    });
+  } finally {
+    state._settleStoreFirstLoad();
+  }
+}
