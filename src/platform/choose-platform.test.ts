@@ -1,5 +1,15 @@
 import { describe, expect, test, vi } from 'vitest';
-import { buildSettingsFromEnv, consoleDebugLog, createPlatform } from './choose-platform';
+import { DigitalGoodsBillingClient } from './browser/digital-goods-billing';
+import { UnavailableBillingClient } from './browser/unavailable-billing';
+import { PlayBillingClient } from './capacitor/play-billing';
+import {
+  buildSettingsFromEnv,
+  chooseBilling,
+  consoleDebugLog,
+  createBillingClient,
+  createPlatform,
+} from './choose-platform';
+import { SandboxBillingClient } from './sandbox/sandbox-billing';
 
 const FULL = {
   VITE_FIREBASE_API_KEY: 'AIzaSyA-0123456789abcdefghijklmnopqrstu',
@@ -64,5 +74,62 @@ describe('consoleDebugLog', () => {
       ['ANALYTICS INIT ERROR: first second third'],
       ['ANALYTICS: Firebase initialized'],
     ]);
+  });
+});
+
+describe('chooseBilling', () => {
+  const DEV_SERVER = { MODE: 'development', DEV: true, PROD: false };
+  // `vite build --mode sandbox`: a bundled build (PROD) whose mode is not production.
+  const SANDBOX_BUILD = { MODE: 'sandbox', DEV: false, PROD: true };
+  const PRODUCTION = { MODE: 'production', DEV: false, PROD: true };
+  const ON = { VITE_SANDBOX_BILLING: 'true' };
+  const runtimes = [
+    { native: true, digitalGoods: false },
+    { native: false, digitalGoods: true },
+    { native: false, digitalGoods: false },
+  ];
+
+  test.each([
+    ['the Android app', PRODUCTION, { native: true, digitalGoods: false }, 'play'],
+    ['a web app installed from Play', PRODUCTION, { native: false, digitalGoods: true }, 'digital-goods'],
+    ['a plain browser', PRODUCTION, { native: false, digitalGoods: false }, 'unavailable'],
+    [
+      'the dev server with the setting',
+      { ...DEV_SERVER, ...ON },
+      { native: false, digitalGoods: false },
+      'sandbox',
+    ],
+    ['the sandbox build', { ...SANDBOX_BUILD, ...ON }, { native: false, digitalGoods: true }, 'sandbox'],
+    ['the dev server without the setting', DEV_SERVER, { native: false, digitalGoods: false }, 'unavailable'],
+    [
+      'the dev server with the setting not exactly true',
+      { ...DEV_SERVER, VITE_SANDBOX_BILLING: '1' },
+      { native: false, digitalGoods: false },
+      'unavailable',
+    ],
+  ])('%s gets %s billing', (_name, env, runtime, expected) => {
+    expect(chooseBilling(env, runtime)).toBe(expected);
+  });
+
+  test.each(runtimes)('a production build never gets the sandbox, even with the setting (%o)', (runtime) => {
+    expect(chooseBilling({ ...PRODUCTION, ...ON }, runtime)).not.toBe('sandbox');
+    expect(chooseBilling({ PROD: true, ...ON }, runtime)).not.toBe('sandbox');
+  });
+});
+
+describe('createBillingClient', () => {
+  test('builds the client of each choice', () => {
+    const production = { MODE: 'production', VITE_SANDBOX_BILLING: 'true' };
+    const digitalGoods = { getDigitalGoodsService: async () => ({}) as never };
+    expect(createBillingClient(true, production, {})).toBeInstanceOf(PlayBillingClient);
+    expect(createBillingClient(false, production, digitalGoods)).toBeInstanceOf(DigitalGoodsBillingClient);
+    expect(createBillingClient(false, production, {})).toBeInstanceOf(UnavailableBillingClient);
+  });
+
+  test('the sandbox comes with its control on the window', () => {
+    const client = createBillingClient(false, { MODE: 'development', VITE_SANDBOX_BILLING: 'true' }, {});
+    expect(client).toBeInstanceOf(SandboxBillingClient);
+    expect(typeof window.kovraSandboxBilling?.nextOutcome).toBe('function');
+    delete window.kovraSandboxBilling;
   });
 });

@@ -1,0 +1,346 @@
+import { Capacitor } from '@capacitor/core';
+import type {} from 'capacitor-plugin-cdv-purchase';
+import type {
+  BillingClient,
+  ProductDetails,
+  ProductQueryResult,
+  PurchaseStatus,
+  PurchaseUpdate,
+  Subscription,
+} from '../billing-client';
+import { BILLING_UNAVAILABLE_MESSAGE } from '../browser/unavailable-billing';
+
+/** The in-app products registered with Google Play: consumable Double packs. */
+export const PLAY_PRODUCT_IDS: readonly string[] = ['double_pack_5', 'double_pack_15_v2', 'double_pack_40'];
+
+// The part of the plugin's global `CdvPurchase` namespace we use. The real namespace is checked
+// against it where the plugin is loaded; tests hand in a fake of the same shape.
+export interface CdvError {
+  code: unknown;
+  message: string;
+}
+
+export interface CdvTransaction {
+  platform: string;
+  state: string;
+  isPending?: boolean;
+  products: { id: string }[];
+  purchaseId?: string;
+  purchaseDate?: Date;
+  /** Set on Google Play transactions: the purchase as Play Billing reported it. */
+  nativePurchase?: { orderId?: string; purchaseToken: string; purchaseTime: number };
+}
+
+export interface CdvOffer {
+  pricingPhases: { price: string }[];
+  order(): Promise<CdvError | undefined>;
+}
+
+export interface CdvProduct {
+  getOffer(id?: string): CdvOffer | undefined;
+}
+
+export interface CdvAdapter {
+  ready: boolean;
+  isSupported: boolean;
+  finish(transaction: CdvTransaction): Promise<CdvError | undefined>;
+}
+
+export interface CdvWhen {
+  approved(callback: (transaction: CdvTransaction) => void): unknown;
+  initiated(callback: (transaction: CdvTransaction) => void): unknown;
+  pending(callback: (transaction: CdvTransaction) => void): unknown;
+}
+
+export interface CdvPurchaseApi {
+  store: {
+    register(products: CdvPurchase.IRegisterProduct[]): void;
+    initialize(platforms: CdvPurchase.Platform[]): Promise<CdvError[]>;
+    when(): CdvWhen;
+    error(callback: (error: CdvError) => void): void;
+    get(productId: string, platform: CdvPurchase.Platform): CdvProduct | undefined;
+    getAdapter(platform: CdvPurchase.Platform): CdvAdapter | undefined;
+    readonly localTransactions: CdvTransaction[];
+  };
+  Platform: { GOOGLE_PLAY: CdvPurchase.Platform.GOOGLE_PLAY };
+  ProductType: { CONSUMABLE: CdvPurchase.ProductType.CONSUMABLE };
+  TransactionState: { INITIATED: string; PENDING: string; APPROVED: string; FINISHED: string };
+  ErrorCode: { SETUP: number; LOAD: number; PAYMENT_CANCELLED: number; STORE_BLOCKED: number };
+}
+
+/** Play Billing's own response code for a purchase screen the player closed. */
+const PLAY_USER_CANCELED = 1;
+
+/** The plugin's JavaScript half installs the global `CdvPurchase`; only the Android app loads it. */
+export async function loadCdvPurchase(): Promise<CdvPurchaseApi | null> {
+  if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable('PurchasePlugin')) return null;
+  const { CdvPurchase } = await import('capacitor-plugin-cdv-purchase');
+  const api: CdvPurchaseApi = CdvPurchase;
+  return api;
+}
+
+interface Subscriber {
+  onUpdates: (updates: PurchaseUpdate[]) => void;
+  onError: (error: unknown) => void;
+}
+
+interface Connection {
+  api: CdvPurchaseApi;
+  available: boolean;
+}
+
+function textOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Google Play Billing through the cdv-purchase plugin. The plugin connects once per app run;
+ * its transaction events become our purchase updates:
+ * - approved (paid, not yet consumed) → purchased, to be completed;
+ * - initiated while Play reports the purchase pending → pending;
+ * - an order answered with the player's cancel → canceled, with any other failure of a shown
+ *   purchase screen → error.
+ * Completing finishes the transaction, which consumes it, so the pack can be bought again.
+ * The feed never reports an error: the plugin's own purchase refreshes fail silently.
+ */
+export class PlayBillingClient implements BillingClient {
+  private readonly _subscribers = new Set<Subscriber>();
+  private _connection: Promise<Connection | null> | null = null;
+  /** The settled connection; undefined while the plugin is still connecting. */
+  private _connected: Connection | null | undefined = undefined;
+  private _loadError: string | null = null;
+  private _batch: PurchaseUpdate[] = [];
+  private _completions: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly _loadPlugin: () => Promise<CdvPurchaseApi | null> = loadCdvPurchase,
+    private readonly _productIds: readonly string[] = PLAY_PRODUCT_IDS,
+  ) {}
+
+  purchaseUpdates(
+    onUpdates: (updates: PurchaseUpdate[]) => void,
+    onError: (error: unknown) => void,
+  ): Subscription {
+    const subscriber: Subscriber = { onUpdates, onError };
+    this._subscribers.add(subscriber);
+    // A listener that arrives after start-up (the next game screen) would never hear of purchases
+    // still waiting to be consumed; Google Play reports those again on every start, so do we.
+    if (this._connected !== undefined) this._reportUnfinished(subscriber, this._connected);
+    else void this._connect().catch(() => {});
+    return { cancel: () => this._subscribers.delete(subscriber) };
+  }
+
+  async isAvailable(): Promise<boolean> {
+    const connection = await this._connect();
+    return connection?.available ?? false;
+  }
+
+  async queryProducts(ids: readonly string[]): Promise<ProductQueryResult> {
+    const connection = await this._connect();
+    if (!connection?.available)
+      return { products: [], notFoundIds: [...ids], error: BILLING_UNAVAILABLE_MESSAGE };
+    const products: ProductDetails[] = [];
+    const notFoundIds: string[] = [];
+    for (const id of ids) {
+      const price = this._offerOf(connection.api, id)?.pricingPhases[0]?.price;
+      if (price === undefined) notFoundIds.push(id);
+      else products.push({ id, price });
+    }
+    return { products, notFoundIds, error: this._loadError };
+  }
+
+  async buyConsumable(product: ProductDetails): Promise<boolean> {
+    const connection = await this._connect();
+    if (!connection?.available) return false;
+    const offer = this._offerOf(connection.api, product.id);
+    if (!offer) return false;
+    // The plugin answers the order when the purchase screen closes, not when it opens.
+    const error = await offer.order();
+    if (!error) return true;
+    const code = Number(error.code);
+    if (code === connection.api.ErrorCode.PAYMENT_CANCELLED || code === PLAY_USER_CANCELED) {
+      this._report([outcomeUpdate(product.id, 'canceled', null)]);
+      return true;
+    }
+    // Play's own response codes (small numbers) and a blocked store come from a screen that was
+    // shown; the plugin's failures before the screen carry none of them.
+    if ((Number.isInteger(code) && Math.abs(code) < 100) || code === connection.api.ErrorCode.STORE_BLOCKED) {
+      this._report([outcomeUpdate(product.id, 'error', error.message)]);
+      return true;
+    }
+    throw new Error(error.message);
+  }
+
+  completePurchase(purchase: PurchaseUpdate): Promise<void> {
+    // The plugin's native side keeps one consume call at a time; a second would never answer.
+    const run = this._completions.then(() => this._complete(purchase));
+    this._completions = run.catch(() => {});
+    return run;
+  }
+
+  private async _complete(purchase: PurchaseUpdate): Promise<void> {
+    const connection = await this._connect();
+    if (!connection?.available) throw new Error(BILLING_UNAVAILABLE_MESSAGE);
+    const { api } = connection;
+    const google = api.Platform.GOOGLE_PLAY;
+    const transaction = api.store.localTransactions.find(
+      (t) => t.platform === google && tokenOf(t) === purchase.purchaseToken,
+    );
+    if (!transaction) throw new Error(`No Google Play purchase has the token ${purchase.purchaseToken}.`);
+    if (transaction.state === api.TransactionState.FINISHED) return;
+    const adapter = api.store.getAdapter(google);
+    if (!adapter) throw new Error(BILLING_UNAVAILABLE_MESSAGE);
+    // transaction.finish() neither waits for the consumption nor tells whether it failed;
+    // the adapter's finish does both.
+    const error = await adapter.finish(transaction);
+    if (error) throw new Error(error.message);
+  }
+
+  private _connect(): Promise<Connection | null> {
+    this._connection ??= this._startConnection();
+    return this._connection;
+  }
+
+  private async _startConnection(): Promise<Connection | null> {
+    const api = await this._loadPlugin();
+    if (!api) {
+      this._connected = null;
+      return null;
+    }
+    const { store } = api;
+    const google = api.Platform.GOOGLE_PLAY;
+    store.register(
+      this._productIds.map((id) => ({ id, type: api.ProductType.CONSUMABLE, platform: google })),
+    );
+    const when = store.when();
+    const onTransaction = (transaction: CdvTransaction) => this._onTransaction(api, transaction);
+    when.approved(onTransaction);
+    when.initiated(onTransaction);
+    when.pending(onTransaction);
+
+    return new Promise<Connection>((resolve, reject) => {
+      let settled = false;
+      const settle = (available: boolean, failure: string | null = null) => {
+        if (settled) return;
+        settled = true;
+        const connection = { api, available };
+        this._connected = failure === null ? connection : null;
+        if (failure !== null) reject(new Error(failure));
+        else resolve(connection);
+      };
+      // A failed connection or product load is retried by the plugin without end, and
+      // initialize() stays unanswered meanwhile: its error events are the only answer.
+      store.error((error) => {
+        const code = Number(error.code);
+        if (code === api.ErrorCode.LOAD) {
+          this._loadError = error.message;
+          settle(this._adapterReady(api));
+        } else if (code === api.ErrorCode.STORE_BLOCKED) {
+          settle(false);
+        } else if (code === api.ErrorCode.SETUP) {
+          // The device has no Play Billing at all, or it could not be reached.
+          if (error.message.includes('BILLING_UNAVAILABLE')) settle(false);
+          else settle(false, error.message);
+        }
+      });
+      store.initialize([google]).then(
+        (errors) => {
+          // Resolved only once the products have loaded (an unknown id is not a load error).
+          this._loadError = null;
+          const blocked = errors.some((error) => Number(error.code) === api.ErrorCode.STORE_BLOCKED);
+          settle(!blocked && this._adapterReady(api));
+        },
+        (error: unknown) => settle(false, textOf(error)),
+      );
+    });
+  }
+
+  private _adapterReady(api: CdvPurchaseApi): boolean {
+    const adapter = api.store.getAdapter(api.Platform.GOOGLE_PLAY);
+    return adapter?.ready === true && adapter.isSupported;
+  }
+
+  private _offerOf(api: CdvPurchaseApi, productId: string): CdvOffer | undefined {
+    return api.store.get(productId, api.Platform.GOOGLE_PLAY)?.getOffer();
+  }
+
+  private _onTransaction(api: CdvPurchaseApi, transaction: CdvTransaction): void {
+    if (transaction.platform !== api.Platform.GOOGLE_PLAY) return;
+    const states = api.TransactionState;
+    let status: PurchaseStatus | null = null;
+    if (transaction.state === states.APPROVED) status = 'purchased';
+    // Google Play's pending purchases stay "initiated", marked pending, until they are paid.
+    else if (
+      transaction.state === states.PENDING ||
+      (transaction.state === states.INITIATED && transaction.isPending)
+    )
+      status = 'pending';
+    if (status === null) return;
+    // The plugin reports the transactions of one refresh one after another in the same turn:
+    // they go out as one list, to be handled in order.
+    if (this._batch.length === 0) queueMicrotask(() => this._flush());
+    this._batch.push(transactionUpdate(transaction, status));
+  }
+
+  private _flush(): void {
+    const updates = this._batch;
+    this._batch = [];
+    this._report(updates);
+  }
+
+  private _report(updates: readonly PurchaseUpdate[]): void {
+    for (const subscriber of [...this._subscribers])
+      subscriber.onUpdates(updates.map((update) => ({ ...update })));
+  }
+
+  private _reportUnfinished(subscriber: Subscriber, connection: Connection | null): void {
+    if (!connection?.available) return;
+    const { api } = connection;
+    const unfinished = api.store.localTransactions
+      .filter((t) => t.platform === api.Platform.GOOGLE_PLAY && t.state === api.TransactionState.APPROVED)
+      .map((t) => transactionUpdate(t, 'purchased'));
+    if (unfinished.length === 0) return;
+    // After the caller has its subscription in hand.
+    queueMicrotask(() => {
+      if (this._subscribers.has(subscriber)) subscriber.onUpdates(unfinished);
+    });
+  }
+}
+
+function tokenOf(transaction: CdvTransaction): string {
+  return transaction.nativePurchase?.purchaseToken ?? transaction.purchaseId ?? '';
+}
+
+function transactionUpdate(transaction: CdvTransaction, status: 'purchased' | 'pending'): PurchaseUpdate {
+  const native = transaction.nativePurchase;
+  let transactionDate: string | null = null;
+  if (native && Number.isFinite(native.purchaseTime)) transactionDate = String(native.purchaseTime);
+  else if (transaction.purchaseDate) transactionDate = String(transaction.purchaseDate.getTime());
+  return {
+    productId: transaction.products[0]?.id ?? '',
+    orderId: native?.orderId ?? null,
+    transactionDate,
+    purchaseToken: tokenOf(transaction),
+    status,
+    error: null,
+    // Approved means paid and not yet consumed; a pending purchase cannot be consumed yet.
+    pendingCompletePurchase: status === 'purchased',
+  };
+}
+
+/** The outcome of a purchase screen that produced no purchase. */
+function outcomeUpdate(
+  productId: string,
+  status: 'canceled' | 'error',
+  error: string | null,
+): PurchaseUpdate {
+  return {
+    productId,
+    orderId: null,
+    transactionDate: null,
+    purchaseToken: '',
+    status,
+    error,
+    pendingCompletePurchase: false,
+  };
+}
