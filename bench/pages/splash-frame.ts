@@ -1,0 +1,177 @@
+// Runs in headless Chromium: times whole frames of the splash painters and of the tutorial
+// figures as their canvases host them (clear, paint, and a 1-pixel readback, which makes the
+// browser rasterise everything drawn before the clock stops).
+import type { Painter, Size } from '../../src/screens/painter';
+import { paintFrame } from '../../src/screens/painter-canvas';
+import { SplashAtmospherePainter } from '../../src/screens/splash/splash-atmosphere-painter';
+import { SplashDotsPainter } from '../../src/screens/splash/splash-dots-painter';
+import { DirectionsPainter } from '../../src/screens/tutorial/directions-painter';
+import { AnimatedDotLinePainter } from '../../src/screens/tutorial/dot-line-painter';
+import { easeInOutCubic, ramp } from '../../src/toolkit/curves';
+
+export interface FrameArgs {
+  splashTimes: number[];
+  /** Further splash times printed for reference. */
+  fadeTimes: number[];
+  dotLineExisting: number[];
+  samples: number;
+  minSampleMs: number;
+}
+
+/** Which budget a figure answers to; a reference has none. */
+export type FrameRole = 'splash' | 'figure' | 'reference';
+
+export interface FrameTiming {
+  name: string;
+  role: FrameRole;
+  /** Median milliseconds per frame. */
+  ms: number;
+  framesPerSample: number;
+  samples: number;
+}
+
+export interface FrameResult {
+  ratio: number;
+  viewport: Size;
+  backing: Size;
+  timings: FrameTiming[];
+}
+
+interface HostedCanvas {
+  ctx: CanvasRenderingContext2D;
+  box: Size;
+}
+
+function hostCanvas(box: Size, ratio: number, bleedTop = 0): HostedCanvas {
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.round(box.width * ratio);
+  canvas.height = Math.round((box.height + bleedTop) * ratio);
+  canvas.style.cssText = `position:absolute;left:0;top:0;width:${box.width}px;height:${box.height + bleedTop}px`;
+  document.body.append(canvas);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('no 2D context');
+  return { ctx, box };
+}
+
+/** One hosted frame: the painter's whole frame, then a readback so it is really drawn. */
+function frame(host: HostedCanvas, painter: Painter, ratio: number, bleedTop = 0, bleedLeft = 0): number {
+  paintFrame(host.ctx, painter, host.box, ratio, { top: bleedTop, left: bleedLeft });
+  return host.ctx.getImageData(0, 0, 1, 1).data[3] ?? 0;
+}
+
+/** Median time per frame, in batches long enough for the page clock's resolution. */
+function time(
+  name: string,
+  role: FrameRole,
+  paint: (n: number) => number,
+  samples: number,
+  minSampleMs: number,
+): FrameTiming {
+  let sink = 0;
+  let n = 0;
+  const batch = (frames: number) => {
+    const t0 = performance.now();
+    for (let i = 0; i < frames; i++) sink += paint(n++);
+    return performance.now() - t0;
+  };
+  batch(5);
+  let frames = 1;
+  for (;;) {
+    const ms = batch(frames);
+    if (ms >= minSampleMs || frames >= 4096) break;
+    frames = ms <= 0 ? frames * 8 : Math.min(frames * 8, Math.ceil((frames * minSampleMs * 1.2) / ms));
+  }
+  const perFrame: number[] = [];
+  for (let i = 0; i < samples; i++) perFrame.push(batch(frames) / frames);
+  perFrame.sort((a, b) => a - b);
+  if (sink < 0) throw new Error('unreachable');
+  return { name, role, ms: perFrame[samples >> 1] as number, framesPerSample: frames, samples };
+}
+
+export function run(args: FrameArgs): FrameResult {
+  const ratio = window.devicePixelRatio;
+  const screen = { width: window.innerWidth, height: window.innerHeight };
+  const timings: FrameTiming[] = [];
+  const { samples, minSampleMs } = args;
+
+  // The splash: the full-screen atmosphere layer and the dots' box in the column, two canvases.
+  const atmosphere = hostCanvas(screen, ratio);
+  const dots = hostCanvas({ width: 0.84 * screen.width, height: 92 }, ratio);
+  const blank: Painter = { paint() {}, shouldRepaint: () => true };
+  timings.push(
+    time(
+      'empty full-screen frame',
+      'reference',
+      () => frame(atmosphere, blank, ratio) + frame(dots, blank, ratio),
+      samples,
+      minSampleMs,
+    ),
+  );
+  // As on the running clock, no two frames share a value: each lands a hair before the last,
+  // so whatever still fades there is drawn anew on every frame.
+  for (const [target, name, role] of [
+    ...args.splashTimes.map((t) => [t, `splash t=${t}`, 'splash'] as const),
+    ...args.fadeTimes.map((t) => [t, `splash t=${t} (fading in)`, 'reference'] as const),
+  ]) {
+    timings.push(
+      time(
+        name,
+        role,
+        (n) => {
+          const t = target - (n % 10_000) * 1e-8;
+          const line = easeInOutCubic(ramp(t, 0.48, 0.72));
+          return (
+            frame(atmosphere, new SplashAtmospherePainter(t), ratio) +
+            frame(dots, new SplashDotsPainter(t, line), ratio)
+          );
+        },
+        samples,
+        minSampleMs,
+      ),
+    );
+  }
+  atmosphere.ctx.canvas.remove();
+  dots.ctx.canvas.remove();
+
+  // The figures, each frame at the next of 48 clock values through one cycle.
+  const cycle = (n: number) => (n % 48) / 48;
+  const dotLine = hostCanvas({ width: 285, height: 92 }, ratio);
+  for (const existing of args.dotLineExisting) {
+    timings.push(
+      time(
+        `dot line, ${existing} existing`,
+        'figure',
+        (n) => frame(dotLine, new AnimatedDotLinePainter(cycle(n), existing), ratio),
+        samples,
+        minSampleMs,
+      ),
+    );
+  }
+  const directions = hostCanvas({ width: 270, height: 248 }, ratio, 18);
+  timings.push(
+    time(
+      'directions',
+      'figure',
+      (n) => frame(directions, new DirectionsPainter(cycle(n)), ratio, 18),
+      samples,
+      minSampleMs,
+    ),
+  );
+  // The first frame of a figure, before its faded-grid layer exists: here every frame lands on
+  // a new sub-pixel place, so every frame renders the layer.
+  timings.push(
+    time(
+      'directions, layer built',
+      'reference',
+      (n) => frame(directions, new DirectionsPainter(cycle(n)), ratio, 18, ((n % 997) + 1) / 1000),
+      samples,
+      minSampleMs,
+    ),
+  );
+  return {
+    ratio,
+    viewport: screen,
+    backing: { width: Math.round(screen.width * ratio), height: Math.round(screen.height * ratio) },
+    timings,
+  };
+}

@@ -1,0 +1,219 @@
+// One frame of the tutorial's directions figure: a faded grid and the four directions a line
+// may take, shown in turn, each with a growing gold line, its five dots warming toward gold
+// and pulsing, and its name under the grid.
+import { easeIn, easeInOutCubic, easeOut, ramp } from '../../toolkit/curves';
+import { devicePlacement, drawSprite, renderSprite, SpriteMemo } from '../layer-sprite';
+import {
+  cssColor,
+  fillCircle,
+  fillTextFromTop,
+  lerpRgb,
+  type Painter,
+  type Point,
+  paintedFontFamily,
+  type Size,
+  strokeLine,
+  transparent,
+} from '../painter';
+
+const blue = 0xff6fa8ff;
+const gold = 0xffe0ae16;
+const gridColour = 0xff142334;
+
+const centreY = 104;
+const gridStep = 38;
+/** The faded layer's square: the 228 grid grown by 8 on every side. */
+const layerSide = 244;
+
+export interface DirectionLine {
+  start: Point;
+  end: Point;
+  name: string;
+}
+
+/** The four directions in turn order, for a box whose middle is at cx. */
+export function directionLines(cx: number): DirectionLine[] {
+  return [
+    { start: { x: cx - 76, y: 104 }, end: { x: cx + 76, y: 104 }, name: 'HORIZONTAL' },
+    { start: { x: cx, y: 28 }, end: { x: cx, y: 180 }, name: 'VERTICAL' },
+    { start: { x: cx - 76, y: 28 }, end: { x: cx + 76, y: 180 }, name: 'DIAGONAL' },
+    { start: { x: cx - 76, y: 180 }, end: { x: cx + 76, y: 28 }, name: 'DIAGONAL' },
+  ];
+}
+
+/** The 17 grid offsets on one of the four lines, each at its first occurrence. */
+export const directionDotOffsets: readonly Point[] = (() => {
+  const seen = new Set<string>();
+  const offsets: Point[] = [];
+  for (let i = -2; i <= 2; i++) {
+    for (const [x, y] of [
+      [i, 0],
+      [0, i],
+      [i, i],
+      [i, -i],
+    ] as const) {
+      const key = `${x},${y}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      offsets.push({ x, y });
+    }
+  }
+  return Object.freeze(offsets);
+})();
+
+/** Whether grid offset (x, y) lies on direction k's line. */
+export function belongsToActiveDirection(k: number, x: number, y: number): boolean {
+  switch (k) {
+    case 0:
+      return y === 0 && Math.abs(x) <= 2;
+    case 1:
+      return x === 0 && Math.abs(y) <= 2;
+    case 2:
+      return x === y && Math.abs(x) <= 2;
+    default:
+      return x === -y && Math.abs(x) <= 2;
+  }
+}
+
+/** The active direction k, its local phase u, its line progress and its fade at figure time t. */
+export function directionsTimeline(t: number): { active: number; local: number; line: number; fade: number } {
+  const active = Math.min(3, Math.max(0, Math.floor(4 * t)));
+  const u = 4 * t - active;
+  const fade = u < 0.78 ? easeOut(ramp(u, 0.02, 0.2)) : 1 - easeIn(ramp(u, 0.78, 0.98));
+  return { active, local: u, line: easeInOutCubic(ramp(u, 0.08, 0.58)), fade };
+}
+
+export interface DirectionDot {
+  x: number;
+  y: number;
+  colour: number;
+  radius: number;
+  haloAlpha: number;
+}
+
+/** The 17 dots at figure time t, in drawing order, for a box whose middle is at cx. */
+export function directionDots(t: number, cx: number): DirectionDot[] {
+  const { active, local, fade } = directionsTimeline(t);
+  return directionDotOffsets.map(({ x, y }) => {
+    const position = { x: cx + gridStep * x, y: centreY + gridStep * y };
+    if (!belongsToActiveDirection(active, x, y))
+      return { ...position, colour: blue, radius: 6, haloAlpha: 0.12 };
+    return {
+      ...position,
+      colour: lerpRgb(blue, gold, 0.55 * fade),
+      radius: 6 * (1 + 0.12 * Math.sin(Math.PI * local)),
+      haloAlpha: 0.24 * fade,
+    };
+  });
+}
+
+export class DirectionsPainter implements Painter {
+  constructor(readonly progress: number) {}
+
+  shouldRepaint(old: Painter): boolean {
+    return !(old instanceof DirectionsPainter) || old.progress !== this.progress;
+  }
+
+  paint(ctx: CanvasRenderingContext2D, size: Size): void {
+    const cx = size.width / 2;
+    const lines = directionLines(cx);
+    const { active, line: d, fade: f } = directionsTimeline(this.progress);
+    ctx.save();
+    drawFadedGrid(ctx, cx);
+
+    ctx.lineCap = 'round';
+    ctx.strokeStyle = cssColor(blue, 0.16);
+    ctx.lineWidth = 1.8;
+    for (const { start, end } of lines) strokeLine(ctx, start.x, start.y, end.x, end.y);
+
+    const current = lines[active] as DirectionLine;
+    if (d > 0) {
+      const { start, end } = current;
+      const tipX = start.x + (end.x - start.x) * d;
+      const tipY = start.y + (end.y - start.y) * d;
+      ctx.strokeStyle = cssColor(gold, 0.16 * f);
+      ctx.lineWidth = 9;
+      strokeLine(ctx, start.x, start.y, tipX, tipY);
+      ctx.strokeStyle = cssColor(gold, 0.98 * f);
+      ctx.lineWidth = 3.2;
+      strokeLine(ctx, start.x, start.y, tipX, tipY);
+    }
+
+    for (const dot of directionDots(this.progress, cx)) {
+      ctx.fillStyle = cssColor(dot.colour, dot.haloAlpha);
+      fillCircle(ctx, dot.x, dot.y, dot.radius + 5);
+      ctx.fillStyle = cssColor(dot.colour);
+      fillCircle(ctx, dot.x, dot.y, dot.radius);
+    }
+
+    ctx.fillStyle = cssColor(gold, 0.92 * f);
+    fillTextFromTop(
+      ctx,
+      current.name,
+      `800 12px ${paintedFontFamily}`,
+      1.6,
+      (textWidth) => (size.width - textWidth) / 2,
+      size.height - 22,
+    );
+    ctx.restore();
+  }
+}
+
+// The faded grid is one fixed picture: its layer is rendered once for a scale and sub-pixel
+// placement and then copied at whole device pixels, the pixels a layer drawn anew would give.
+const layers = new SpriteMemo(2);
+
+function drawFadedGrid(ctx: CanvasRenderingContext2D, cx: number): void {
+  const square = {
+    left: cx - layerSide / 2,
+    top: centreY - layerSide / 2,
+    width: layerSide,
+    height: layerSide,
+  };
+  const placement = devicePlacement(ctx, square);
+  if (placement) {
+    let layer = layers.get(placement.key);
+    if (!layer) {
+      layer = renderSprite(placement, (g) => renderFadedGrid(g, cx));
+      layers.set(placement.key, layer);
+    }
+    drawSprite(ctx, layer, placement);
+    return;
+  }
+  // Turned or mirrored: a layer at the drawing's scale, laid through the transform.
+  const m = ctx.getTransform();
+  const scale = Math.hypot(m.a, m.b);
+  const size = Math.ceil(layerSide * scale);
+  const layer = renderSprite(
+    {
+      x: 0,
+      y: 0,
+      width: size,
+      height: size,
+      transform: [scale, 0, 0, scale, -scale * square.left, -scale * square.top],
+      key: '',
+    },
+    (g) => renderFadedGrid(g, cx),
+  );
+  ctx.drawImage(layer, square.left, square.top, size / scale, size / scale);
+}
+
+/** The grid lines, then the mask that keeps their alpha in the middle and fades it toward the edges. */
+function renderFadedGrid(g: CanvasRenderingContext2D, cx: number): void {
+  const left = cx - layerSide / 2;
+  const top = centreY - layerSide / 2;
+  g.strokeStyle = cssColor(gridColour, 0.42);
+  g.lineWidth = 1;
+  g.lineCap = 'butt';
+  for (let i = -3; i <= 3; i++) strokeLine(g, cx + gridStep * i, -10, cx + gridStep * i, 218);
+  for (let i = -3; i <= 3; i++)
+    strokeLine(g, cx - 114, centreY + gridStep * i, cx + 114, centreY + gridStep * i);
+  const mask = g.createRadialGradient(cx, centreY, 0, cx, centreY, layerSide);
+  mask.addColorStop(0, 'rgba(255,255,255,1)');
+  mask.addColorStop(0.48, 'rgba(255,255,255,0.95)');
+  mask.addColorStop(0.78, 'rgba(255,255,255,0.45)');
+  mask.addColorStop(1, transparent);
+  g.globalCompositeOperation = 'destination-in';
+  g.fillStyle = mask;
+  g.fillRect(left, top, layerSide, layerSide);
+}
