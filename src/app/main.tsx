@@ -1,19 +1,24 @@
 import { render } from 'preact';
+import { registerHomePage } from '../game/home-page';
 import { buildSettingsFromEnv, createPlatform } from '../platform/choose-platform';
 import { installPlatform } from '../platform/registry';
+import { registerStartScreenFlows, StartScreen } from '../screens/start/start-screen';
 import { AnalyticsService } from '../services/analytics-service';
+import { openLeaderboardSettings } from '../services/leaderboard-settings-dialog';
 import '../toolkit/toolkit.css';
 import './app.css';
-import { CrossPreviewPage } from './cross-preview-page';
 import { KovraApp } from './kovra-app';
 
 /** Start-up: the device services, then analytics (which never fails outwards), then the root. */
 export async function main(): Promise<void> {
   installPlatform(createPlatform(buildSettingsFromEnv()));
+  // The game goes home to a fresh start screen.
+  registerHomePage(() => <StartScreen />);
+  registerStartScreenFlows({ openLeaderboardSettings });
   await AnalyticsService.initialize();
   const host = document.getElementById('app');
   if (!host) throw new Error('Bad state: the page has no #app element');
-  render(<KovraApp firstPage={() => <CrossPreviewPage />} />, host);
+  render(<KovraApp firstPage={() => <StartScreen />} />, host);
 }
 
 void main();

@@ -1,0 +1,238 @@
+import { GameScreen } from '../../game/game-screen';
+import { debugLog, service } from '../../platform/registry';
+import { LevelData } from '../../rules';
+import { AnalyticsService } from '../../services/analytics-service';
+import { errorText } from '../../services/error-text';
+import { LeaderboardService } from '../../services/leaderboard-service';
+import { SaveData } from '../../storage/save-data';
+import type { BottomMessenger, Navigator, Route } from '../../toolkit';
+import { showAboutBox } from './about-box';
+import { SmallAboutDots } from './logo-dots';
+
+const MESSAGE_MS = 4000;
+const RATING_UNAVAILABLE = 'Google Play rating is not available for this installation yet.';
+const RATING_FAILED = 'Could not open the Google Play rating dialog.';
+const RATE_ERROR = 'RATE KOVRA ERROR: ';
+
+/** What the leaderboard settings dialog reads from and writes to the start screen. */
+export interface StartScreenHost {
+  readonly navigator: Navigator;
+  /** The screen is still mounted and its page still on the stack. */
+  readonly isShown: boolean;
+  readonly highestLevel: number;
+  readonly leaderboardEnabled: boolean;
+  setLeaderboardEnabled(enabled: boolean): void;
+  /** A plain bottom message on this screen for 4 seconds. */
+  showMessage(text: string): void;
+}
+
+/**
+ * The pages the start screen opens that live elsewhere: the tutorial and the leaderboard
+ * settings. The app supplies them; without one, its button does nothing.
+ */
+export interface StartScreenFlows {
+  /** Pushes the tutorial; settles when it has left the stack. */
+  openTutorial?: (navigator: Navigator, firstRun: boolean) => Promise<unknown>;
+  /** Opens the leaderboard settings dialog; settles when it has closed. */
+  openLeaderboardSettings?: (screen: StartScreenHost) => Promise<unknown>;
+}
+
+export interface StartScreenDeps {
+  navigator: Navigator;
+  /** The route of the start screen's own page. */
+  route: Route;
+  messenger: BottomMessenger;
+  flows?: StartScreenFlows;
+}
+
+/** A flow started without waiting: a failing store step ends it, and the player sees nothing. */
+function quietly(flow: Promise<unknown>): void {
+  flow.catch(() => {});
+}
+
+/**
+ * The start screen's one state object. Every change goes through setState, which schedules one
+ * render per animation frame; views subscribe and render from the getters.
+ */
+export class StartScreenState implements StartScreenHost {
+  /** True from start() until dispose(). */
+  mounted = false;
+
+  private _highestLevel = 1;
+  private _loading = true;
+  private _tutorialOpen = false;
+  private _leaderboardEnabled = false;
+
+  private readonly _navigator: Navigator;
+  private readonly _route: Route;
+  private readonly _messenger: BottomMessenger;
+  private readonly _flows: StartScreenFlows;
+  private readonly _listeners = new Set<() => void>();
+  private _frame: number | null = null;
+
+  constructor(deps: StartScreenDeps) {
+    this._navigator = deps.navigator;
+    this._route = deps.route;
+    this._messenger = deps.messenger;
+    this._flows = deps.flows ?? {};
+  }
+
+  get navigator(): Navigator {
+    return this._navigator;
+  }
+
+  get highestLevel(): number {
+    return this._highestLevel;
+  }
+
+  get loading(): boolean {
+    return this._loading;
+  }
+
+  get tutorialOpen(): boolean {
+    return this._tutorialOpen;
+  }
+
+  get leaderboardEnabled(): boolean {
+    return this._leaderboardEnabled;
+  }
+
+  get isShown(): boolean {
+    return this.mounted && this._route.isActive;
+  }
+
+  /** The screen was created: both loads start, and neither is waited for. */
+  start(): void {
+    if (this.mounted) return;
+    this.mounted = true;
+    quietly(this._loadProgress());
+    quietly(this._loadLeaderboardPreference());
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    if (this._frame !== null) cancelAnimationFrame(this._frame);
+    this._frame = null;
+    this._listeners.clear();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  /** Applies the whole update, then schedules one render (none once disposed). */
+  setState(update: () => void): void {
+    update();
+    if (!this.mounted || this._frame !== null) return;
+    this._frame = requestAnimationFrame(() => {
+      this._frame = null;
+      for (const listener of [...this._listeners]) listener();
+    });
+  }
+
+  setLeaderboardEnabled(enabled: boolean): void {
+    this.setState(() => {
+      this._leaderboardEnabled = enabled;
+    });
+  }
+
+  showMessage(text: string): void {
+    this._messenger.show(text, MESSAGE_MS);
+  }
+
+  private async _loadProgress(): Promise<void> {
+    const level = await SaveData.getHighestLevel();
+    if (!this.isShown) return;
+    this.setState(() => {
+      this._highestLevel = level;
+      this._loading = false;
+    });
+    void AnalyticsService.setHighestCompletedLevel(Math.max(0, level - 1));
+    await this._showTutorialIfNeeded();
+  }
+
+  private async _showTutorialIfNeeded(): Promise<void> {
+    const seen = await SaveData.getTutorialSeen();
+    const open = this._flows.openTutorial;
+    if (!this.isShown || seen || this._tutorialOpen || !open) return;
+    this.setState(() => {
+      this._tutorialOpen = true;
+    });
+    try {
+      await open(this._navigator, true);
+    } finally {
+      this.setState(() => {
+        this._tutorialOpen = false;
+      });
+    }
+  }
+
+  /** PLAY: opens the game at the level reached. */
+  startGame(): void {
+    if (this._loading) return;
+    const level = this._highestLevel;
+    void AnalyticsService.logGameStarted(level);
+    const left = this._navigator.push(<GameScreen levelData={LevelData.forLevel(level)} />);
+    // Replaced by the next level or a retry, or popped: the progress may have moved on.
+    quietly(left.then(() => (this.isShown ? this._loadProgress() : undefined)));
+  }
+
+  /** HOW TO PLAY: the tutorial, which nothing waits for. */
+  openHowToPlay(): void {
+    const open = this._flows.openTutorial;
+    if (open) quietly(open(this._navigator, false));
+  }
+
+  openLeaderboardSettings(): void {
+    const open = this._flows.openLeaderboardSettings;
+    if (open) quietly(open(this));
+  }
+
+  /** RATE KOVRA: the Google Play rating prompt. Never fails outwards. */
+  async rateKovra(): Promise<void> {
+    try {
+      void AnalyticsService.logRateOpened();
+      const review = service('review');
+      if (await review.isAvailable()) {
+        await review.requestReview();
+        return;
+      }
+      if (this.isShown) this.showMessage(RATING_UNAVAILABLE);
+    } catch (error) {
+      debugLog(RATE_ERROR + errorText(error));
+      if (this.isShown) this.showMessage(RATING_FAILED);
+    }
+  }
+
+  /** The information button: the about box, with the installed version. Never fails outwards. */
+  async showAbout(): Promise<void> {
+    let version: string;
+    try {
+      version = await service('packageInfo').versionName();
+    } catch {
+      return; // the box is nothing without its version; the player sees no error
+    }
+    if (!this.isShown) return;
+    await showAboutBox(this._navigator, {
+      applicationIcon: <SmallAboutDots />,
+      applicationName: 'KOVRA',
+      applicationVersion: version,
+      children: (
+        <>
+          <p class="about-line">Connect five. Complete shapes. Solve puzzles.</p>
+          <p class="about-line">
+            Developed by KOVRA Games &lt;<a href="mailto:hello@kovra.app">hello@kovra.app</a>&gt;
+          </p>
+        </>
+      ),
+    });
+  }
+
+  private async _loadLeaderboardPreference(): Promise<void> {
+    const enabled = await SaveData.getLeaderboardEnabled();
+    if (!this.isShown) return;
+    this.setLeaderboardEnabled(enabled);
+    if (enabled) void LeaderboardService.retryPendingScore();
+  }
+}

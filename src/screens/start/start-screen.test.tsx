@@ -1,0 +1,404 @@
+import type { VNode } from 'preact';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { type FakePlatform, installFakePlatform, type StoredValue } from '../../platform/fakes';
+import { LevelData } from '../../rules';
+import { AnalyticsService } from '../../services/analytics-service';
+import { LeaderboardService } from '../../services/leaderboard-service';
+import { SaveData } from '../../storage/save-data';
+import { BottomMessenger, messageExitMs, Navigator, NavigatorView } from '../../toolkit';
+import { advance, type Mounted, mount, run } from '../../toolkit/test-support';
+import { StartScreen, type StartScreenFlows, type StartScreenHost } from './start-screen';
+
+let fakes: FakePlatform;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  fakes = installFakePlatform();
+  SaveData._resetForTests();
+  AnalyticsService._resetForTests();
+  LeaderboardService._resetForTests();
+  await AnalyticsService.initialize();
+  fakes.log.clear();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.replaceChildren();
+});
+
+interface Opened {
+  nav: Navigator;
+  view: Mounted;
+  /** The start screen's own layer (it stays rendered while covered). */
+  screen: () => HTMLElement;
+  button: (name: string | RegExp) => HTMLButtonElement;
+  continueLine: () => string | null;
+  messages: () => string[];
+}
+
+/** A start screen as the only page, over a store holding `stored`. Nothing has loaded yet. */
+function open(stored: Record<string, StoredValue> = {}, flows?: StartScreenFlows): Opened {
+  for (const [key, value] of Object.entries(stored)) fakes.keyValueStore.put(key, value);
+  const nav = new Navigator(<StartScreen flows={flows} />);
+  const view = mount(<NavigatorView navigator={nav} />);
+  const screen = () => {
+    const found = view.container.querySelector<HTMLElement>('[data-route-id="1"]');
+    if (!found) throw new Error('the start screen is gone');
+    return found;
+  };
+  const button = (name: string | RegExp) => {
+    const found = [...screen().querySelectorAll('button')].find((b) => {
+      const label = b.getAttribute('aria-label') ?? b.textContent ?? '';
+      return typeof name === 'string' ? label === name : name.test(label);
+    });
+    if (!found) throw new Error(`no button ${name}`);
+    return found;
+  };
+  return {
+    nav,
+    view,
+    screen,
+    button,
+    continueLine: () => screen().querySelector('.start-continue')?.textContent ?? null,
+    messages: () => [...screen().querySelectorAll('.tk-message-text')].map((m) => m.textContent ?? ''),
+  };
+}
+
+/** Lets the loads finish and the coalesced render happen. */
+const settle = () => advance(50);
+
+function pushedLevel(nav: Navigator): LevelData {
+  const top = nav.routes[nav.routes.length - 1];
+  return (top.page as VNode<{ levelData: LevelData }>).props.levelData;
+}
+
+/** Loads of the progress that reached the screen (each one sets the analytics property). */
+const progressLoads = () => fakes.analytics.callsOf('setUserProperty').length;
+
+describe('progress and PLAY', () => {
+  test.each<{ stored: Record<string, StoredValue>; level: number; line: string | null; property: string }>([
+    { stored: {}, level: 1, line: null, property: '0' },
+    { stored: { highest_level: 1 }, level: 1, line: null, property: '0' },
+    { stored: { highest_level: 6 }, level: 6, line: 'Continue from Level 6', property: '5' },
+  ])(
+    'stored $stored: PLAY opens level $level, continue line $line',
+    async ({ stored, level, line, property }) => {
+      const s = open(stored);
+      expect(s.button(/^(LOADING|PLAY)$/).textContent).toBe('LOADING');
+      expect(s.button('LOADING').disabled).toBe(true);
+      expect(s.continueLine()).toBeNull();
+
+      await settle();
+      expect(s.button('PLAY').disabled).toBe(false);
+      expect(s.continueLine()).toBe(line);
+      expect(fakes.analytics.userProperties.get('highest_level')).toBe(property);
+
+      run(() => s.button('PLAY').click());
+      await settle();
+      expect(s.nav.routes).toHaveLength(2);
+      expect(pushedLevel(s.nav).equals(LevelData.forLevel(level))).toBe(true);
+      const headings = [...s.view.container.querySelectorAll('h1')].map((h) => h.textContent);
+      expect(headings).toContain(`KOVRA  ·  Level ${level}`);
+      expect(fakes.analytics.events).toContainEqual({
+        name: 'game_started',
+        parameters: { level_number: String(level) },
+      });
+    },
+  );
+
+  test('the progress is read again once when the game page leaves the stack, replaced or popped', async () => {
+    const s = open({ highest_level: 3 });
+    await settle();
+    run(() => s.button('PLAY').click());
+    await settle();
+    expect(progressLoads()).toBe(1);
+
+    // The next level replaces the game page: the screen underneath catches up.
+    fakes.keyValueStore.put('highest_level', 4);
+    run(() => void s.nav.replace(<p>level 4</p>));
+    await settle();
+    expect(progressLoads()).toBe(2);
+    expect(s.continueLine()).toBe('Continue from Level 4');
+    expect(fakes.analytics.userProperties.get('highest_level')).toBe('3');
+
+    // Only the page PLAY pushed is watched, not the pages that replace it.
+    fakes.keyValueStore.put('highest_level', 5);
+    run(() => void s.nav.replace(<p>level 5</p>));
+    run(() => void s.nav.pop());
+    await advance(500);
+    expect(progressLoads()).toBe(2);
+    expect(s.continueLine()).toBe('Continue from Level 4');
+
+    run(() => s.button('PLAY').click());
+    await settle();
+    expect(pushedLevel(s.nav).level).toBe(4);
+    // This time the game is popped straight away.
+    run(() => void s.nav.pop());
+    await advance(500);
+    expect(progressLoads()).toBe(3);
+    expect(s.continueLine()).toBe('Continue from Level 5');
+  });
+
+  test('PLAY does nothing while the progress is still loading', async () => {
+    const gate = fakes.keyValueStore.hold('getInt');
+    const s = open({ highest_level: 6 });
+    await gate.reached;
+    run(() => s.button('LOADING').click());
+    expect(s.nav.routes).toHaveLength(1);
+    gate.release();
+    await settle();
+    expect(s.button('PLAY')).toBeDefined();
+  });
+});
+
+describe('RATE KOVRA', () => {
+  const UNAVAILABLE = 'Google Play rating is not available for this installation yet.';
+  const FAILED = 'Could not open the Google Play rating dialog.';
+
+  test.each([
+    {
+      name: 'available: the prompt is requested, nothing shown',
+      plan: () => {},
+      requests: 1,
+      message: null,
+      log: [],
+    },
+    {
+      name: 'unavailable',
+      plan: () => {
+        fakes.review.available = false;
+      },
+      requests: 0,
+      message: UNAVAILABLE,
+      log: [],
+    },
+    {
+      name: 'the availability check fails',
+      plan: () => fakes.review.failOnce('isAvailable', new Error('no Play Store')),
+      requests: 0,
+      message: FAILED,
+      log: ['RATE KOVRA ERROR: no Play Store'],
+    },
+    {
+      name: 'the request fails',
+      plan: () => fakes.review.failOnce('requestReview', 'prompt refused'),
+      requests: 1,
+      message: FAILED,
+      log: ['RATE KOVRA ERROR: prompt refused'],
+    },
+  ])('$name', async ({ plan, requests, message, log }) => {
+    plan();
+    const s = open();
+    await settle();
+    run(() => s.button('RATE KOVRA').click());
+    await settle();
+    expect(fakes.analytics.events.map((e) => e.name)).toContain('rate_kovra_opened');
+    expect(fakes.review.callsOf('requestReview')).toHaveLength(requests);
+    expect(fakes.log.withTag('RATE KOVRA ERROR: ')).toEqual(log);
+    expect(s.messages()).toEqual(message === null ? [] : [message]);
+    if (message === null) return;
+    // A plain message: no close button, gone after 4 seconds.
+    expect(s.screen().querySelector('.tk-messages button')).toBeNull();
+    await advance(3900);
+    expect(s.messages()).toEqual([message]);
+    await advance(100 + messageExitMs);
+    expect(s.messages()).toEqual([]);
+  });
+});
+
+describe('the leaderboard button', () => {
+  test.each<{ stored: Record<string, StoredValue>; label: string; submitted: number[] }>([
+    { stored: {}, label: 'LEADERBOARD  ·  SHARING OFF', submitted: [] },
+    { stored: { leaderboard_enabled: false }, label: 'LEADERBOARD  ·  SHARING OFF', submitted: [] },
+    { stored: { leaderboard_enabled: true }, label: 'LEADERBOARD  ·  SHARING ON', submitted: [3] },
+  ])('sharing $stored: "$label", pending scores sent $submitted', async ({ stored, label, submitted }) => {
+    fakes.playGames.signedIn = true;
+    const s = open({ highest_level: 5, pending_leaderboard_level: 3, ...stored });
+    expect(s.screen().textContent).toContain('LEADERBOARD  ·  SHARING OFF');
+    await settle();
+    expect(s.button(/^LEADERBOARD/).textContent).toBe(label);
+    expect(fakes.playGames.submittedScores.map((score) => score.score)).toEqual(submitted);
+    expect(fakes.keyValueStore.has('pending_leaderboard_level')).toBe(submitted.length === 0);
+    // The retry is not even started while sharing is off (it would read the flag again).
+    const flagReads = fakes.keyValueStore.callsOf('getBool').filter(([key]) => key === 'leaderboard_enabled');
+    expect(flagReads).toHaveLength(submitted.length === 0 ? 1 : 2);
+  });
+
+  test('the settings dialog reads the screen and turns its label and messages', async () => {
+    let host: StartScreenHost | null = null;
+    const s = open(
+      { highest_level: 8 },
+      {
+        openLeaderboardSettings: async (screen) => {
+          host = screen;
+        },
+      },
+    );
+    await settle();
+    run(() => s.button(/^LEADERBOARD/).click());
+    const screen = host as StartScreenHost | null;
+    if (!screen) throw new Error('the settings were not opened');
+    expect([screen.isShown, screen.highestLevel, screen.leaderboardEnabled]).toEqual([true, 8, false]);
+    run(() => {
+      screen.setLeaderboardEnabled(true);
+      screen.showMessage('Google Play Games sign-in was not completed.');
+    });
+    await settle();
+    expect(s.button(/^LEADERBOARD/).textContent).toBe('LEADERBOARD  ·  SHARING ON');
+    expect(s.messages()).toEqual(['Google Play Games sign-in was not completed.']);
+  });
+});
+
+describe('the tutorial', () => {
+  /** An openTutorial whose tutorials stay open until the test closes them. */
+  function tutorials() {
+    const opened: { firstRun: boolean; close: () => void }[] = [];
+    const openTutorial = vi.fn(
+      (_nav: Navigator, firstRun: boolean) =>
+        new Promise<void>((resolve) => {
+          opened.push({ firstRun, close: resolve });
+        }),
+    );
+    return { opened, openTutorial };
+  }
+
+  test.each([
+    { seen: undefined, firstRun: [true] },
+    { seen: false, firstRun: [true] },
+    { seen: true, firstRun: [] },
+  ])('tutorial_seen $seen: opened by itself $firstRun', async ({ seen, firstRun }) => {
+    const t = tutorials();
+    open(seen === undefined ? {} : { tutorial_seen: seen }, { openTutorial: t.openTutorial });
+    await settle();
+    expect(t.opened.map((o) => o.firstRun)).toEqual(firstRun);
+  });
+
+  test('one first-run copy at a time; HOW TO PLAY opens its own copy', async () => {
+    const t = tutorials();
+    const s = open({ highest_level: 2 }, { openTutorial: t.openTutorial });
+    await settle();
+    expect(t.opened.map((o) => o.firstRun)).toEqual([true]);
+
+    // A reload while the first-run copy is open does not open a second one.
+    run(() => s.button('PLAY').click());
+    run(() => void s.nav.pop());
+    await advance(500);
+    expect(progressLoads()).toBe(2);
+    expect(t.opened.map((o) => o.firstRun)).toEqual([true]);
+
+    run(() => s.button('HOW TO PLAY').click());
+    expect(t.opened.map((o) => o.firstRun)).toEqual([true, false]);
+    expect(t.openTutorial).toHaveBeenLastCalledWith(s.nav, false);
+    // Closing the player's copy leaves the guard of the first-run copy alone.
+    run(() => t.opened[1].close());
+    run(() => s.button('PLAY').click());
+    run(() => void s.nav.pop());
+    await advance(500);
+    expect(t.opened).toHaveLength(2);
+
+    // Once the first-run copy is closed (unseen still), the next reload opens it again.
+    run(() => t.opened[0].close());
+    await settle();
+    run(() => s.button('PLAY').click());
+    run(() => void s.nav.pop());
+    await advance(500);
+    expect(t.opened.map((o) => o.firstRun)).toEqual([true, false, true]);
+  });
+
+  test('without the flows installed, HOW TO PLAY and the leaderboard button do nothing', async () => {
+    const s = open();
+    await settle();
+    run(() => {
+      s.button('HOW TO PLAY').click();
+      s.button(/^LEADERBOARD/).click();
+    });
+    await settle();
+    expect(s.nav.routes).toHaveLength(1);
+    expect(s.messages()).toEqual([]);
+  });
+});
+
+describe('the about box', () => {
+  test('shows the icon, name, installed version and the lines of the app', async () => {
+    fakes.packageInfo.version = '2.4.1';
+    const s = open();
+    await settle();
+    const info = s.button('About KOVRA');
+    expect(info.title).toBe('About KOVRA');
+    run(() => info.click());
+    await settle();
+    expect(s.nav.routes).toHaveLength(2);
+    const dialog = s.view.container.querySelector('dialog');
+    const text = dialog?.textContent ?? '';
+    expect(dialog?.querySelector('h2')?.textContent).toBe('KOVRA');
+    expect(text).toContain('2.4.1');
+    expect(text).toContain('Connect five. Complete shapes. Solve puzzles.');
+    expect(text).toContain('Developed by KOVRA Games <hello@kovra.app>');
+    expect(dialog?.querySelectorAll('.about-dots .logo-dot')).toHaveLength(5);
+  });
+});
+
+describe('after the screen is gone', () => {
+  test('the loads end without touching the screen, the analytics property or the leaderboard', async () => {
+    const openTutorial = vi.fn(async () => {});
+    const level = fakes.keyValueStore.hold('getInt');
+    const sharing = fakes.keyValueStore.hold('getBool');
+    const s = open(
+      { highest_level: 4, leaderboard_enabled: true, pending_leaderboard_level: 2 },
+      { openTutorial },
+    );
+    await Promise.all([level.reached, sharing.reached]);
+    run(() => void s.nav.clearTo(<p>home</p>));
+    level.release();
+    sharing.release();
+    await advance(500);
+    expect(fakes.analytics.userProperties.size).toBe(0);
+    expect(openTutorial).not.toHaveBeenCalled();
+    expect(fakes.keyValueStore.callsOf('getInt')).toHaveLength(1);
+    expect(fakes.playGames.calls).toEqual([]);
+  });
+
+  test('a game page that leaves after the screen was cleared away reloads nothing', async () => {
+    const s = open({ highest_level: 4 });
+    await settle();
+    run(() => s.button('PLAY').click());
+    run(() => void s.nav.clearTo(<p>home</p>));
+    await advance(500);
+    expect(progressLoads()).toBe(1);
+  });
+
+  test.each([
+    { name: 'unavailable', plan: () => (fakes.review.available = false), log: [] },
+    {
+      name: 'failing',
+      plan: () => fakes.review.failOnce('isAvailable', new Error('gone')),
+      log: ['RATE KOVRA ERROR: gone'],
+    },
+  ])('a rating check that ends later ($name) still logs but shows no message', async ({ plan, log }) => {
+    plan();
+    const show = vi.spyOn(BottomMessenger.prototype, 'show');
+    const s = open();
+    await settle();
+    const gate = fakes.review.hold('isAvailable');
+    run(() => s.button('RATE KOVRA').click());
+    await gate.reached;
+    run(() => void s.nav.clearTo(<p>home</p>));
+    gate.release();
+    await settle();
+    expect(fakes.log.withTag('RATE KOVRA ERROR: ')).toEqual(log);
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  test('an about box whose version arrives late does not open', async () => {
+    const s = open();
+    await settle();
+    const gate = fakes.packageInfo.hold('versionName');
+    run(() => s.button('About KOVRA').click());
+    await gate.reached;
+    run(() => void s.nav.clearTo(<p>home</p>));
+    gate.release();
+    await settle();
+    expect(s.nav.routes).toHaveLength(1);
+    expect(s.view.container.querySelector('dialog')).toBeNull();
+  });
+});
