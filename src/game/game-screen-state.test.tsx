@@ -182,10 +182,8 @@ describe('disposal', () => {
   test('unregisters the observer, then saves, then cancels the purchase feed, then releases the players in order', async () => {
     bench = await setUpBench();
     const state = await bench.open(LevelData.forLevel(2));
-    state._purchaseSubscription = bench.fakes.billing.purchaseUpdates(
-      () => {},
-      () => {},
-    );
+    // The store's start has subscribed to the purchase feed.
+    expect(bench.fakes.billing.subscriberCount).toBe(1);
     const players = bench.players();
     const order = Object.values(players);
     const released: number[] = [];

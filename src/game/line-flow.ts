@@ -8,7 +8,7 @@ import {
   hasAnyAvailableMove,
 } from '../rules';
 import { AnalyticsService } from '../services/analytics-service';
-import { SaveData } from '../storage/save-data';
+import { changePurchasedDoubles } from '../store/purchased-doubles-writer';
 import { delay } from './async-flow';
 import { askUseDoubleDialog } from './game-dialogs';
 import type { GameScreenState } from './game-screen-state';
@@ -109,7 +109,8 @@ export async function useDouble(
   }
   const { spentPurchased } = applyDouble(state._board, line, missing);
   state.setState();
-  if (spentPurchased) await SaveData.savePurchasedDoubles(state._purchasedDoubles);
+  // Through the one writer of the count: a pack delivered meanwhile is not written over.
+  if (spentPurchased) await changePurchasedDoubles(-1);
   void AnalyticsService.logDoubleUsed(state.level, spentPurchased);
   await state._playDoubleSound();
   state._showMessage('DOUBLE used!');

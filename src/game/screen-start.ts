@@ -17,24 +17,3 @@ export async function loadSettings(state: GameScreenState): Promise<void> {
 export async function saveOpenedLevel(state: GameScreenState): Promise<void> {
   await SaveData.saveHighestLevel(state.level);
 }
-
-/**
- * The store's first load: the purchased Doubles and the purchase keys already delivered. It
- * settles `_storeFirstLoad` whatever happens, so that a check that counts purchased Doubles can
- * wait for the count without ever waiting forever.
- */
-export async function initializeStore(state: GameScreenState): Promise<void> {
-  try {
-    const [purchased, keys] = await Promise.all([
-      SaveData.getPurchasedDoubles(),
-      SaveData.getProcessedPurchaseIds(),
-    ]);
-    if (!state.isShown) return;
-    state.setState((s) => {
-      s._purchasedDoubles = purchased;
-      s._processedPurchaseKeys = new Set(keys);
-    });
-  } finally {
-    state._settleStoreFirstLoad();
-  }
-}

@@ -1,0 +1,21 @@
+import type { GameScreenState } from '../game/game-screen-state';
+import type { ProductDetails } from '../platform/billing-client';
+import { debugLog } from '../platform/registry';
+import { errorText } from '../services/error-text';
+
+const NOT_STARTED = 'Could not start the purchase.';
+
+/**
+ * Starts Google Play's purchase flow for a pack. The pending flag is left to the statuses the
+ * feed reports; a purchase waiting for its outcome blocks a new one.
+ */
+export async function buyProduct(state: GameScreenState, product: ProductDetails): Promise<void> {
+  if (state._purchasePending) return;
+  try {
+    const started = await state._billingClient.buyConsumable(product);
+    if (!started && state.isShown) state._showMessage(NOT_STARTED);
+  } catch (error) {
+    debugLog(`BUY CONSUMABLE ERROR: ${errorText(error)}`);
+    if (state.isShown) state._showMessage(NOT_STARTED);
+  }
+}

@@ -1,0 +1,218 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { Bench } from '../game/game.fixture';
+import { cssColor } from '../game/level-theme';
+import { noTransition } from '../toolkit';
+import { advance, run } from '../toolkit/test-support';
+import { openSheet, openStoreScreen, PRICES, peekSheet } from './store.fixture';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.replaceChildren();
+});
+
+const gold = { background: cssColor(0xffe0ae16), color: cssColor(0xff07111f) };
+const dark = { background: cssColor(0xff142334), color: cssColor(0xffb8c0cc) };
+const FOOTNOTE = 'Purchased Doubles are saved and do not reset when you start a new level.';
+
+describe('the start of the store', () => {
+  test('the sheet shows a spinner until Google Play has answered, then the three packs', async () => {
+    let gate!: ReturnType<Bench['fakes']['billing']['hold']>;
+    const screen = await openStoreScreen({ purchased_doubles: 3 }, (bench) => {
+      gate = bench.fakes.billing.hold('isAvailable');
+    });
+    expect(await peekSheet(screen)).toEqual({
+      title: 'GET DOUBLES',
+      counts: 'Available: 3  ·  Earned: 0  ·  Purchased: 3',
+      spinner: true,
+      packs: [],
+      messages: [],
+      footnote: FOOTNOTE,
+    });
+    expect(screen.state._storeLoading).toBe(true);
+
+    gate.release();
+    await advance(0);
+    expect(screen.bench.fakes.billing.callsOf('queryProducts')).toEqual([
+      [['double_pack_5', 'double_pack_15_v2', 'double_pack_40']],
+    ]);
+    const sheet = await openSheet(screen);
+    expect(sheet?.spinner).toBe(false);
+    expect(sheet?.packs).toEqual([
+      { label: '5 DOUBLES', price: '$0.99', enabled: true, ...gold },
+      { label: '15 DOUBLES', price: '$2.49', enabled: true, ...gold },
+      { label: '40 DOUBLES', price: '$5.99', enabled: true, ...gold },
+    ]);
+    expect(sheet?.messages).toEqual([]);
+    expect(screen.bench.fakes.log.lines).toEqual([]);
+  });
+
+  test('subscribes to the purchase feed once the stored values are in, before asking Google Play', async () => {
+    let gate!: ReturnType<Bench['fakes']['keyValueStore']['hold']>;
+    const screen = await openStoreScreen({}, (bench) => {
+      gate = bench.store.hold('getStringList');
+    });
+    const billing = screen.bench.fakes.billing;
+    expect([billing.subscriberCount, billing.callsOf('isAvailable').length]).toEqual([0, 0]);
+    gate.release();
+    await advance(0);
+    expect([billing.subscriberCount, billing.callsOf('isAvailable').length]).toEqual([1, 1]);
+  });
+
+  // Each row: how Google Play answers, the debug log, and the sheet below the counts.
+  test.each([
+    {
+      name: 'billing is not available',
+      set: (bench: Bench) => {
+        bench.fakes.billing.available = false;
+      },
+      log: [],
+      packs: [],
+      messages: ['Google Play purchases are not available on this device.'],
+    },
+    {
+      name: 'the availability check fails',
+      set: (bench: Bench) => {
+        bench.fakes.billing.failOnce('isAvailable', new Error('service disconnected'));
+      },
+      log: ['STORE INITIALIZATION ERROR: service disconnected'],
+      packs: [],
+      messages: ['Could not connect to Google Play.'],
+    },
+    {
+      name: 'the product query fails',
+      set: (bench: Bench) => {
+        bench.fakes.billing.failOnce('queryProducts', new Error('timed out'));
+      },
+      log: ['STORE INITIALIZATION ERROR: timed out'],
+      packs: [],
+      messages: ['Could not connect to Google Play.'],
+    },
+    {
+      name: 'the query reports an error',
+      set: (bench: Bench) => {
+        bench.fakes.billing.products = [PRICES[1]];
+        bench.fakes.billing.queryError = 'BILLING_UNAVAILABLE';
+      },
+      log: [],
+      packs: [
+        { label: '5 DOUBLES', price: 'NOT AVAILABLE', enabled: false, ...dark },
+        { label: '15 DOUBLES', price: '$2.49', enabled: true, ...gold },
+        { label: '40 DOUBLES', price: 'NOT AVAILABLE', enabled: false, ...dark },
+      ],
+      messages: ['Could not load the Double store.'],
+    },
+    {
+      name: 'one pack is not found',
+      set: (bench: Bench) => {
+        bench.fakes.billing.products = [PRICES[0], PRICES[1]];
+      },
+      log: [],
+      packs: [
+        { label: '5 DOUBLES', price: '$0.99', enabled: true, ...gold },
+        { label: '15 DOUBLES', price: '$2.49', enabled: true, ...gold },
+        { label: '40 DOUBLES', price: 'NOT AVAILABLE', enabled: false, ...dark },
+      ],
+      messages: ['Some Double packs are not available yet.'],
+    },
+  ])('when $name', async ({ set, log, packs, messages }) => {
+    const screen = await openStoreScreen({}, set);
+    const sheet = await peekSheet(screen);
+    expect(screen.bench.fakes.log.lines).toEqual(log);
+    expect(sheet).toMatchObject({ spinner: false, packs, messages, footnote: FOOTNOTE });
+    // The purchase feed is listened to whatever Google Play answered.
+    expect(screen.bench.fakes.billing.subscriberCount).toBe(1);
+  });
+
+  test('a product returned twice keeps the later entry', async () => {
+    const screen = await openStoreScreen({}, (bench) => {
+      bench.fakes.billing.queryProducts = async () => ({
+        products: [PRICES[0], PRICES[1], PRICES[2], { id: 'double_pack_5', price: '€1,09' }],
+        notFoundIds: [],
+        error: null,
+      });
+    });
+    expect((await peekSheet(screen))?.packs.map((pack) => pack.price)).toEqual(['€1,09', '$2.49', '$5.99']);
+  });
+
+  test('without a message, a store that could not start says purchases are not available', async () => {
+    const screen = await openStoreScreen();
+    run(() =>
+      screen.state.setState((s) => {
+        s._storeAvailable = false;
+        s._storeMessage = null;
+      }),
+    );
+    expect((await peekSheet(screen))?.messages).toEqual(['Google Play purchases are not available.']);
+  });
+
+  test('a screen gone before the stored values arrive never listens to the feed', async () => {
+    let gate!: ReturnType<Bench['fakes']['keyValueStore']['hold']>;
+    const screen = await openStoreScreen({}, (bench) => {
+      gate = bench.store.hold('getInt');
+    });
+    run(() => void screen.bench.nav.clearTo(<p>elsewhere</p>, noTransition));
+    gate.release();
+    await advance(0);
+    expect(screen.bench.fakes.billing.subscriberCount).toBe(0);
+    expect(screen.bench.fakes.billing.callsOf('isAvailable')).toEqual([]);
+  });
+
+  test('a screen gone while Google Play is asked changes nothing and logs nothing on a failure', async () => {
+    let gate!: ReturnType<Bench['fakes']['billing']['hold']>;
+    const screen = await openStoreScreen({}, (bench) => {
+      gate = bench.fakes.billing.hold('queryProducts');
+    });
+    run(() => void screen.bench.nav.clearTo(<p>elsewhere</p>, noTransition));
+    gate.release();
+    await advance(0);
+    expect([screen.state._storeLoading, screen.state._storeAvailable, screen.state._products.size]).toEqual([
+      true,
+      false,
+      0,
+    ]);
+  });
+});
+
+describe('an error on the purchase feed', () => {
+  test('is logged, clears the pending purchase, and the next sheet says so below the packs', async () => {
+    const screen = await openStoreScreen();
+    const { billing, log } = screen.bench.fakes;
+    run(() => billing.pushUpdates([{ ...pendingPurchase }]));
+    await advance(0);
+    expect((await peekSheet(screen))?.packs.every((pack) => !pack.enabled)).toBe(true);
+
+    run(() => billing.pushError(new Error('connection lost')));
+    await advance(0);
+    expect(log.lines).toEqual(['PURCHASE STREAM ERROR: connection lost']);
+    const sheet = await peekSheet(screen);
+    expect(sheet?.packs.map((pack) => pack.enabled)).toEqual([true, true, true]);
+    expect(sheet?.messages).toEqual(['The store returned an error.']);
+    expect(screen.bench.messages()).toEqual([]);
+  });
+
+  test('after the screen was replaced, reaches only the new screen', async () => {
+    const screen = await openStoreScreen();
+    const { billing, log } = screen.bench.fakes;
+    run(() => void screen.state._retryLevel());
+    await advance(1000);
+    await advance(0);
+    const next = screen.bench.states[1];
+    expect(screen.state.mounted).toBe(false);
+    run(() => billing.pushError('boom'));
+    expect(log.lines).toEqual(['PURCHASE STREAM ERROR: boom']);
+    expect([screen.state._storeMessage, next._storeMessage]).toEqual([null, 'The store returned an error.']);
+  });
+});
+
+const pendingPurchase = {
+  productId: 'double_pack_5',
+  orderId: null,
+  transactionDate: null,
+  purchaseToken: 'token-1',
+  status: 'pending' as const,
+  error: null,
+  pendingCompletePurchase: false,
+};

@@ -1,0 +1,83 @@
+// The store's start on each game screen: the stored Doubles and keys, the purchase feed, then
+// the availability check and the product query.
+
+import type { GameScreenState } from '../game/game-screen-state';
+import { debugLog } from '../platform/registry';
+import { errorText } from '../services/error-text';
+import { DOUBLE_PRODUCT_IDS } from './products';
+import { loadStoredPurchases, unregisterScreen } from './purchase-delivery';
+
+/**
+ * Starts the store. Its first load (the purchased Doubles and the delivered keys) settles
+ * `_storeFirstLoad` whatever happens, so that a check that counts purchased Doubles can wait
+ * for the count without ever waiting forever. A failing store read ends the start there.
+ */
+export async function initializeStore(state: GameScreenState): Promise<void> {
+  if (!(await applyStoredPurchases(state))) return;
+  subscribeToPurchases(state);
+  const billing = state._billingClient;
+  try {
+    const available = await billing.isAvailable();
+    if (!state.isShown) return;
+    if (!available) {
+      state.setState((s) => {
+        s._storeAvailable = false;
+        s._storeLoading = false;
+        s._storeMessage = 'Google Play purchases are not available on this device.';
+      });
+      return;
+    }
+    const result = await billing.queryProducts(DOUBLE_PRODUCT_IDS);
+    if (!state.isShown) return;
+    const products = new Map(result.products.map((product) => [product.id, product] as const));
+    const message =
+      result.error !== null
+        ? 'Could not load the Double store.'
+        : result.notFoundIds.length > 0
+          ? 'Some Double packs are not available yet.'
+          : null;
+    state.setState((s) => {
+      s._products = products;
+      s._storeAvailable = true;
+      s._storeLoading = false;
+      s._storeMessage = message;
+    });
+  } catch (error) {
+    debugLog(`STORE INITIALIZATION ERROR: ${errorText(error)}`);
+    if (!state.isShown) return;
+    state.setState((s) => {
+      s._storeAvailable = false;
+      s._storeLoading = false;
+      s._storeMessage = 'Could not connect to Google Play.';
+    });
+  }
+}
+
+/** True when the screen is still shown and has the stored values. */
+async function applyStoredPurchases(state: GameScreenState): Promise<boolean> {
+  try {
+    return (await loadStoredPurchases(state)) && state.isShown;
+  } finally {
+    state._settleStoreFirstLoad();
+  }
+}
+
+function subscribeToPurchases(state: GameScreenState): void {
+  const feed = state._billingClient.purchaseUpdates(
+    (updates) => void state._handlePurchaseUpdates(updates),
+    (error) => {
+      debugLog(`PURCHASE STREAM ERROR: ${errorText(error)}`);
+      if (!state.isShown) return;
+      state.setState((s) => {
+        s._purchasePending = false;
+        s._storeMessage = 'The store returned an error.';
+      });
+    },
+  );
+  state._purchaseSubscription = {
+    cancel() {
+      feed.cancel();
+      unregisterScreen(state);
+    },
+  };
+}
