@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import type { BillingClient, ProductDetails, Subscription } from '../platform/billing-client';
+import type { BillingClient, ProductDetails, PurchaseUpdate, Subscription } from '../platform/billing-client';
 import type { LifecycleState } from '../platform/lifecycle';
 import { service } from '../platform/registry';
 import type { SoundPlayer } from '../platform/sound';
@@ -12,9 +12,27 @@ import {
   DEFAULT_ROTATION,
   DEFAULT_SCALE,
 } from '../storage/current-game-snapshot';
+import { buyProduct } from '../store/buy-product';
+import { showDoubleStore } from '../store/double-store-sheet';
+import { initializeStore } from '../store/initialize-store';
+import { deliverPurchase, handlePurchaseUpdates } from '../store/purchase-delivery';
 import type { BottomMessenger, Navigator, Point, Route } from '../toolkit';
 import { quietly } from './async-flow';
+import {
+  type BoardSize,
+  cancelLineDrag,
+  finishLineDrag,
+  onRotationPointerDown,
+  onRotationPointerMove,
+  onRotationPointerUp,
+  type PointerSample,
+  screenToGrid,
+  screenToWorld,
+  startLineDrag,
+  updateLineDrag,
+} from './camera-gestures';
 import { restoreCurrentGame, saveCurrentGame } from './current-game';
+import { toggleHud, toggleSound } from './hud-toggles';
 import {
   checkLevelComplete,
   confirmRestartLevel,
@@ -32,7 +50,7 @@ import {
   tryCompleteLine,
   useDouble,
 } from './line-flow';
-import { initializeStore, loadSettings, saveOpenedLevel } from './screen-start';
+import { loadSettings, saveOpenedLevel } from './screen-start';
 import { playSoundEffect, releaseSoundPlayers } from './sound-effects';
 
 /** What a game screen's state needs from the page that holds it. */
@@ -277,6 +295,55 @@ export class GameScreenState {
     hideMessage(this);
   }
 
+  // ---- Camera, gestures and the line drag (camera-gestures.ts); HUD toggles (hud-toggles.ts)
+
+  /** The world position under a board-local position. */
+  _screenToWorld(position: Point, boardSize: BoardSize): Point {
+    return screenToWorld(this, position, boardSize);
+  }
+
+  /** The grid point nearest to a board-local position. */
+  _screenToGrid(position: Point, boardSize: BoardSize): GridPoint {
+    return screenToGrid(this, position, boardSize);
+  }
+
+  _startLineDrag(position: Point, boardSize: BoardSize): void {
+    startLineDrag(this, position, boardSize);
+  }
+
+  _updateLineDrag(position: Point, boardSize: BoardSize): void {
+    updateLineDrag(this, position, boardSize);
+  }
+
+  _finishLineDrag(): void {
+    finishLineDrag(this);
+  }
+
+  _cancelLineDrag(): void {
+    cancelLineDrag(this);
+  }
+
+  _onRotationPointerDown(event: PointerSample): void {
+    onRotationPointerDown(this, event);
+  }
+
+  _onRotationPointerMove(event: PointerSample): void {
+    onRotationPointerMove(this, event);
+  }
+
+  /** A lifted or cancelled pointer. */
+  _onRotationPointerUp(event: PointerSample): void {
+    onRotationPointerUp(this, event);
+  }
+
+  _toggleHud(): Promise<void> {
+    return quietly(toggleHud(this));
+  }
+
+  _toggleSound(): Promise<void> {
+    return quietly(toggleSound(this));
+  }
+
   // ---- Level end (level-end.ts) ----------------------------------------------------------
 
   _checkLevelComplete(): Promise<void> {
@@ -302,6 +369,27 @@ export class GameScreenState {
   /** Saves the game in progress (not waited for) and shows a fresh start screen as the only page. */
   _goHome(): void {
     goHome(this);
+  }
+
+  // ---- Double store (src/store) ----------------------------------------------------------
+
+  /** Opens the Double store sheet. */
+  _showDoubleStore(): void {
+    showDoubleStore(this);
+  }
+
+  /** One list from the purchase feed, its updates handled in order. */
+  _handlePurchaseUpdates(updates: readonly PurchaseUpdate[]): Promise<void> {
+    return quietly(handlePurchaseUpdates(this, updates));
+  }
+
+  _deliverPurchase(purchase: PurchaseUpdate): Promise<void> {
+    return deliverPurchase(this, purchase);
+  }
+
+  /** A pack button: starts Google Play's purchase flow. */
+  _buyProduct(product: ProductDetails): Promise<void> {
+    return quietly(buyProduct(this, product));
   }
 
   // ---- Sound effects (sound-effects.ts) --------------------------------------------------

@@ -1,8 +1,12 @@
-// A plain view of the game screen's state: title, Double count, lines count, the board's place
-// and the two header actions. The heads-up display and the board painter take its place.
+// The game screen's layout: the top bar over a body of the lines-progress panel, its divider
+// and the board view, all on the level's backdrop. Rebuilt from the state at every frame it
+// renders; it keeps nothing of its own.
 import { useLayoutEffect, useState } from 'preact/hooks';
+import { BoardView } from './board-view';
 import type { GameScreenState } from './game-screen-state';
-import { cssColor, gold, lightGrey } from './level-theme';
+import { LevelInfo } from './level-info';
+import { cssColor, type LevelTheme } from './level-theme';
+import { TopBar } from './top-bar';
 
 /** Re-renders the calling component once per rendered frame of the state. */
 export function useGameScreenState(state: GameScreenState): void {
@@ -13,46 +17,29 @@ export function useGameScreenState(state: GameScreenState): void {
   }, [state]);
 }
 
+/**
+ * A glow centred across, at 0.28 of the half-height above the middle, reaching 1.18 times the
+ * shorter side of the body (the body is a size container, so its cq units measure it).
+ */
+export function backdropGradient(theme: LevelTheme): string {
+  return (
+    'radial-gradient(circle calc(1.18 * min(100cqw, 100cqh)) at 50% 36%, ' +
+    `${cssColor(theme.backgroundGlow)} 0%, ${cssColor(theme.background)} 100%)`
+  );
+}
+
 export function GameView({ state }: { state: GameScreenState }) {
   useGameScreenState(state);
   const theme = state._levelTheme;
-  const { level, targetLines } = state.levelData;
   return (
     <div class="game-view" style={{ background: cssColor(theme.background) }}>
-      <header class="game-top-bar" style={{ background: cssColor(theme.background) }}>
-        <button
-          type="button"
-          class="game-icon-button"
-          aria-label="Back to menu"
-          title="Back to menu"
-          style={{ color: cssColor(0xffffffff) }}
-          onClick={() => state._goHome()}
-        >
-          ←
-        </button>
-        <h1 class="game-title">{`KOVRA  ·  Level ${level}`}</h1>
-        <span class="game-doubles" style={{ color: cssColor(gold) }}>
-          {`DOUBLE  ${state._totalDoubles}`}
-        </span>
-        <button
-          type="button"
-          class="game-icon-button"
-          aria-label="Restart level"
-          title="Restart level"
-          style={{ color: cssColor(lightGrey) }}
-          onClick={() => void state._confirmRestartLevel()}
-        >
-          ↻
-        </button>
-      </header>
-      <div class="game-progress" style={{ background: cssColor(theme.panel) }}>
-        <span class="game-progress-label" style={{ color: cssColor(lightGrey) }}>
-          LINES
-        </span>
-        <span class="game-progress-count">{`${state._completedLines.size} / ${targetLines}`}</span>
+      <TopBar state={state} />
+      <div class="game-body">
+        <div class="game-backdrop" style={{ background: backdropGradient(theme) }} />
+        <LevelInfo state={state} />
+        <div class="game-divider" style={{ background: cssColor(theme.divider) }} />
+        <BoardView state={state} />
       </div>
-      <div class="game-divider" style={{ background: cssColor(theme.divider) }} />
-      <div class="game-board" data-testid="board-view" />
     </div>
   );
 }

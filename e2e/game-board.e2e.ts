@@ -1,0 +1,312 @@
+import { type CDPSession, expect, type Page, test } from '@playwright/test';
+
+// The game screen of the built app, played as a player would: with the mouse, with one and two
+// fingers (touch through the DevTools protocol), and with the wheel.
+
+interface Point {
+  x: number;
+  y: number;
+}
+interface Camera {
+  x: number;
+  y: number;
+  scale: number;
+}
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const START: Camera = { x: 14.3, y: -14.3, scale: 0.68 };
+const DOT = [111, 168, 255];
+const GOLD = [224, 174, 22];
+
+async function openGame(page: Page, values: Record<string, unknown> = {}): Promise<Box> {
+  // The first-run tutorial would cover the start screen.
+  await page.addInitScript(
+    (entries) => {
+      for (const [key, value] of Object.entries(entries)) {
+        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+      }
+    },
+    { tutorial_seen: true, ...values },
+  );
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.goto('/');
+  await play(page);
+  return boardBox(page);
+}
+
+async function play(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'PLAY', exact: true }).click();
+  await expect(page.locator('.game-title')).toHaveText('KOVRA  ·  Level 1');
+}
+
+/** The board view's box once the page's entrance transition has settled. */
+async function boardBox(page: Page): Promise<Box> {
+  const board = page.getByTestId('board-view');
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await board.boundingBox());
+      const settled = now === last;
+      last = now;
+      return settled;
+    })
+    .toBe(true);
+  return JSON.parse(last) as Box;
+}
+
+/** Page position of grid point (x, y) through an unturned camera. */
+function screenOf(box: Box, camera: Camera, x: number, y: number): Point {
+  return {
+    x: box.x + box.width / 2 + camera.x + camera.scale * 42 * x,
+    y: box.y + box.height / 2 + camera.y + camera.scale * 42 * y,
+  };
+}
+
+/** The board canvas's colour (red, green, blue) at a page position. */
+function boardPixel(page: Page, at: Point): Promise<number[]> {
+  return page.evaluate(({ x, y }) => {
+    const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="board-view"] canvas');
+    const ctx = canvas?.getContext('2d');
+    if (!canvas || !ctx) throw new Error('no board canvas');
+    const rect = canvas.getBoundingClientRect();
+    const ratio = canvas.width / rect.width;
+    const data = ctx.getImageData(
+      Math.floor((x - rect.left) * ratio),
+      Math.floor((y - rect.top) * ratio),
+      1,
+      1,
+    ).data;
+    return [data[0], data[1], data[2]];
+  }, at);
+}
+
+/** The page as shown (everything composited), at a few positions. */
+async function pagePixels(page: Page, points: Point[]): Promise<number[][]> {
+  const png = (await page.screenshot()).toString('base64');
+  return page.evaluate(
+    async ({ png, points }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${png}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
+      ctx.drawImage(image, 0, 0);
+      return points.map(({ x, y }) => [
+        ...ctx.getImageData(Math.floor(x), Math.floor(y), 1, 1).data.slice(0, 3),
+      ]);
+    },
+    { png, points },
+  );
+}
+
+/** The camera of the saved game in progress, or null. */
+function savedCamera(page: Page): Promise<(Camera & { rotation: number }) | null> {
+  return page.evaluate(() => {
+    const raw = localStorage.getItem('CapacitorStorage.current_game_v1');
+    if (raw === null) return null;
+    const game = JSON.parse(JSON.parse(raw) as string);
+    return { x: game.cameraX, y: game.cameraY, scale: game.scale, rotation: game.rotation };
+  });
+}
+
+async function expectCamera(page: Page, expected: Camera & { rotation?: number }): Promise<void> {
+  await expect
+    .poll(async () => {
+      const camera = await savedCamera(page);
+      if (!camera) return false;
+      const close = (a: number, b: number) => Math.abs(a - b) < 1e-6;
+      return (
+        close(camera.x, expected.x) &&
+        close(camera.y, expected.y) &&
+        close(camera.scale, expected.scale) &&
+        close(camera.rotation, expected.rotation ?? 0)
+      );
+    })
+    .toBe(true);
+}
+
+async function expectLevelOneComplete(page: Page, box: Box, camera: Camera): Promise<void> {
+  await expect(page.locator('.game-progress-count')).toHaveText('1 / 1');
+  // The dot the line added is gold, its neighbours keep the level's colour.
+  await expect.poll(() => boardPixel(page, screenOf(box, camera, -1, -1))).toEqual(GOLD);
+  expect(await boardPixel(page, screenOf(box, camera, -2, -1))).toEqual(DOT);
+  await expect(page.getByRole('dialog')).toContainText('LEVEL COMPLETE!');
+}
+
+test('a mouse drag over the four dots of a row draws the line and completes level 1', async ({ page }) => {
+  const box = await openGame(page);
+  const from = screenOf(box, START, -5, -1);
+  const to = screenOf(box, START, -1, -1);
+  expect(await boardPixel(page, from)).toEqual(DOT);
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(to.x, to.y, { steps: 8 });
+  await page.mouse.up();
+  await expectLevelOneComplete(page, box, START);
+});
+
+test.describe('touch', () => {
+  test.use({ hasTouch: true });
+
+  function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) {
+    return cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })),
+    });
+  }
+
+  test('two fingers pan and zoom the board; one finger then draws the line through the moved camera', async ({
+    page,
+  }) => {
+    const box = await openGame(page);
+    const cdp = await page.context().newCDPSession(page);
+    const c = { x: box.x + box.width / 2, y: box.y + box.height / 2 + 100 };
+    const a = { x: c.x - 40, y: c.y };
+    const b = { x: c.x + 40, y: c.y };
+    await touch(cdp, 'touchStart', [a, b]);
+    // Only the second finger moves: the gesture starts here, with this focal point and spread.
+    const b1 = { x: b.x + 1, y: b.y };
+    await touch(cdp, 'touchMove', [a, b1]);
+    // Both fingers 50 right and 30 down, and apart: spread 40.5 → 60.
+    await touch(cdp, 'touchMove', [
+      { x: c.x - 60 + 50, y: c.y + 30 },
+      { x: c.x + 60 + 50, y: c.y + 30 },
+    ]);
+    await touch(cdp, 'touchEnd', []);
+
+    const moved: Camera = { x: START.x + 49.5, y: START.y + 30, scale: START.scale * (60 / 40.5) };
+    await expectCamera(page, { ...moved, rotation: 0 });
+    const before = screenOf(box, START, -2, -4);
+    const after = screenOf(box, moved, -2, -4);
+    await expect.poll(() => boardPixel(page, after)).toEqual(DOT);
+    expect(await boardPixel(page, before)).not.toEqual(DOT);
+
+    const from = screenOf(box, moved, -5, -1);
+    const to = screenOf(box, moved, -1, -1);
+    await touch(cdp, 'touchStart', [from]);
+    for (let i = 1; i <= 8; i++) {
+      await touch(cdp, 'touchMove', [{ x: from.x + ((to.x - from.x) * i) / 8, y: from.y }]);
+    }
+    await touch(cdp, 'touchEnd', []);
+    await expectLevelOneComplete(page, box, moved);
+  });
+});
+
+test('the wheel zooms about the cursor, within the zoom limits', async ({ page }) => {
+  const box = await openGame(page);
+  // Wheel events carry whole pixels.
+  const dot = screenOf(box, START, 1, -4);
+  const cursor = { x: Math.round(dot.x), y: Math.round(dot.y) };
+  await page.mouse.move(cursor.x, cursor.y);
+  await page.mouse.wheel(0, -200);
+  const scale = START.scale * Math.exp(0.4);
+  const k = scale / START.scale;
+  const rel = { x: cursor.x - box.x - box.width / 2, y: cursor.y - box.y - box.height / 2 };
+  const zoomed: Camera = { x: rel.x - k * (rel.x - START.x), y: rel.y - k * (rel.y - START.y), scale };
+  await expectCamera(page, zoomed);
+  // The dot under the cursor stays; another moves away from it by the zoom.
+  expect(await boardPixel(page, cursor)).toEqual(DOT);
+  await expect.poll(() => boardPixel(page, screenOf(box, zoomed, -2, 5))).toEqual(DOT);
+
+  await page.mouse.wheel(0, 5000);
+  await expect.poll(async () => (await savedCamera(page))?.scale).toBe(0.38);
+});
+
+test('a right-button drag pans the board one to one and opens no context menu', async ({ page }) => {
+  const box = await openGame(page);
+  await page.evaluate(() => {
+    const seen: boolean[] = [];
+    (window as unknown as { menus: boolean[] }).menus = seen;
+    document.addEventListener('contextmenu', (event) => seen.push(event.defaultPrevented));
+  });
+  const at = { x: box.x + 100, y: box.y + 150 };
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.down({ button: 'right' });
+  await page.mouse.move(at.x + 40, at.y + 25, { steps: 5 });
+  await page.mouse.up({ button: 'right' });
+  const panned: Camera = { x: START.x + 40, y: START.y + 25, scale: START.scale };
+  await expectCamera(page, panned);
+  await expect.poll(() => boardPixel(page, screenOf(box, panned, 0, 5))).toEqual(DOT);
+  expect(await page.evaluate(() => (window as unknown as { menus: boolean[] }).menus)).toEqual([true]);
+  // Nothing was drawn.
+  await expect(page.locator('.game-progress-count')).toHaveText('0 / 1');
+});
+
+test('the layout: panel, bar, divider and a board 24 below it, on the radial backdrop', async ({ page }) => {
+  const box = await openGame(page);
+  const geometry = await page.evaluate(() => {
+    const rect = (selector: string) => {
+      const r = (document.querySelector(selector) as Element).getBoundingClientRect();
+      return { top: r.top, bottom: r.bottom, left: r.left, width: r.width, height: r.height };
+    };
+    return {
+      bar: rect('.game-top-bar'),
+      body: rect('.game-body'),
+      panel: rect('.game-progress'),
+      progress: rect('.game-progress-bar'),
+      divider: rect('.game-divider'),
+      board: rect('.game-board'),
+    };
+  });
+  expect(geometry.progress.height).toBe(3);
+  expect(geometry.divider.height).toBe(1);
+  expect(geometry.divider.top).toBe(geometry.panel.bottom);
+  expect(geometry.board.top).toBe(geometry.divider.bottom + 24);
+  expect(geometry.board.bottom).toBe(915);
+  expect([geometry.board.width, box.width]).toEqual([412, 412]);
+  expect(geometry.body.top).toBe(geometry.bar.bottom);
+
+  // The backdrop with the board out of the way: the glow at its centre, fading out at 1.18 × 412.
+  await page.locator('[data-testid="board-view"] canvas').evaluate((canvas) => {
+    (canvas as HTMLElement).style.visibility = 'hidden';
+  });
+  const centre = { x: 206, y: geometry.body.top + 0.36 * geometry.body.height };
+  const radius = 1.18 * Math.min(412, geometry.body.height);
+  const [atCentre, halfway, corner] = await pagePixels(page, [
+    centre,
+    { x: centre.x, y: centre.y + radius / 2 },
+    { x: 1, y: 913 },
+  ]);
+  const near = (got: number[], want: number[], by: number) =>
+    got.every((v, i) => Math.abs(v - want[i]) <= by);
+  expect(near(atCentre, [10, 39, 72], 1), `centre ${atCentre}`).toBe(true);
+  expect(near(halfway, [8.5, 28, 51.5], 2), `halfway ${halfway}`).toBe(true);
+  expect(corner).toEqual([7, 17, 31]);
+});
+
+test('the sound and panel toggles stay as they were left after a reload', async ({ page }) => {
+  await openGame(page);
+  await page.getByRole('button', { name: 'Hide progress' }).click();
+  await page.getByRole('button', { name: 'Sound off' }).click();
+  await expect(page.getByRole('button', { name: 'Show progress' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sound on' })).toBeVisible();
+  await expect(page.locator('.game-progress-bar')).toHaveCount(0);
+  expect((await page.locator('.game-progress').boundingBox())?.height).toBe(42);
+
+  await page.reload();
+  await play(page);
+  await expect(page.getByRole('button', { name: 'Show progress' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sound on' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sound on' })).toHaveAttribute('title', 'Sound on');
+});
+
+test('the system back action leaves the game for the start screen and saves the game; back again stays there', async ({
+  page,
+}) => {
+  await openGame(page);
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'PLAY', exact: true })).toBeVisible();
+  await expect(page.locator('.game-title')).toHaveCount(0);
+  expect(await savedCamera(page)).toEqual({ ...START, rotation: 0 });
+  await page.goBack();
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('button', { name: 'PLAY', exact: true })).toBeVisible();
+  await expect(page.locator('.game-title')).toHaveCount(0);
+});

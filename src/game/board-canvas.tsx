@@ -1,0 +1,126 @@
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import type { BoardSize } from './board-painter';
+
+/** What the canvas paints: one frame in logical pixels. */
+export interface CanvasPainter {
+  paint(ctx: CanvasRenderingContext2D, size: BoardSize): void;
+}
+
+/** The canvas's box in logical pixels and its backing store in device pixels. */
+interface Layout {
+  size: BoardSize;
+  ratio: number;
+  deviceWidth: number;
+  deviceHeight: number;
+}
+
+/**
+ * Clears the canvas and paints one frame in logical pixels, the device pixel ratio applied
+ * underneath so the frame is sharp on dense screens.
+ */
+export function paintOnCanvas(
+  ctx: CanvasRenderingContext2D,
+  painter: CanvasPainter,
+  size: BoardSize,
+  ratio: number,
+): void {
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  painter.paint(ctx, size);
+  ctx.restore();
+}
+
+interface BoardCanvasProps {
+  painter: CanvasPainter;
+  label?: string;
+}
+
+/**
+ * A canvas that fills its parent, keeps its backing store at its size times the device pixel
+ * ratio, and paints its painter whenever the painter, the size or the ratio changes.
+ */
+export function BoardCanvas({ painter, label }: BoardCanvasProps) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const painterRef = useRef(painter);
+  const layoutRef = useRef<Layout | null>(null);
+  painterRef.current = painter;
+
+  const paint = () => {
+    const canvas = canvasRef.current;
+    const layout = layoutRef.current;
+    if (!canvas || !layout || layout.deviceWidth === 0 || layout.deviceHeight === 0) return;
+    const ctx = canvas.getContext('2d');
+    if (ctx) paintOnCanvas(ctx, painterRef.current, layout.size, layout.ratio);
+  };
+
+  const relayout = (width: number, height: number, devicePixels?: { width: number; height: number }) => {
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    const ratio = window.devicePixelRatio || 1;
+    // The browser's own device-pixel size is exact where the box sits at a fractional position,
+    // but under an emulated ratio Chromium reports logical pixels there: it is only taken when it
+    // agrees with the ratio.
+    const agrees = (device: number, logical: number) => Math.abs(device - logical * ratio) <= 1;
+    const exact = devicePixels && agrees(devicePixels.width, width) && agrees(devicePixels.height, height);
+    const deviceWidth = exact ? devicePixels.width : Math.round(width * ratio);
+    const deviceHeight = exact ? devicePixels.height : Math.round(height * ratio);
+    // Setting the size clears the canvas even when it does not change, so only on a change.
+    if (canvas.width !== deviceWidth) canvas.width = deviceWidth;
+    if (canvas.height !== deviceHeight) canvas.height = deviceHeight;
+    layoutRef.current = { size: { width, height }, ratio, deviceWidth, deviceHeight };
+    paint();
+  };
+
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    const measure = () => {
+      const box = canvas.getBoundingClientRect();
+      relayout(box.width, box.height);
+    };
+    measure();
+
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (!entry) return;
+      const device = entry.devicePixelContentBoxSize?.[0];
+      relayout(
+        entry.contentRect.width,
+        entry.contentRect.height,
+        device ? { width: device.inlineSize, height: device.blockSize } : undefined,
+      );
+    });
+    try {
+      observer.observe(canvas, { box: 'device-pixel-content-box' });
+    } catch {
+      observer.observe(canvas);
+    }
+
+    // A change of ratio (another screen, a browser zoom) need not resize the box in logical pixels.
+    let ratioQuery: MediaQueryList | null = null;
+    const watchRatio = () => {
+      ratioQuery?.removeEventListener('change', onRatioChange);
+      ratioQuery = window.matchMedia(`(resolution: ${window.devicePixelRatio || 1}dppx)`);
+      ratioQuery.addEventListener('change', onRatioChange);
+    };
+    const onRatioChange = () => {
+      watchRatio();
+      measure();
+    };
+    watchRatio();
+
+    return () => {
+      observer.disconnect();
+      ratioQuery?.removeEventListener('change', onRatioChange);
+    };
+  }, []);
+
+  // A new painter is the signal to repaint.
+  useLayoutEffect(paint, [painter]);
+
+  return (
+    <canvas ref={canvasRef} aria-label={label} style={{ display: 'block', width: '100%', height: '100%' }} />
+  );
+}

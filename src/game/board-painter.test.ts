@@ -1,0 +1,179 @@
+import fc from 'fast-check';
+import { describe, expect, test } from 'vitest';
+import { CompletedLine, GridPoint, LineDirection, LineSet, PointSet } from '../rules';
+import { type BoardSize, gridIndexBounds, InfiniteBoardPainter, type Offset } from './board-painter';
+import { levelThemes } from './level-theme';
+
+const { horizontal, vertical, diagonalDownRight, diagonalDownLeft } = LineDirection;
+const line = (x: number, y: number, direction: LineDirection) =>
+  new CompletedLine(new GridPoint(x, y), direction);
+const points = (...xy: [number, number][]) => new PointSet(xy.map(([x, y]) => new GridPoint(x, y)));
+
+/** Opens the two validity checks of the preview. */
+class Probe extends InfiniteBoardPainter {
+  sharingIsValid(l: CompletedLine): boolean {
+    return this._previewSharingIsValid(l);
+  }
+  previewIsValid(): boolean {
+    if (!this.previewLine) throw new Error('no preview');
+    return this._previewIsValid(this.previewLine);
+  }
+}
+
+function probe(options: {
+  dots?: PointSet;
+  lines?: CompletedLine[];
+  preview?: CompletedLine;
+  doubles?: number;
+}) {
+  return new Probe(
+    options.dots ?? new PointSet(),
+    new LineSet(options.lines ?? []),
+    options.preview ?? null,
+    null,
+    null,
+    new PointSet(),
+    42.0,
+    { x: 0, y: 0 },
+    1,
+    0,
+    options.doubles ?? 0,
+    levelThemes[0],
+  );
+}
+
+/** World position of a board-local point, straight from the camera mapping. */
+function toWorld(p: Offset, size: BoardSize, o: Offset, s: number, theta: number): Offset {
+  const dx = p.x - size.width / 2 - o.x;
+  const dy = p.y - size.height / 2 - o.y;
+  const cos = Math.cos(-theta);
+  const sin = Math.sin(-theta);
+  return { x: (dx * cos - dy * sin) / s, y: (dx * sin + dy * cos) / s };
+}
+
+describe('grid reach', () => {
+  const camera = fc.record({
+    width: fc.integer({ min: 1, max: 2400 }),
+    height: fc.integer({ min: 1, max: 2400 }),
+    ox: fc.double({ min: -2e5, max: 2e5, noNaN: true }),
+    oy: fc.double({ min: -2e5, max: 2e5, noNaN: true }),
+    scale: fc.oneof(fc.constant(0.38), fc.double({ min: 0.38, max: 2.5, noNaN: true })),
+    rotation: fc.oneof(
+      fc.constantFrom(0, Math.PI / 4, Math.PI / 2, (3 * Math.PI) / 4, -Math.PI / 3),
+      fc.double({ min: -60, max: 60, noNaN: true }),
+    ),
+  });
+
+  test('the lines run at least one step past every corner of the view, at any rotation and zoom', () => {
+    fc.assert(
+      fc.property(camera, ({ width, height, ox, oy, scale, rotation }) => {
+        const size = { width, height };
+        const o = { x: ox, y: oy };
+        const { x0, x1, y0, y1 } = gridIndexBounds(size, o, scale, rotation);
+        for (const corner of [
+          { x: 0, y: 0 },
+          { x: width, y: 0 },
+          { x: 0, y: height },
+          { x: width, y: height },
+        ]) {
+          const w = toWorld(corner, size, o, scale, rotation);
+          expect(42 * x0).toBeLessThanOrEqual(w.x - 42);
+          expect(42 * x1).toBeGreaterThanOrEqual(w.x + 42);
+          expect(42 * y0).toBeLessThanOrEqual(w.y - 42);
+          expect(42 * y1).toBeGreaterThanOrEqual(w.y + 42);
+        }
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  test('the number of lines depends on the zoom and the view, not on where the camera looks', () => {
+    const size = { width: 412, height: 915 };
+    // r = (full diagonal)/s + 504: about 2r/42 lines each way.
+    const r = Math.hypot(412, 915) / 0.38 + 504;
+    fc.assert(
+      fc.property(
+        fc.double({ min: -1e6, max: 1e6, noNaN: true }),
+        fc.double({ min: -1e6, max: 1e6, noNaN: true }),
+        fc.double({ min: -7, max: 7, noNaN: true }),
+        (ox, oy, rotation) => {
+          const { x0, x1, y0, y1 } = gridIndexBounds(size, { x: ox, y: oy }, 0.38, rotation);
+          for (const span of [x1 - x0, y1 - y0]) {
+            expect(span).toBeGreaterThanOrEqual(Math.floor((2 * r) / 42));
+            expect(span).toBeLessThanOrEqual(Math.ceil((2 * r) / 42) + 1);
+          }
+        },
+      ),
+    );
+  });
+});
+
+describe('preview sharing', () => {
+  test.each([
+    ['no completed line', [], line(0, 0, horizontal), true],
+    ['the same line', [line(0, 0, horizontal)], line(0, 0, horizontal), false],
+    ['two points along the same row', [line(0, 0, horizontal)], line(3, 0, horizontal), false],
+    ['end to end, one point', [line(0, 0, horizontal)], line(4, 0, horizontal), true],
+    ['crossing at one point', [line(2, -2, vertical)], line(0, 0, horizontal), true],
+    [
+      'one point with each of several lines',
+      [
+        line(0, -2, vertical),
+        line(-2, -2, diagonalDownRight),
+        line(6, -2, diagonalDownLeft),
+        line(4, 0, horizontal),
+      ],
+      line(0, 0, horizontal),
+      true,
+    ],
+    [
+      'overlap along a down-left diagonal',
+      [line(4, 0, diagonalDownLeft)],
+      line(3, 1, diagonalDownLeft),
+      false,
+    ],
+    [
+      'overlap along a down-right diagonal',
+      [line(0, 0, diagonalDownRight)],
+      line(2, 2, diagonalDownRight),
+      false,
+    ],
+    ['overlap in a column', [line(5, 0, vertical)], line(5, 3, vertical), false],
+    [
+      'fine with the first lines, two points with the last',
+      [line(0, -2, vertical), line(2, -1, vertical), line(3, -4, vertical), line(-3, 0, horizontal)],
+      line(0, 0, horizontal),
+      false,
+    ],
+  ])('%s', (_name, lines, preview, expected) => {
+    expect(probe({ lines }).sharingIsValid(preview)).toBe(expected);
+  });
+});
+
+describe('preview colour: accent when the line would be accepted, red otherwise', () => {
+  // The preview (0,0)-(4,0) with the dots at the listed x.
+  const row = (...xs: number[]) => points(...xs.map((x): [number, number] => [x, 0]));
+  const preview = line(0, 0, horizontal);
+
+  test.each([
+    ['five dots', row(0, 1, 2, 3, 4), 0, true],
+    ['four dots', row(0, 1, 3, 4), 0, true],
+    ['three dots without a Double', row(0, 2, 4), 0, false],
+    ['three dots with one Double', row(0, 2, 4), 1, true],
+    ['two dots with Doubles', row(0, 4), 5, false],
+    ['dots beside the line do not count', points([0, 0], [1, 0], [2, 0], [3, 1], [4, 1]), 0, false],
+  ])('%s', (_name, dots, doubles, expected) => {
+    expect(probe({ dots, doubles, preview }).previewIsValid()).toBe(expected);
+  });
+
+  test('a preview over a completed line is red though all five dots are there', () => {
+    expect(probe({ dots: row(0, 1, 2, 3, 4), lines: [preview], preview, doubles: 3 }).previewIsValid()).toBe(
+      false,
+    );
+  });
+
+  test('a preview sharing one point with each of several lines is accent', () => {
+    const lines = [line(0, -4, vertical), line(2, -2, vertical), line(4, 0, diagonalDownRight)];
+    expect(probe({ dots: row(0, 1, 2, 3), lines, preview }).previewIsValid()).toBe(true);
+  });
+});

@@ -1,0 +1,468 @@
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { GridPoint, LevelData } from '../rules';
+import type { Point } from '../toolkit';
+import { pointer } from '../toolkit/test-support';
+import { onScaleUpdate, roundHalfAwayFromZero, screenToGrid, screenToWorld, zoomAt } from './camera-gestures';
+import {
+  advance,
+  type Bench,
+  CROSS_DOT_LINE,
+  FRAME_MS,
+  horizontal,
+  p,
+  run,
+  setUpBench,
+} from './game.fixture';
+import type { GameScreenState } from './game-screen-state';
+
+// The board view sits at (0, 100) in the page and measures 400 × 600; its centre is (200, 300)
+// in board-local coordinates.
+const BOARD = { left: 0, top: 100, width: 400, height: 600 };
+const SIZE = { width: BOARD.width, height: BOARD.height };
+
+let bench: Bench;
+let state: GameScreenState;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    const { left, top, width, height } = this.classList.contains('game-board')
+      ? BOARD
+      : { left: 0, top: 0, width: 0, height: 0 };
+    return {
+      left,
+      top,
+      width,
+      height,
+      x: left,
+      y: top,
+      right: left + width,
+      bottom: top + height,
+    } as DOMRect;
+  });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.replaceChildren();
+});
+
+async function open(level = 3): Promise<GameScreenState> {
+  bench = await setUpBench();
+  state = await bench.open(LevelData.forLevel(level));
+  await advance(FRAME_MS);
+  return state;
+}
+
+/** The screen position of a world point under the state's camera, as the painter draws it. */
+function worldToScreen(s: GameScreenState, w: Point, size = SIZE): Point {
+  const cos = Math.cos(s._rotation);
+  const sin = Math.sin(s._rotation);
+  return {
+    x: size.width / 2 + s._cameraOffset.x + s._scale * (w.x * cos - w.y * sin),
+    y: size.height / 2 + s._cameraOffset.y + s._scale * (w.x * sin + w.y * cos),
+  };
+}
+
+/** Page position of a grid point under the current camera (grid points may be fractional). */
+function pageOf(x: number, y: number): Point {
+  const local = worldToScreen(state, { x: 42 * x, y: 42 * y });
+  return { x: BOARD.left + local.x, y: BOARD.top + local.y };
+}
+
+const boardElement = () => bench.view.container.querySelector('.game-board') as HTMLElement;
+const touch = (type: 'pointerdown' | 'pointermove' | 'pointerup' | 'pointercancel', id: number, at: Point) =>
+  pointer(boardElement(), type, { id, x: at.x, y: at.y });
+const saves = () => bench.store.callsOf('setString').filter(([key]) => key === 'current_game_v1').length;
+const drag = () => [state._dragStart, state._previewLine];
+
+describe('screen to world and grid', () => {
+  test('a board-local position maps back to the world point the camera shows there', () => {
+    const s = { _cameraOffset: { x: 0, y: 0 }, _scale: 1, _rotation: 0 } as GameScreenState;
+    const finite = (min: number, max: number) => fc.double({ min, max, noNaN: true });
+    fc.assert(
+      fc.property(
+        finite(-500, 500),
+        finite(-500, 500),
+        finite(0.38, 2.5),
+        finite(-20, 20),
+        finite(-5000, 5000),
+        finite(-5000, 5000),
+        (ox, oy, scale, rotation, wx, wy) => {
+          Object.assign(s, { _cameraOffset: { x: ox, y: oy }, _scale: scale, _rotation: rotation });
+          const back = screenToWorld(s, worldToScreen(s, { x: wx, y: wy }), SIZE);
+          expect(back.x).toBeCloseTo(wx, 6);
+          expect(back.y).toBeCloseTo(wy, 6);
+        },
+      ),
+    );
+  });
+
+  test.each([
+    // [offset, scale, rotation, board-local position, grid point]
+    [{ x: 0, y: 0 }, 1, Math.PI / 2, { x: 242, y: 300 }, [0, -1]],
+    [{ x: 0, y: 0 }, 1, 0, { x: 263, y: 300 }, [2, 0]],
+    [{ x: 0, y: 0 }, 1, 0, { x: 137, y: 300 }, [-2, 0]],
+    [{ x: 0, y: 0 }, 1, 0, { x: 200, y: 320.9 }, [0, 0]],
+    [{ x: 0, y: 0 }, 1, 0, { x: 200, y: 279 }, [0, -1]],
+    [{ x: 14.3, y: -14.3 }, 0.68, 0, { x: 214.3 - 0.68 * 84, y: 285.7 - 0.68 * 168 }, [-2, -4]],
+    [{ x: -40, y: 10 }, 2, Math.PI, { x: 160 - 84, y: 310 }, [1, 0]],
+  ])('offset %o, zoom %d, turn %d: %o lies nearest to %o', (offset, scale, rotation, position, [x, y]) => {
+    const s = { _cameraOffset: offset, _scale: scale, _rotation: rotation } as GameScreenState;
+    const g = screenToGrid(s, position, SIZE);
+    expect([g.x, g.y]).toEqual([x, y]);
+    expect(g).toBeInstanceOf(GridPoint);
+  });
+
+  test.each([
+    [2.5, 3],
+    [-2.5, -3],
+    [1.5, 2],
+    [-1.5, -2],
+    [0.49, 0],
+    [-0.49, 0],
+    [-0.5, -1],
+    [2.4999, 2],
+  ])('%d rounds to %d', (value, rounded) => {
+    expect(Object.is(roundHalfAwayFromZero(value), rounded)).toBe(true);
+  });
+});
+
+describe('one finger draws a line', () => {
+  test('a drag over four dots and a free point adds the dot, following the last preview', async () => {
+    await open();
+    touch('pointerdown', 1, pageOf(-2, -4));
+    expect(state._dragStart?.equals(p(-2, -4))).toBe(true);
+    expect(state._dragCurrent).toEqual({ x: -84, y: -168 });
+    // Past the end of the line and a little off the grid point: the line still ends at (2, -4).
+    touch('pointermove', 1, pageOf(2.3, -4.2));
+    expect(state._previewLine?.equals(CROSS_DOT_LINE)).toBe(true);
+    expect(state._dragCurrent?.x).toBeCloseTo(42 * 2.3, 6);
+    expect(state._dragCurrent?.y).toBeCloseTo(42 * -4.2, 6);
+    touch('pointerup', 1, pageOf(2.3, -4.2));
+    await advance(FRAME_MS);
+
+    expect(drag()).toEqual([null, null]);
+    expect(state._dragCurrent).toBeNull();
+    expect(state._completedLines.has(CROSS_DOT_LINE)).toBe(true);
+    expect(state._activeDots.has(p(2, -4))).toBe(true);
+    expect(bench.text('.game-progress-count')).toBe('1 / 3');
+  });
+
+  test('a tap tries no line and saves the snapshot', async () => {
+    await open();
+    const before = saves();
+    touch('pointerdown', 1, pageOf(0, -4));
+    touch('pointerup', 1, pageOf(0, -4));
+    await advance(FRAME_MS);
+    expect(drag()).toEqual([null, null]);
+    expect(state._completedLines.size).toBe(0);
+    expect(bench.players().invalid.calls).toEqual([]);
+    // One save for the end of the gesture, one for the lifted finger.
+    expect(saves()).toBe(before + 2);
+  });
+
+  test('a drag that never forms a line shows only the live line and does nothing on lift', async () => {
+    await open();
+    touch('pointerdown', 1, pageOf(-2, -4));
+    touch('pointermove', 1, pageOf(0, -4));
+    touch('pointermove', 1, pageOf(1.6, -1.4));
+    expect(state._previewLine).toBeNull();
+    expect(state._dragCurrent?.x).toBeCloseTo(42 * 1.6, 6);
+    touch('pointerup', 1, pageOf(1.6, -1.4));
+    await advance(FRAME_MS);
+    expect(state._dragStart).toBeNull();
+    expect(state._completedLines.size).toBe(0);
+    expect(bench.messages()).toEqual([]);
+  });
+
+  test('moving on from a preview to a point off every ray removes it; the lift then tries nothing', async () => {
+    await open();
+    touch('pointerdown', 1, pageOf(-2, -4));
+    touch('pointermove', 1, pageOf(2, -4));
+    expect(state._previewLine?.equals(CROSS_DOT_LINE)).toBe(true);
+    touch('pointermove', 1, pageOf(2, -3));
+    expect(state._previewLine).toBeNull();
+    touch('pointerup', 1, pageOf(2, -3));
+    await advance(FRAME_MS);
+    expect(state._completedLines.size).toBe(0);
+    expect(state._activeDots.size).toBe(36);
+  });
+
+  test('the start point need not hold a dot', async () => {
+    await open();
+    touch('pointerdown', 1, pageOf(7, 7));
+    touch('pointermove', 1, pageOf(3, 7));
+    expect(state._previewLine?.equals(horizontal(3, 7))).toBe(true);
+  });
+});
+
+describe('two fingers move the camera', () => {
+  test('a second finger during a drag tries the previewed line first, then pans and zooms', async () => {
+    await open();
+    touch('pointerdown', 1, pageOf(-2, -4));
+    touch('pointermove', 1, pageOf(2, -4));
+    const second = pageOf(2, 0);
+    touch('pointerdown', 2, second);
+    // The one-finger gesture ended as on a lift: the preview was handed to the rules.
+    expect(state._completedLines.has(CROSS_DOT_LINE)).toBe(true);
+    expect(drag()).toEqual([null, null]);
+
+    const first = pageOf(2, -4);
+    const offset = state._cameraOffset;
+    // The two-finger gesture starts with this move: its focal point and spread are the reference.
+    touch('pointermove', 2, { x: second.x, y: second.y + 2 });
+    expect(state._isCameraGesture).toBe(true);
+    const focal = { x: first.x, y: (first.y + second.y + 2) / 2 };
+    const spread = (second.y + 2 - first.y) / 2;
+    // Both fingers move 30 down and 10 right, and apart to 1.5 times the spread.
+    touch('pointermove', 1, { x: first.x + 10, y: focal.y + 30 - 1.5 * spread });
+    touch('pointermove', 2, { x: first.x + 10, y: focal.y + 30 + 1.5 * spread });
+    expect(state._scale).toBeCloseTo(0.68 * 1.5, 9);
+    expect(state._cameraOffset.x).toBeCloseTo(offset.x + 10, 9);
+    expect(state._cameraOffset.y).toBeCloseTo(offset.y + 30, 9);
+    expect(state._dragStart).toBeNull();
+    await advance(FRAME_MS);
+    expect(bench.text('.game-progress-count')).toBe('1 / 3');
+  });
+
+  test('lifting one of two fingers ends the gesture and saves; the other finger then draws from where it is', async () => {
+    await open();
+    touch('pointerdown', 1, { x: 100, y: 300 });
+    touch('pointerdown', 2, { x: 300, y: 300 });
+    touch('pointermove', 2, { x: 310, y: 300 });
+    expect(state._isCameraGesture).toBe(true);
+    const before = saves();
+    touch('pointerup', 2, { x: 310, y: 300 });
+    await advance(0);
+    expect(state._isCameraGesture).toBe(false);
+    // The end of the gesture and the lifted finger.
+    expect(saves()).toBe(before + 2);
+    expect(state._dragStart).toBeNull();
+
+    const at = pageOf(-5, 2);
+    touch('pointermove', 1, at);
+    expect(state._dragStart?.equals(p(-5, 2))).toBe(true);
+    touch('pointermove', 1, pageOf(-1, 2));
+    touch('pointerup', 1, pageOf(-1, 2));
+    await advance(FRAME_MS);
+    expect(state._completedLines.has(horizontal(-5, 2))).toBe(true);
+  });
+
+  test('the zoom limits apply to the product: spread past 2.5, pinching back stays at 2.5 until the product falls below', async () => {
+    await open();
+    const centre = { x: 200, y: 400 };
+    const fingersAt = (spread: number) => {
+      touch('pointermove', 1, { x: centre.x - spread, y: centre.y });
+      touch('pointermove', 2, { x: centre.x + spread, y: centre.y });
+    };
+    touch('pointerdown', 1, { x: centre.x - 10, y: centre.y });
+    touch('pointerdown', 2, { x: centre.x + 10, y: centre.y });
+    fingersAt(10);
+    const seen: number[] = [];
+    for (const spread of [50, 40, 30, 10, 2]) {
+      fingersAt(spread);
+      seen.push(state._scale);
+    }
+    // 0.68 × 5 and × 4 are past the limit; × 3 = 2.04; × 1 = 0.68; × 0.2 is below 0.38.
+    expect(seen[0]).toBe(2.5);
+    expect(seen[1]).toBe(2.5);
+    expect(seen[2]).toBeCloseTo(2.04, 9);
+    expect(seen[3]).toBeCloseTo(0.68, 9);
+    expect(seen[4]).toBe(0.38);
+    // Fingers that only spread about their middle leave the offset alone: zoom does not pan.
+    expect(state._cameraOffset).toEqual({ x: 14.3, y: -14.3 });
+  });
+
+  test('a gesture that grows from one finger to two during an update measures from that update', async () => {
+    await open();
+    const s = state;
+    s._isCameraGesture = false;
+    s._startLineDrag({ x: 200, y: 300 }, SIZE);
+    // The source reports two fingers in an update of a gesture that began with one.
+    run(() =>
+      onScaleUpdate(
+        s,
+        { pointerCount: 2, focalPoint: { x: 50, y: 60 }, localFocalPoint: { x: 50, y: 60 }, scale: 2 },
+        SIZE,
+      ),
+    );
+    expect([s._isCameraGesture, s._dragStart, s._scale]).toEqual([true, null, 0.68]);
+    expect(s._cameraOffset.x).toBeCloseTo(14.3, 9);
+    expect(s._cameraOffset.y).toBeCloseTo(-14.3, 9);
+    run(() =>
+      onScaleUpdate(
+        s,
+        { pointerCount: 2, focalPoint: { x: 55, y: 40 }, localFocalPoint: { x: 55, y: 40 }, scale: 3 },
+        SIZE,
+      ),
+    );
+    expect(s._scale).toBeCloseTo(0.68 * 1.5, 9);
+    expect(s._cameraOffset.x).toBeCloseTo(19.3, 9);
+    expect(s._cameraOffset.y).toBeCloseTo(-34.3, 9);
+  });
+});
+
+describe('two fingers turn the board', () => {
+  const down = (id: number, x: number, y: number) =>
+    state._onRotationPointerDown({ pointerId: id, localPosition: { x, y } });
+  const move = (id: number, x: number, y: number) =>
+    state._onRotationPointerMove({ pointerId: id, localPosition: { x, y } });
+
+  test('turning through the direction where atan2 jumps from π to −π changes the rotation by the small turn', async () => {
+    await open();
+    down(1, 0, 0);
+    down(2, -100, 1); // just below π
+    move(2, -100, -1); // just above −π
+    expect(state._rotation).toBeCloseTo(2 * Math.atan2(1, 100), 12);
+    move(2, -100, 1);
+    expect(state._rotation).toBeCloseTo(0, 12);
+  });
+
+  test('the angle runs from the first finger down to the second, and a third finger is not counted', async () => {
+    await open();
+    down(5, 0, 0);
+    down(3, 100, 0);
+    down(9, 50, 50);
+    move(9, 70, -40);
+    expect(state._rotation).toBe(0);
+    move(3, 0, 100);
+    expect(state._rotation).toBeCloseTo(Math.PI / 2, 12);
+    // Lifting the first finger measures from the second to the third from now on.
+    state._onRotationPointerUp({ pointerId: 5, localPosition: { x: 0, y: 0 } });
+    expect(state._lastPointerAngle).toBeCloseTo(Math.atan2(-140, 70), 12);
+    move(9, 0, 200);
+    expect(state._rotation).toBeCloseTo(Math.PI / 2 + (Math.PI / 2 - Math.atan2(-140, 70)), 9);
+  });
+
+  test('turns below 0.00001 rad are dropped, each move measuring from the last angle', async () => {
+    await open();
+    down(1, 0, 0);
+    down(2, 1000, 0);
+    for (let i = 1; i <= 20; i++) move(2, 1000, i * 0.005); // 5e-6 rad per move
+    expect(state._rotation).toBe(0);
+    move(2, 1000, 0.1 + 0.02);
+    expect(state._rotation).toBeCloseTo(Math.atan2(0.12, 1000) - Math.atan2(0.1, 1000), 12);
+  });
+
+  test('one finger turns nothing, an unknown pointer is ignored, and every lift saves', async () => {
+    await open();
+    down(1, 0, 0);
+    move(1, 50, 50);
+    move(7, 10, 10);
+    expect([state._rotation, state._lastPointerAngle, [...state._activePointers.keys()]]).toEqual([
+      0,
+      null,
+      [1],
+    ]);
+    const before = saves();
+    state._onRotationPointerUp({ pointerId: 1, localPosition: { x: 50, y: 50 } });
+    await advance(0);
+    expect(saves()).toBe(before + 1);
+    expect(state._activePointers.size).toBe(0);
+  });
+});
+
+describe('the mouse on a desktop', () => {
+  const wheel = (at: Point, deltaY: number, init: WheelEventInit = {}) =>
+    run(() => {
+      const event = new WheelEvent('wheel', { bubbles: true, cancelable: true, deltaY, ...init });
+      // happy-dom's wheel events carry no mouse position.
+      Object.defineProperties(event, { clientX: { value: at.x }, clientY: { value: at.y } });
+      boardElement().dispatchEvent(event);
+    });
+  const mouse = (
+    type: 'pointerdown' | 'pointermove' | 'pointerup',
+    at: Point,
+    button: number,
+    buttons: number,
+  ) =>
+    run(() => {
+      boardElement().dispatchEvent(
+        new PointerEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          pointerId: 1,
+          pointerType: 'mouse',
+          clientX: at.x,
+          clientY: at.y,
+          button,
+          buttons,
+        }),
+      );
+    });
+
+  test('the main button draws a line as one finger does', async () => {
+    await open();
+    mouse('pointerdown', pageOf(-2, -4), 0, 1);
+    mouse('pointermove', pageOf(2, -4), -1, 1);
+    mouse('pointerup', pageOf(2, -4), 0, 0);
+    await advance(FRAME_MS);
+    expect(state._completedLines.has(CROSS_DOT_LINE)).toBe(true);
+  });
+
+  test('the wheel zooms about the cursor within the limits and saves once it rests', async () => {
+    await open();
+    const cursor = pageOf(1.3, -2.6);
+    const before = saves();
+    wheel(cursor, -100);
+    expect(state._scale).toBeCloseTo(0.68 * Math.exp(0.2), 9);
+    // The board point under the cursor stays under it.
+    const after = pageOf(1.3, -2.6);
+    expect(after.x).toBeCloseTo(cursor.x, 9);
+    expect(after.y).toBeCloseTo(cursor.y, 9);
+    wheel(cursor, -100, { deltaMode: 1 });
+    expect(state._scale).toBe(2.5);
+    wheel(cursor, 1e4);
+    expect(state._scale).toBe(0.38);
+    expect(saves()).toBe(before);
+    await advance(300);
+    expect(saves()).toBe(before + 1);
+  });
+
+  test('the wheel keeps the cursor point fixed on a turned board too', async () => {
+    await open();
+    state._rotation = 0.7;
+    const cursor = pageOf(-3.2, 4.1);
+    wheel(cursor, 50);
+    const after = pageOf(-3.2, 4.1);
+    expect(after.x).toBeCloseTo(cursor.x, 9);
+    expect(after.y).toBeCloseTo(cursor.y, 9);
+  });
+
+  test.each([
+    ['right', 2, 2],
+    ['middle', 1, 4],
+  ])(
+    'a %s-button drag pans one to one, draws nothing and saves at the end',
+    async (_name, button, buttons) => {
+      await open();
+      const before = saves();
+      mouse('pointerdown', { x: 100, y: 200 }, button, buttons);
+      mouse('pointermove', { x: 130, y: 180 }, -1, buttons);
+      mouse('pointermove', { x: 160, y: 260 }, -1, buttons);
+      expect(state._cameraOffset.x).toBeCloseTo(14.3 + 60, 9);
+      expect(state._cameraOffset.y).toBeCloseTo(-14.3 + 60, 9);
+      expect(state._dragStart).toBeNull();
+      mouse('pointerup', { x: 160, y: 260 }, button, 0);
+      await advance(0);
+      expect(saves()).toBe(before + 1);
+      mouse('pointermove', { x: 300, y: 300 }, -1, 0);
+      expect(state._cameraOffset.x).toBeCloseTo(74.3, 9);
+    },
+  );
+
+  test('the board has no context menu', async () => {
+    await open();
+    const event = new MouseEvent('contextmenu', { bubbles: true, cancelable: true });
+    run(() => boardElement().dispatchEvent(event));
+    expect(event.defaultPrevented).toBe(true);
+  });
+
+  test('zoomAt at a limit changes nothing', async () => {
+    await open();
+    state._scale = 2.5;
+    zoomAt(state, 2, { x: 10, y: 10 }, SIZE);
+    expect([state._scale, state._cameraOffset]).toEqual([2.5, { x: 14.3, y: -14.3 }]);
+  });
+});

@@ -1,0 +1,225 @@
+// Touches on the board view: one finger drags a line, two or more pan and zoom the camera, and
+// the raw pointers turn it. Also the two conversions from board-local positions to the board,
+// and the desktop's own camera moves (wheel zoom, pan with another mouse button).
+
+import { GridPoint, makeFivePointLine } from '../rules';
+import type { Point, RawPointerEvent, ScaleStartDetails, ScaleUpdateDetails } from '../toolkit';
+import type { BoardSize } from './board-painter';
+import type { GameScreenState } from './game-screen-state';
+
+export type { BoardSize } from './board-painter';
+
+/** What the rotation handlers read of a raw pointer event. */
+export type PointerSample = Pick<RawPointerEvent, 'pointerId' | 'localPosition'>;
+
+/** World units between neighbouring grid points. */
+export const GRID_SPACING = 42.0;
+export const MIN_SCALE = 0.38;
+export const MAX_SCALE = 2.5;
+/** Turns smaller than this between two pointer moves are dropped. */
+const ROTATION_THRESHOLD = 0.00001;
+
+export function clampScale(scale: number): number {
+  return Math.min(MAX_SCALE, Math.max(MIN_SCALE, scale));
+}
+
+// ---- Conversions -----------------------------------------------------------------------------
+
+/** The world position under a board-local position. */
+export function screenToWorld(state: GameScreenState, position: Point, boardSize: BoardSize): Point {
+  const dx = position.x - boardSize.width / 2 - state._cameraOffset.x;
+  const dy = position.y - boardSize.height / 2 - state._cameraOffset.y;
+  const cos = Math.cos(state._rotation);
+  const sin = Math.sin(state._rotation);
+  return {
+    x: (dx * cos + dy * sin) / state._scale,
+    y: (-dx * sin + dy * cos) / state._scale,
+  };
+}
+
+/** The grid point nearest to a board-local position. */
+export function screenToGrid(state: GameScreenState, position: Point, boardSize: BoardSize): GridPoint {
+  const world = screenToWorld(state, position, boardSize);
+  return new GridPoint(
+    roundHalfAwayFromZero(world.x / GRID_SPACING),
+    roundHalfAwayFromZero(world.y / GRID_SPACING),
+  );
+}
+
+/** 2.5 gives 3 and −2.5 gives −3 (Math.round would give −2); never −0. */
+export function roundHalfAwayFromZero(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value)) + 0;
+}
+
+// ---- Scale gesture ---------------------------------------------------------------------------
+
+export function onScaleStart(state: GameScreenState, details: ScaleStartDetails, boardSize: BoardSize): void {
+  const camera = details.pointerCount >= 2;
+  if (state._isCameraGesture !== camera) {
+    state.setState((s) => {
+      s._isCameraGesture = camera;
+    });
+  }
+  if (details.pointerCount === 1) {
+    startLineDrag(state, details.localFocalPoint, boardSize);
+    return;
+  }
+  cancelLineDrag(state);
+  state._gestureStartOffset = state._cameraOffset;
+  state._gestureStartScale = state._scale;
+  state._gestureStartFocalPoint = details.focalPoint;
+  state._gestureReferenceScale = 1.0;
+}
+
+export function onScaleUpdate(
+  state: GameScreenState,
+  details: ScaleUpdateDetails,
+  boardSize: BoardSize,
+): void {
+  if (details.pointerCount === 1 && !state._isCameraGesture) {
+    updateLineDrag(state, details.localFocalPoint, boardSize);
+    return;
+  }
+  if (details.pointerCount < 2) return;
+  if (state._dragStart !== null) cancelLineDrag(state);
+  state.setState((s) => {
+    if (!s._isCameraGesture) {
+      // A gesture that began with fewer fingers: the camera move is measured from here.
+      s._isCameraGesture = true;
+      s._gestureStartOffset = s._cameraOffset;
+      s._gestureStartScale = s._scale;
+      s._gestureStartFocalPoint = details.focalPoint;
+      s._gestureReferenceScale = details.scale;
+    }
+    const ratio = s._gestureReferenceScale === 0 ? 1.0 : details.scale / s._gestureReferenceScale;
+    // The limits apply to the product, so a pinch back from beyond a limit stays at it for a while.
+    s._scale = clampScale(s._gestureStartScale * ratio);
+    s._cameraOffset = {
+      x: s._gestureStartOffset.x + (details.focalPoint.x - s._gestureStartFocalPoint.x),
+      y: s._gestureStartOffset.y + (details.focalPoint.y - s._gestureStartFocalPoint.y),
+    };
+  });
+}
+
+export function onScaleEnd(state: GameScreenState): void {
+  if (state._dragStart !== null && !state._isCameraGesture) finishLineDrag(state);
+  if (state._isCameraGesture) {
+    state.setState((s) => {
+      s._isCameraGesture = false;
+    });
+  }
+  void state._saveCurrentGame();
+}
+
+// ---- Line drag -------------------------------------------------------------------------------
+
+export function startLineDrag(state: GameScreenState, position: Point, boardSize: BoardSize): void {
+  const g = screenToGrid(state, position, boardSize);
+  state.setState((s) => {
+    s._dragStart = g;
+    s._dragCurrent = { x: GRID_SPACING * g.x, y: GRID_SPACING * g.y };
+    s._previewLine = null;
+  });
+}
+
+export function updateLineDrag(state: GameScreenState, position: Point, boardSize: BoardSize): void {
+  const start = state._dragStart;
+  if (start === null) return;
+  const g = screenToGrid(state, position, boardSize);
+  const w = screenToWorld(state, position, boardSize);
+  const line = makeFivePointLine(start, g);
+  state.setState((s) => {
+    s._dragCurrent = w;
+    s._previewLine = line;
+  });
+}
+
+/** Hands the last preview (not the point under the finger now) to the rules; nothing waits for it. */
+export function finishLineDrag(state: GameScreenState): void {
+  const line = state._previewLine;
+  state.setState(clearDrag);
+  if (line !== null) void state._tryCompleteLine(line);
+}
+
+export function cancelLineDrag(state: GameScreenState): void {
+  if (state._dragStart === null && state._previewLine === null) return;
+  state.setState(clearDrag);
+}
+
+function clearDrag(s: GameScreenState): void {
+  s._dragStart = null;
+  s._dragCurrent = null;
+  s._previewLine = null;
+}
+
+// ---- Rotation from the raw pointers ----------------------------------------------------------
+
+/** Direction from the first to the second pointer down, in the order they landed. */
+function pointerAngle(state: GameScreenState): number {
+  const [p0, p1] = state._activePointers.values();
+  return Math.atan2(p1.y - p0.y, p1.x - p0.x);
+}
+
+// The pointer bookkeeping is not drawn, so only a change of `_rotation` asks for a repaint.
+
+export function onRotationPointerDown(state: GameScreenState, event: PointerSample): void {
+  state._activePointers.set(event.pointerId, event.localPosition);
+  if (state._activePointers.size >= 2) state._lastPointerAngle = pointerAngle(state);
+}
+
+export function onRotationPointerMove(state: GameScreenState, event: PointerSample): void {
+  const pointers = state._activePointers;
+  if (!pointers.has(event.pointerId)) return;
+  pointers.set(event.pointerId, event.localPosition);
+  if (pointers.size < 2) {
+    state._lastPointerAngle = null;
+    return;
+  }
+  const angle = pointerAngle(state);
+  const previous = state._lastPointerAngle;
+  state._lastPointerAngle = angle;
+  if (previous === null) return;
+  let delta = angle - previous;
+  // atan2 jumps between π and −π: the turn is the short way round.
+  if (delta > Math.PI) delta -= 2 * Math.PI;
+  else if (delta < -Math.PI) delta += 2 * Math.PI;
+  if (Math.abs(delta) >= ROTATION_THRESHOLD) {
+    state.setState((s) => {
+      s._rotation += delta;
+    });
+  }
+}
+
+/** A lifted or cancelled pointer. */
+export function onRotationPointerUp(state: GameScreenState, event: PointerSample): void {
+  state._activePointers.delete(event.pointerId);
+  state._lastPointerAngle = state._activePointers.size < 2 ? null : pointerAngle(state);
+  void state._saveCurrentGame();
+}
+
+// ---- Desktop camera moves --------------------------------------------------------------------
+
+/**
+ * Zooms by `factor` within the gesture limits, keeping the board point under the board-local
+ * `position` (the mouse cursor) where it is on screen. The caller saves the snapshot.
+ */
+export function zoomAt(state: GameScreenState, factor: number, position: Point, boardSize: BoardSize): void {
+  const scale = clampScale(state._scale * factor);
+  if (scale === state._scale) return;
+  const k = scale / state._scale;
+  // Screen position of the world origin relative to the cursor, stretched by k.
+  const px = position.x - boardSize.width / 2;
+  const py = position.y - boardSize.height / 2;
+  state.setState((s) => {
+    s._scale = scale;
+    s._cameraOffset = { x: px - k * (px - s._cameraOffset.x), y: py - k * (py - s._cameraOffset.y) };
+  });
+}
+
+/** Moves the board by a screen distance. The caller saves the snapshot. */
+export function panBy(state: GameScreenState, dx: number, dy: number): void {
+  if (dx === 0 && dy === 0) return;
+  state.setState((s) => {
+    s._cameraOffset = { x: s._cameraOffset.x + dx, y: s._cameraOffset.y + dy };
+  });
+}

@@ -1,0 +1,134 @@
+// Pre-blurred halos. A canvas blur costs a blur pass per dot, every frame; a blurred circle
+// drawn once into a small sprite and then copied at whole device pixels costs a plain blit.
+// Sprites are keyed only by what shapes their pixels (colour, radius, blur and device pixels per
+// world unit), so a sprite changes no pixel, only the cost.
+import { type Argb, cssColor } from './level-theme';
+
+export interface HaloSprite {
+  readonly image: OffscreenCanvas | HTMLCanvasElement;
+  /** The circle's centre in the sprite, in whole pixels from its top-left corner. */
+  readonly centre: number;
+  readonly colour: Argb;
+  readonly alpha: number;
+  readonly radius: number;
+  readonly sigma: number;
+  readonly devicePixelScale: number;
+}
+
+// A pinch makes a new scale every frame; old scales are dropped, oldest first.
+const MAX_SPRITES = 32;
+const sprites = new Map<string, HaloSprite>();
+// A frame asks for the same two or three sprites hundreds of times; these skip the key.
+let recent: HaloSprite[] = [];
+
+/**
+ * The sprite of a circle of `radius` world units in `colour` at `alpha`, blurred by a Gaussian of
+ * `sigma` world units, rendered at `devicePixelScale` device pixels per world unit.
+ */
+export function haloSprite(
+  colour: Argb,
+  alpha: number,
+  radius: number,
+  sigma: number,
+  devicePixelScale: number,
+): HaloSprite {
+  // The scale comes out of a transform with rotation in it, so its last bits wobble with the
+  // angle; six decimals are far below anything a pixel can show.
+  const k = Math.round(devicePixelScale * 1e6) / 1e6;
+  for (const s of recent) {
+    if (
+      s.colour === colour &&
+      s.alpha === alpha &&
+      s.radius === radius &&
+      s.sigma === sigma &&
+      s.devicePixelScale === k
+    ) {
+      return s;
+    }
+  }
+  const key = `${colour}|${alpha}|${radius}|${sigma}|${k}`;
+  let sprite = sprites.get(key);
+  if (sprite) {
+    sprites.delete(key);
+  } else {
+    sprite = renderHalo(colour, alpha, radius, sigma, k);
+    if (sprites.size >= MAX_SPRITES) {
+      const oldest = sprites.keys().next().value;
+      if (oldest !== undefined) sprites.delete(oldest);
+    }
+  }
+  sprites.set(key, sprite);
+  recent = [sprite, ...recent.filter((s) => s !== sprite)].slice(0, 4);
+  return sprite;
+}
+
+/**
+ * Draws the halo centred on the whole device pixel nearest to (x, y). The context must draw in
+ * device pixels (identity transform).
+ */
+export function drawHaloSprite(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  colour: Argb,
+  alpha: number,
+  radius: number,
+  sigma: number,
+  devicePixelScale: number,
+): void {
+  const sprite = haloSprite(colour, alpha, radius, sigma, devicePixelScale);
+  ctx.drawImage(sprite.image, Math.round(x) - sprite.centre, Math.round(y) - sprite.centre);
+}
+
+/** Forgets every sprite (for measuring the cost of making them). */
+export function clearHaloSprites(): void {
+  sprites.clear();
+  recent = [];
+}
+
+function renderHalo(colour: Argb, alpha: number, radius: number, sigma: number, k: number): HaloSprite {
+  const blur = sigma * k;
+  const r = radius * k;
+  // The canvas blur fades out within three sigmas of the circle's edge.
+  const centre = Math.ceil(r + 3 * blur) + 2;
+  const size = 2 * centre;
+  const canvas = makeCanvas(size);
+  const ctx = context(canvas);
+  // Only the blurred shadow is wanted: the circle itself lies off the sprite to the left and its
+  // shadow is shifted back onto the centre. A canvas shadow blur is twice the Gaussian sigma.
+  const away = size + Math.ceil(r) + 8;
+  ctx.shadowColor = cssColor(colour, alpha);
+  ctx.shadowBlur = 2 * blur;
+  ctx.shadowOffsetX = away;
+  ctx.fillStyle = '#000';
+  ctx.beginPath();
+  ctx.arc(centre - away, centre, r, 0, 2 * Math.PI);
+  ctx.fill();
+
+  // Every pixel of a sprite costs a blend each time it is drawn, so the sprite is cut down to the
+  // square its visible pixels fill: the widest row is the one at the centre.
+  const row = ctx.getImageData(0, centre, centre, 1).data;
+  let cut = 0;
+  while (cut < centre && row[4 * cut + 3] === 0) cut++;
+  if (cut === 0 || cut === centre)
+    return { image: canvas, centre, colour, alpha, radius, sigma, devicePixelScale: k };
+  const cropped = makeCanvas(size - 2 * cut);
+  context(cropped).drawImage(canvas, -cut, -cut);
+  return { image: cropped, centre: centre - cut, colour, alpha, radius, sigma, devicePixelScale: k };
+}
+
+function context(
+  canvas: OffscreenCanvas | HTMLCanvasElement,
+): CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D {
+  const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+  if (!ctx) throw new Error('Bad state: no 2D context for a halo sprite');
+  return ctx;
+}
+
+function makeCanvas(size: number): OffscreenCanvas | HTMLCanvasElement {
+  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(size, size);
+  const canvas = document.createElement('canvas');
+  canvas.width = size;
+  canvas.height = size;
+  return canvas;
+}

@@ -1,0 +1,38 @@
+// The game screen's top bar: back, the level title, the Double counter and three actions.
+import type { GameScreenState } from './game-screen-state';
+import {
+  AddCircleIcon,
+  BackArrowIcon,
+  IconButton,
+  RestartIcon,
+  SoundOffIcon,
+  SoundOnIcon,
+  white,
+} from './hud';
+import { cssColor, gold, lightGrey } from './level-theme';
+
+export function TopBar({ state }: { state: GameScreenState }) {
+  const soundOn = state._soundEnabled;
+  return (
+    <header class="game-top-bar" style={{ background: cssColor(state._levelTheme.background) }}>
+      <IconButton label="Back to menu" colour={white} onClick={() => state._goHome()}>
+        <BackArrowIcon />
+      </IconButton>
+      <h1 class="game-title" style={{ color: cssColor(white) }}>{`KOVRA  ·  Level ${state.level}`}</h1>
+      <span class="game-doubles" style={{ color: cssColor(gold) }}>{`DOUBLE  ${state._totalDoubles}`}</span>
+      <IconButton label="Get Doubles" colour={gold} onClick={() => state._showDoubleStore()}>
+        <AddCircleIcon />
+      </IconButton>
+      <IconButton label="Restart level" colour={lightGrey} onClick={() => void state._confirmRestartLevel()}>
+        <RestartIcon />
+      </IconButton>
+      <IconButton
+        label={soundOn ? 'Sound off' : 'Sound on'}
+        colour={soundOn ? white : lightGrey}
+        onClick={() => void state._toggleSound()}
+      >
+        {soundOn ? <SoundOnIcon /> : <SoundOffIcon />}
+      </IconButton>
+    </header>
+  );
+}
