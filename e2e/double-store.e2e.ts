@@ -1,0 +1,93 @@
+import { expect, type Page, test } from '@playwright/test';
+import { sandboxPort } from './ports';
+import { openStartScreen, skipSplash } from './support';
+
+// A purchase end to end, against the build whose billing is the sandbox stand-in for Google Play.
+test.use({ baseURL: `http://127.0.0.1:${sandboxPort}/` });
+
+const counter = (page: Page) => page.locator('.game-doubles');
+
+/** The board view's box once the page's entrance transition has settled. */
+async function settledBoardBox(page: Page) {
+  const board = page.getByTestId('board-view');
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await board.boundingBox());
+      const settled = now === last;
+      last = now;
+      return settled;
+    })
+    .toBe(true);
+  return JSON.parse(last) as { x: number; y: number; width: number; height: number };
+}
+
+/** Drags the mouse from one grid point to another through the camera a new level starts with. */
+async function drawLine(page: Page, from: [number, number], to: [number, number]): Promise<void> {
+  const box = await settledBoardBox(page);
+  const at = ([x, y]: [number, number]) => ({
+    x: box.x + box.width / 2 + 14.3 + 0.68 * 42 * x,
+    y: box.y + box.height / 2 - 14.3 + 0.68 * 42 * y,
+  });
+  const a = at(from);
+  const b = at(to);
+  await page.mouse.move(a.x, a.y);
+  await page.mouse.down();
+  await page.mouse.move((a.x + b.x) / 2, (a.y + b.y) / 2, { steps: 4 });
+  await page.mouse.move(b.x, b.y, { steps: 4 });
+  await page.mouse.up();
+}
+
+test('a pack of 15 is credited once, kept across a reload, and spent on a three-dot line', async ({
+  page,
+}) => {
+  await openStartScreen(page);
+  await page.getByRole('button', { name: 'PLAY', exact: true }).click();
+  await expect(counter(page)).toHaveText('DOUBLE  0');
+
+  await page.getByRole('button', { name: 'Get Doubles' }).click();
+  const sheet = page.locator('.double-store');
+  await expect(sheet.getByText('Available: 0  ·  Earned: 0  ·  Purchased: 0')).toBeVisible();
+  await sheet.getByRole('button', { name: /^15 DOUBLES/ }).click();
+  await expect(page.getByText('+15 DOUBLES', { exact: true })).toBeVisible();
+  await expect(counter(page)).toHaveText('DOUBLE  15');
+
+  // Google Play may report the same purchase again: it credits nothing.
+  expect(await page.evaluate(() => window.kovraSandboxBilling?.repeatLast())).toBe(true);
+  await page.waitForTimeout(300);
+  await expect(counter(page)).toHaveText('DOUBLE  15');
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.purchased_doubles')))
+    .toBe('15');
+
+  await page.reload();
+  await skipSplash(page);
+  await page.getByRole('button', { name: 'PLAY', exact: true }).click();
+  await expect(counter(page)).toHaveText('DOUBLE  15');
+
+  // On the cross, (-4,-1) to (0,-1) covers three dots: a Double fills the other two.
+  await drawLine(page, [-4, -1], [0, -1]);
+  await expect(page.getByText('Use a Double?')).toBeVisible();
+  await page.getByRole('button', { name: 'USE DOUBLE' }).click();
+  await expect(page.getByText('DOUBLE used!', { exact: true })).toBeVisible();
+  await expect(counter(page)).toHaveText('DOUBLE  14');
+  await expect(page.getByText('LEVEL COMPLETE!')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.purchased_doubles')))
+    .toBe('14');
+});
+
+test('a canceled purchase credits nothing and leaves the packs to buy', async ({ page }) => {
+  await openStartScreen(page);
+  await page.getByRole('button', { name: 'PLAY', exact: true }).click();
+  await page.evaluate(() => window.kovraSandboxBilling?.nextOutcome('cancel'));
+  await page.getByRole('button', { name: 'Get Doubles' }).click();
+  await page
+    .locator('.double-store')
+    .getByRole('button', { name: /^5 DOUBLES/ })
+    .click();
+  await page.waitForTimeout(300);
+  await expect(counter(page)).toHaveText('DOUBLE  0');
+  await page.getByRole('button', { name: 'Get Doubles' }).click();
+  await expect(page.locator('.double-store').getByRole('button', { name: /^5 DOUBLES/ })).toBeEnabled();
+});
