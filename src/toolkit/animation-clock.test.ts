@@ -23,6 +23,22 @@ describe('AnimationClock', () => {
     expect(statuses).toEqual(['forward', 'completed']);
   });
 
+  // A browser may stamp the first frame at or before the moment the run began.
+  test.each([
+    ['forward', 0, 0],
+    ['reverse', 1, 1],
+  ] as const)('a %s run whose first frame comes at its start time goes on from %d', (mode, from, value) => {
+    const clock = new AnimationClock({ durationMs: 400, value: from });
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    void (mode === 'forward' ? clock.forward() : clock.reverse());
+    const startedAt = performance.now();
+    frames.shift()?.(startedAt - 1);
+    expect([clock.value, clock.status]).toEqual([value, mode]);
+    frames.shift()?.(startedAt + 200);
+    expect(clock.value).toBeCloseTo(0.5, 10);
+  });
+
   test('repeat starts every cycle over at 0 and never completes', () => {
     const clock = new AnimationClock({ durationMs: 3400 });
     const statuses: AnimationStatus[] = [];

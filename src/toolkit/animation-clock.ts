@@ -134,7 +134,7 @@ export class AnimationClock {
       // A run from part-way covers the rest of the range at the full-range speed.
       const step = elapsed / this.durationMs;
       const next = this._mode === 'forward' ? this._from + step : this._from - step;
-      if (next >= 1 || next <= 0) {
+      if (this._mode === 'forward' ? next >= 1 : next <= 0) {
         this._finish(this._mode === 'forward' ? 1 : 0);
         return;
       }
