@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
+import { openStartScreen, seedStore, skipSplash } from './support';
 
-// The start screen of the built app, as the first page.
+// The start screen of the built app, past the splash, with the tutorial already seen.
 
 const stored = (page: Page, values: Record<string, unknown>) =>
   page.evaluate((entries) => {
@@ -21,8 +22,7 @@ test('the main button reads LOADING, disabled, until the progress is read, then 
       if (seen[seen.length - 1] !== state) seen.push(state);
     }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
   });
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'PLAY', exact: true })).toBeEnabled();
+  await openStartScreen(page);
   expect(await page.evaluate(() => (window as unknown as { playStates: string[] }).playStates)).toEqual([
     'LOADING (disabled)',
     'PLAY',
@@ -33,9 +33,7 @@ test('the layout: colours, the logo row, the main button and the two leaderboard
   page,
 }) => {
   await page.setViewportSize({ width: 412, height: 915 });
-  await page.goto('/');
-  const play = page.getByRole('button', { name: 'PLAY', exact: true });
-  await expect(play).toBeEnabled();
+  await openStartScreen(page);
   const look = await page.evaluate(() => {
     const style = (selector: string) => getComputedStyle(document.querySelector(selector) as Element);
     const box = (el: Element) => el.getBoundingClientRect();
@@ -71,6 +69,7 @@ test('the layout: colours, the logo row, the main button and the two leaderboard
 
   await stored(page, { leaderboard_enabled: true });
   await page.reload();
+  await skipSplash(page);
   const on = page.getByRole('button', { name: 'LEADERBOARD  ·  SHARING ON' });
   await expect(on).toBeVisible();
   await expect(on).toHaveCSS('color', 'rgb(224, 174, 22)');
@@ -82,10 +81,10 @@ test('the layout: colours, the logo row, the main button and the two leaderboard
 test('a stored level: the continue line after a reload, PLAY opens that level, home shows it again', async ({
   page,
 }) => {
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'PLAY', exact: true })).toBeEnabled();
+  await openStartScreen(page);
   await stored(page, { highest_level: 6 });
   await page.reload();
+  await skipSplash(page);
   await expect(page.getByText('Continue from Level 6', { exact: true })).toBeVisible();
 
   await page.getByRole('button', { name: 'PLAY', exact: true }).click();
@@ -96,7 +95,7 @@ test('a stored level: the continue line after a reload, PLAY opens that level, h
 });
 
 test('RATE KOVRA in a browser says the rating is not available', async ({ page }) => {
-  await page.goto('/');
+  await openStartScreen(page);
   await page.getByRole('button', { name: 'RATE KOVRA' }).click();
   await expect(page.getByRole('status')).toHaveText(
     'Google Play rating is not available for this installation yet.',
@@ -104,7 +103,7 @@ test('RATE KOVRA in a browser says the rating is not available', async ({ page }
 });
 
 test('the about box shows the version and the licences of the shipped packages', async ({ page }) => {
-  await page.goto('/');
+  await openStartScreen(page);
   const info = page.getByRole('button', { name: 'About KOVRA' });
   await expect(info).toHaveAttribute('title', 'About KOVRA');
   await info.click();
@@ -131,9 +130,9 @@ test('the about box shows the version and the licences of the shipped packages',
 
 test('on a small screen the column scrolls to its last line', async ({ page }) => {
   await page.setViewportSize({ width: 320, height: 420 });
+  await seedStore(page, { highest_level: 3 });
   await page.goto('/');
-  await stored(page, { highest_level: 3 });
-  await page.reload();
+  await skipSplash(page);
   const line = page.getByText('Continue from Level 3', { exact: true });
   await expect(line).toBeAttached();
   await line.scrollIntoViewIfNeeded();

@@ -2,6 +2,8 @@ import { render } from 'preact';
 import { registerHomePage } from '../game/home-page';
 import { buildSettingsFromEnv, createPlatform } from '../platform/choose-platform';
 import { installPlatform } from '../platform/registry';
+import { openTutorial } from '../screens/how-to-play/how-to-play-screen';
+import { SplashScreen } from '../screens/splash/splash-screen';
 import { registerStartScreenFlows, StartScreen } from '../screens/start/start-screen';
 import { AnalyticsService } from '../services/analytics-service';
 import { openLeaderboardSettings } from '../services/leaderboard-settings-dialog';
@@ -9,16 +11,19 @@ import '../toolkit/toolkit.css';
 import './app.css';
 import { KovraApp } from './kovra-app';
 
+// The first page, made once: the splash gives way to the start screen.
+const splashPage = () => <SplashScreen />;
+
 /** Start-up: the device services, then analytics (which never fails outwards), then the root. */
 export async function main(): Promise<void> {
   installPlatform(createPlatform(buildSettingsFromEnv()));
   // The game goes home to a fresh start screen.
   registerHomePage(() => <StartScreen />);
-  registerStartScreenFlows({ openLeaderboardSettings });
+  registerStartScreenFlows({ openTutorial, openLeaderboardSettings });
   await AnalyticsService.initialize();
   const host = document.getElementById('app');
   if (!host) throw new Error('Bad state: the page has no #app element');
-  render(<KovraApp firstPage={() => <StartScreen />} />, host);
+  render(<KovraApp firstPage={splashPage} />, host);
 }
 
 void main();

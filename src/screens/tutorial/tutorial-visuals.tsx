@@ -6,19 +6,23 @@ import { PainterCanvas } from '../painter-canvas';
 import { DirectionsPainter } from './directions-painter';
 import { AnimatedDotLinePainter } from './dot-line-painter';
 
-/** A clock made with the figure, repeating from the start, disposed with it. */
-function useRepeatingClock(durationMs: number): AnimationClock {
-  const [clock] = useState(() => new AnimationClock({ durationMs }));
+/**
+ * A clock made with the figure, repeating from the start, disposed with it. A `still` clock
+ * stands at 1, the cycle's last frame, for players who asked for reduced motion.
+ */
+function useRepeatingClock(durationMs: number, still: boolean): AnimationClock {
+  const [clock] = useState(() => new AnimationClock({ durationMs, value: still ? 1 : 0 }));
+  useEffect(() => () => clock.dispose(), [clock]);
   useEffect(() => {
-    clock.repeat();
-    return () => clock.dispose();
-  }, [clock]);
+    if (still) void clock.forward(1);
+    else clock.repeat();
+  }, [clock, still]);
   return clock;
 }
 
 /** Five places on a line, `existingDots` of them filled from the start (3, 4 or 5 in use). */
-export function DotLineVisual({ existingDots }: { existingDots: number }) {
-  const clock = useRepeatingClock(3400);
+export function DotLineVisual({ existingDots, still = false }: { existingDots: number; still?: boolean }) {
+  const clock = useRepeatingClock(3400, still);
   return (
     <div style={{ position: 'relative', width: '285px', height: '92px', flex: 'none' }}>
       <PainterCanvas clock={clock} painter={(t) => new AnimatedDotLinePainter(t, existingDots)} />
@@ -30,8 +34,8 @@ export function DotLineVisual({ existingDots }: { existingDots: number }) {
 const directionsBleed = { top: 18 };
 
 /** The four line directions in turn. Its grid reaches 10 above the box, unclipped. */
-export function DirectionsVisual() {
-  const clock = useRepeatingClock(4800);
+export function DirectionsVisual({ still = false }: { still?: boolean }) {
+  const clock = useRepeatingClock(4800, still);
   return (
     <div style={{ position: 'relative', width: '270px', height: '248px', flex: 'none' }}>
       <PainterCanvas clock={clock} painter={(t) => new DirectionsPainter(t)} bleed={directionsBleed} />

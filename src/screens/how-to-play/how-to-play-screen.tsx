@@ -1,0 +1,85 @@
+import './how-to-play-screen.css';
+import { useLayoutEffect, useMemo, useState } from 'preact/hooks';
+import { type Navigator, PagedView, useNavigator, useRoute } from '../../toolkit';
+import { useReducedMotion } from '../reduced-motion';
+import { HowToPlayScreenState, tutorialPageCount } from './how-to-play-state';
+import { TutorialPageIndicator, tutorialPages } from './tutorial-pages';
+
+export { HowToPlayScreenState } from './how-to-play-state';
+
+/** Pushes the tutorial over the top page; settles when it has left the stack. */
+export function openTutorial(navigator: Navigator, firstRun: boolean): Promise<unknown> {
+  return navigator.push(<HowToPlayScreen firstRun={firstRun} />);
+}
+
+const BACK = 'Back';
+
+function BackChevron() {
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      width="24"
+      height="24"
+      aria-hidden="true"
+      focusable="false"
+      fill="none"
+      stroke="currentColor"
+      stroke-width="2.2"
+      stroke-linecap="round"
+      stroke-linejoin="round"
+    >
+      <path d="M15 5l-7 7 7 7" />
+    </svg>
+  );
+}
+
+/**
+ * The four-page tutorial. `firstRun`: the start screen opened it by itself; only the last
+ * page's button label differs. The system back action pops it like the back arrow on the first
+ * page, storing nothing.
+ */
+export function HowToPlayScreen({ firstRun }: { firstRun: boolean }) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [state] = useState(() => new HowToPlayScreenState(firstRun, { navigator, route }));
+  const [, setVersion] = useState(0);
+  useLayoutEffect(() => {
+    const unsubscribe = state.subscribe(() => setVersion((v) => v + 1));
+    state.start();
+    return () => {
+      unsubscribe();
+      state.dispose();
+    };
+  }, [state]);
+  const still = useReducedMotion();
+  const pages = useMemo(() => tutorialPages(still), [still]);
+
+  return (
+    <div class="htp-screen">
+      <header class="htp-header">
+        <button type="button" class="htp-back" aria-label={BACK} title={BACK} onClick={() => state.back()}>
+          <BackChevron />
+        </button>
+        <h1 class="htp-title">HOW TO PLAY</h1>
+        <button type="button" class="htp-skip" onClick={() => void state.finish().catch(() => {})}>
+          SKIP
+        </button>
+      </header>
+      <PagedView
+        class="htp-pages"
+        controller={state.pageController}
+        pages={pages}
+        label="How to play"
+        onPageChanged={(index) => state.pageChanged(index)}
+      />
+      <TutorialPageIndicator currentPage={state.currentPage} pageCount={tutorialPageCount} />
+      <button
+        type="button"
+        class={state.onLastPage ? 'htp-next htp-next--last' : 'htp-next'}
+        onClick={() => state.next()}
+      >
+        {state.nextLabel}
+      </button>
+    </div>
+  );
+}

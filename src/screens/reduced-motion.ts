@@ -1,0 +1,30 @@
+// Players who ask their system for less motion get still pictures: the splash shows its final
+// picture at once and the tutorial's figures stand at their last frame.
+import { useEffect, useState } from 'preact/hooks';
+
+const reducedMotionQuery = '(prefers-reduced-motion: reduce)';
+
+function query(): MediaQueryList | null {
+  return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
+    ? window.matchMedia(reducedMotionQuery)
+    : null;
+}
+
+/** The system's wish for reduced motion, as it stands now. */
+export function prefersReducedMotion(): boolean {
+  return query()?.matches ?? false;
+}
+
+/** The same wish, followed while the calling component is mounted. */
+export function useReducedMotion(): boolean {
+  const [reduced, setReduced] = useState(prefersReducedMotion);
+  useEffect(() => {
+    const list = query();
+    if (!list) return;
+    const update = () => setReduced(list.matches);
+    update();
+    list.addEventListener('change', update);
+    return () => list.removeEventListener('change', update);
+  }, []);
+  return reduced;
+}

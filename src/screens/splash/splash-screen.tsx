@@ -1,0 +1,85 @@
+import './splash-screen.css';
+import { useLayoutEffect, useState } from 'preact/hooks';
+import { easeInOutCubic, easeOut, easeOutBack, ramp, useNavigator, useRoute } from '../../toolkit';
+import { PainterCanvas } from '../painter-canvas';
+import { prefersReducedMotion } from '../reduced-motion';
+import { StartScreen } from '../start/start-screen';
+import { SplashAtmospherePainter } from './splash-atmosphere-painter';
+import { SplashDotsPainter } from './splash-dots-painter';
+import { SplashScreenState } from './splash-screen-state';
+
+export { SplashScreenState } from './splash-screen-state';
+
+const title = 'KOVRA';
+
+const atmosphere = (t: number) => new SplashAtmospherePainter(t);
+const dots = (t: number) => new SplashDotsPainter(t, easeInOutCubic(ramp(t, 0.48, 0.72)));
+
+/** The title word in two runs on one baseline: all but the last letter, and the last in gold. */
+function SplashLogo({ scale, opacity }: { scale: number; opacity: number }) {
+  return (
+    // The two runs are flex items, which a reader would name apart ("KOVR A").
+    <h1 class="splash-logo" aria-label={title} style={{ transform: `scale(${scale})`, opacity }}>
+      <span class="splash-logo-first">{title.slice(0, -1)}</span>
+      <span class="splash-logo-last">{title.slice(-1)}</span>
+    </h1>
+  );
+}
+
+/**
+ * The app's first page: a 5200 ms intro with its sound, a 4200 ms hold, then a fade to the
+ * start screen. A tap anywhere, at any time, goes to the start screen at once.
+ */
+export function SplashScreen() {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [state] = useState(
+    () =>
+      new SplashScreenState({
+        navigator,
+        route,
+        startScreen: () => <StartScreen />,
+        reducedMotion: prefersReducedMotion(),
+      }),
+  );
+  const [, setVersion] = useState(0);
+  useLayoutEffect(() => {
+    const unlisten = state.controller.addListener(() => setVersion((v) => v + 1));
+    state.start();
+    return () => {
+      unlisten();
+      state.dispose();
+    };
+  }, [state]);
+
+  const t = state.progress;
+  const clock = state.controller;
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the whole page is the tap target; Escape and back reach the page stack, not the intro
+    <div class="splash-screen" onClick={() => state.skipSplash()}>
+      <div class="splash-background" style={{ opacity: easeOut(state.interval(0, 0.16)) }} />
+      <div class="splash-layer">
+        <PainterCanvas clock={clock} painter={atmosphere} />
+      </div>
+      <div class="splash-top-shade" />
+      <div class="splash-halo" />
+      <div class="splash-foreground">
+        <div class="splash-space" style={{ flexGrow: 1 }} />
+        <div class="splash-dots">
+          <PainterCanvas clock={clock} painter={dots} />
+        </div>
+        <SplashLogo
+          scale={0.92 + 0.08 * easeOutBack(state.interval(0.68, 0.9))}
+          opacity={easeOut(state.interval(0.68, 0.86))}
+        />
+        <div class="splash-space" style={{ flexGrow: 5 }} />
+        <p class="splash-skip" style={{ opacity: 0.45 + 0.35 * (0.5 + 0.5 * Math.sin(6 * Math.PI * t)) }}>
+          TAP TO SKIP
+        </p>
+        <div class="splash-progress">
+          <div class="splash-progress-fill" style={{ width: `${t * 100}%` }} />
+        </div>
+      </div>
+    </div>
+  );
+}
