@@ -1,4 +1,5 @@
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
+import { openStartScreen, skipSplash } from './support';
 
 // The game screen of the built app, played as a player would: with the mouse, with one and two
 // fingers (touch through the DevTools protocol), and with the wheel.
@@ -24,17 +25,8 @@ const DOT = [111, 168, 255];
 const GOLD = [224, 174, 22];
 
 async function openGame(page: Page, values: Record<string, unknown> = {}): Promise<Box> {
-  // The first-run tutorial would cover the start screen.
-  await page.addInitScript(
-    (entries) => {
-      for (const [key, value] of Object.entries(entries)) {
-        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-      }
-    },
-    { tutorial_seen: true, ...values },
-  );
   await page.setViewportSize({ width: 412, height: 915 });
-  await page.goto('/');
+  await openStartScreen(page, values);
   await play(page);
   return boardBox(page);
 }
@@ -291,6 +283,7 @@ test('the sound and panel toggles stay as they were left after a reload', async 
   expect((await page.locator('.game-progress').boundingBox())?.height).toBe(42);
 
   await page.reload();
+  await skipSplash(page);
   await play(page);
   await expect(page.getByRole('button', { name: 'Show progress' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Sound on' })).toBeVisible();

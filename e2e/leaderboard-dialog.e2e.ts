@@ -1,21 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
+import { openStartScreen } from './support';
 
 // The leaderboard settings dialog of the built app. A build without settings has no leaderboard
 // id, so the dialog explains that and offers nothing to change.
 
 async function start(page: Page, values: Record<string, unknown> = {}): Promise<void> {
-  // The first-run tutorial would cover the start screen.
-  await page.addInitScript(
-    (entries) => {
-      for (const [key, value] of Object.entries(entries)) {
-        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-      }
-    },
-    { tutorial_seen: true, ...values },
-  );
   await page.setViewportSize({ width: 412, height: 915 });
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'PLAY', exact: true })).toBeEnabled();
+  await openStartScreen(page, values);
 }
 
 const dialogOf = (page: Page) => page.getByRole('dialog', { name: 'GLOBAL LEADERBOARD' });
