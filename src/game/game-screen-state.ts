@@ -16,7 +16,7 @@ import { buyProduct } from '../store/buy-product';
 import { showDoubleStore } from '../store/double-store-sheet';
 import { initializeStore } from '../store/initialize-store';
 import { deliverPurchase, handlePurchaseUpdates } from '../store/purchase-delivery';
-import type { BottomMessenger, Navigator, Point, Route } from '../toolkit';
+import { type BottomMessenger, type Navigator, type Point, type Route, ScreenState } from '../toolkit';
 import { quietly } from './async-flow';
 import {
   type BoardSize,
@@ -70,12 +70,9 @@ export interface GameScreenHost {
  *
  * Every change goes through `setState`, which schedules one render per animation frame.
  */
-export class GameScreenState {
+export class GameScreenState extends ScreenState {
   readonly levelData: LevelData;
   readonly host: GameScreenHost;
-
-  /** True from `start()` until `dispose()`. */
-  mounted = false;
 
   // Board, set at start.
   _levelTheme!: LevelTheme;
@@ -142,11 +139,9 @@ export class GameScreenState {
   readonly _board: BoardFields;
 
   private _unobserveLifecycle: (() => void) | null = null;
-  private readonly _listeners = new Set<() => void>();
-  private _frame: number | null = null;
-  private _renderCount = 0;
 
   constructor(levelData: LevelData, host: GameScreenHost) {
+    super();
     this.levelData = levelData;
     this.host = host;
     this._billingClient = service('billing');
@@ -177,11 +172,6 @@ export class GameScreenState {
     return this.mounted && this.host.route.isActive;
   }
 
-  /** Counts the renders so far; changes once per rendered frame. */
-  get renderCount(): number {
-    return this._renderCount;
-  }
-
   // ---- Start and disposal ----------------------------------------------------------------
 
   /** Starts the screen; the loads are started one after the other and none is waited for. */
@@ -207,40 +197,13 @@ export class GameScreenState {
   dispose(): void {
     if (!this.mounted) return;
     this.mounted = false;
-    if (this._frame !== null) cancelAnimationFrame(this._frame);
-    this._frame = null;
     this._unobserveLifecycle?.();
     this._unobserveLifecycle = null;
     void this._saveCurrentGame();
     this._purchaseSubscription?.cancel();
     this._purchaseSubscription = null;
     releaseSoundPlayers(this);
-    this._listeners.clear();
-  }
-
-  // ---- State changes and rendering -------------------------------------------------------
-
-  /** Applies the whole update, then schedules one render (coalesced to one animation frame). */
-  setState(update?: (state: this) => void): void {
-    update?.(this);
-    this._scheduleRender();
-  }
-
-  /** The listener runs once per rendered frame; the returned function unsubscribes it. */
-  subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  }
-
-  private _scheduleRender(): void {
-    if (!this.mounted || this._frame !== null) return;
-    this._frame = requestAnimationFrame(() => {
-      this._frame = null;
-      this._renderCount++;
-      for (const listener of [...this._listeners]) listener();
-    });
+    this._stopRendering();
   }
 
   // ---- Start sequence (screen-start.ts, current-game.ts) ---------------------------------

@@ -1,21 +1,12 @@
 // The game screen's layout: the top bar over a body of the lines-progress panel, its divider
 // and the board view, all on the level's backdrop. Rebuilt from the state at every frame it
 // renders; it keeps nothing of its own.
-import { useLayoutEffect, useState } from 'preact/hooks';
+import { useScreenState } from '../toolkit';
 import { BoardView } from './board-view';
 import type { GameScreenState } from './game-screen-state';
 import { LevelInfo } from './level-info';
 import { cssColor, type LevelTheme } from './level-theme';
 import { TopBar } from './top-bar';
-
-/** Re-renders the calling component once per rendered frame of the state. */
-export function useGameScreenState(state: GameScreenState): void {
-  const [, setFrame] = useState(state.renderCount);
-  useLayoutEffect(() => {
-    setFrame(state.renderCount);
-    return state.subscribe(() => setFrame(state.renderCount));
-  }, [state]);
-}
 
 /**
  * A glow centred across, at 0.28 of the half-height above the middle, reaching 1.18 times the
@@ -29,7 +20,7 @@ export function backdropGradient(theme: LevelTheme): string {
 }
 
 export function GameView({ state }: { state: GameScreenState }) {
-  useGameScreenState(state);
+  useScreenState(state);
   const theme = state._levelTheme;
   return (
     <div class="game-view" style={{ background: cssColor(theme.background) }}>

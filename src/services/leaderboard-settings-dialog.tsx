@@ -1,5 +1,5 @@
 import './leaderboard-settings-dialog.css';
-import { useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useId, useLayoutEffect, useRef } from 'preact/hooks';
 import { SaveData } from '../storage/save-data';
 import {
   DialogActions,
@@ -7,9 +7,11 @@ import {
   DialogTitle,
   type Navigator,
   type Route,
+  ScreenState,
   showDialog,
   useNavigator,
   useRoute,
+  useScreenState,
 } from '../toolkit';
 import { LeaderboardService } from './leaderboard-service';
 
@@ -60,14 +62,13 @@ export interface LeaderboardSettingsHost {
  * The dialog's own two values and the flows behind its controls. A flow that outlives the
  * dialog still stores the value and updates the screen; only the dialog is left alone.
  */
-export class LeaderboardSettingsState {
+export class LeaderboardSettingsState extends ScreenState {
   private _sharing: boolean;
   private _busy = false;
   private _route: Route | null = null;
-  private readonly _listeners = new Set<() => void>();
-  private _frame: number | null = null;
 
   constructor(private readonly _screen: LeaderboardSettingsHost) {
+    super();
     this._sharing = _screen.leaderboardEnabled;
   }
 
@@ -103,27 +104,12 @@ export class LeaderboardSettingsState {
   /** The dialog's view hands over its route when it first shows. */
   attach(route: Route): void {
     this._route = route;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
-
-  /** Applies the update, then schedules one render on the next frame. */
-  setState(update: () => void): void {
-    update();
-    if (this._frame !== null) return;
-    this._frame = requestAnimationFrame(() => {
-      this._frame = null;
-      for (const listener of [...this._listeners]) listener();
-    });
+    this.mounted = true;
   }
 
   dispose(): void {
-    if (this._frame !== null) cancelAnimationFrame(this._frame);
-    this._frame = null;
-    this._listeners.clear();
+    this.mounted = false;
+    this._stopRendering();
   }
 
   /** The switch was turned to `value`. */
@@ -196,15 +182,11 @@ function LeaderboardSettingsDialog({ state }: { state: LeaderboardSettingsState 
   const subtitleId = useId();
   const panel = useRef<HTMLDivElement>(null);
   const focusedBeforeBusy = useRef<HTMLElement | null>(null);
-  const [, setVersion] = useState(0);
+  useScreenState(state);
 
   useLayoutEffect(() => {
     state.attach(route);
-    const unsubscribe = state.subscribe(() => setVersion((v) => v + 1));
-    return () => {
-      unsubscribe();
-      state.dispose();
-    };
+    return () => state.dispose();
   }, [state, route]);
 
   const { busy, sharing, configured } = state;

@@ -34,6 +34,7 @@ export {
   type ScaleUpdateDetails,
   useScaleGesture,
 } from './scale-gesture';
+export { ScreenState, useScreenState } from './screen-state';
 export {
   applyTransitionStyle,
   defaultTransition,

@@ -1,6 +1,6 @@
 import './how-to-play-screen.css';
 import { useLayoutEffect, useMemo, useState } from 'preact/hooks';
-import { type Navigator, PagedView, useNavigator, useRoute } from '../../toolkit';
+import { type Navigator, PagedView, useNavigator, useRoute, useScreenState } from '../../toolkit';
 import { useReducedMotion } from '../reduced-motion';
 import { HowToPlayScreenState, tutorialPageCount } from './how-to-play-state';
 import { TutorialPageIndicator, tutorialPages } from './tutorial-pages';
@@ -42,14 +42,10 @@ export function HowToPlayScreen({ firstRun }: { firstRun: boolean }) {
   const navigator = useNavigator();
   const route = useRoute();
   const [state] = useState(() => new HowToPlayScreenState(firstRun, { navigator, route }));
-  const [, setVersion] = useState(0);
+  useScreenState(state);
   useLayoutEffect(() => {
-    const unsubscribe = state.subscribe(() => setVersion((v) => v + 1));
     state.start();
-    return () => {
-      unsubscribe();
-      state.dispose();
-    };
+    return () => state.dispose();
   }, [state]);
   const still = useReducedMotion();
   const pages = useMemo(() => tutorialPages(still), [still]);

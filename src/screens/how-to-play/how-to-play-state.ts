@@ -1,5 +1,5 @@
 import { SaveData } from '../../storage/save-data';
-import { easeOutCubic, type Navigator, PageController, type Route } from '../../toolkit';
+import { easeOutCubic, type Navigator, PageController, type Route, ScreenState } from '../../toolkit';
 
 /** The tutorial's pages; the last one finishes it. */
 export const tutorialPageCount = 4;
@@ -16,9 +16,7 @@ export interface HowToPlayDeps {
  * The tutorial's one state object: the page shown and the paged view's controller. Every change
  * goes through setState, which schedules one render per animation frame.
  */
-export class HowToPlayScreenState {
-  /** True from start() until dispose(). */
-  mounted = false;
+export class HowToPlayScreenState extends ScreenState {
   readonly firstRun: boolean;
   readonly pageController = new PageController(0);
 
@@ -30,10 +28,9 @@ export class HowToPlayScreenState {
   private _finishing = false;
   private readonly _navigator: Navigator;
   private readonly _route: Route;
-  private readonly _listeners = new Set<() => void>();
-  private _frame: number | null = null;
 
   constructor(firstRun: boolean, deps: HowToPlayDeps) {
+    super();
     this.firstRun = firstRun;
     this._navigator = deps.navigator;
     this._route = deps.route;
@@ -60,24 +57,7 @@ export class HowToPlayScreenState {
   dispose(): void {
     this.mounted = false;
     this.pageController.dispose();
-    if (this._frame !== null) cancelAnimationFrame(this._frame);
-    this._frame = null;
-    this._listeners.clear();
-  }
-
-  subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
-
-  /** Applies the whole update, then schedules one render (none once disposed). */
-  setState(update: () => void): void {
-    update();
-    if (!this.mounted || this._frame !== null) return;
-    this._frame = requestAnimationFrame(() => {
-      this._frame = null;
-      for (const listener of [...this._listeners]) listener();
-    });
+    this._stopRendering();
   }
 
   /** The paged view reports the page that now mostly fills it, by a swipe or an animation. */

@@ -5,7 +5,7 @@ import { AnalyticsService } from '../../services/analytics-service';
 import { errorText } from '../../services/error-text';
 import { LeaderboardService } from '../../services/leaderboard-service';
 import { SaveData } from '../../storage/save-data';
-import type { BottomMessenger, Navigator, Route } from '../../toolkit';
+import { type BottomMessenger, type Navigator, type Route, ScreenState } from '../../toolkit';
 import { showAboutBox } from './about-box';
 import { SmallAboutDots } from './logo-dots';
 
@@ -54,10 +54,7 @@ function quietly(flow: Promise<unknown>): void {
  * The start screen's one state object. Every change goes through setState, which schedules one
  * render per animation frame; views subscribe and render from the getters.
  */
-export class StartScreenState implements StartScreenHost {
-  /** True from start() until dispose(). */
-  mounted = false;
-
+export class StartScreenState extends ScreenState implements StartScreenHost {
   private _highestLevel = 1;
   private _loading = true;
   private _tutorialOpen = false;
@@ -67,10 +64,9 @@ export class StartScreenState implements StartScreenHost {
   private readonly _route: Route;
   private readonly _messenger: BottomMessenger;
   private readonly _flows: StartScreenFlows;
-  private readonly _listeners = new Set<() => void>();
-  private _frame: number | null = null;
 
   constructor(deps: StartScreenDeps) {
+    super();
     this._navigator = deps.navigator;
     this._route = deps.route;
     this._messenger = deps.messenger;
@@ -111,24 +107,7 @@ export class StartScreenState implements StartScreenHost {
 
   dispose(): void {
     this.mounted = false;
-    if (this._frame !== null) cancelAnimationFrame(this._frame);
-    this._frame = null;
-    this._listeners.clear();
-  }
-
-  subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
-
-  /** Applies the whole update, then schedules one render (none once disposed). */
-  setState(update: () => void): void {
-    update();
-    if (!this.mounted || this._frame !== null) return;
-    this._frame = requestAnimationFrame(() => {
-      this._frame = null;
-      for (const listener of [...this._listeners]) listener();
-    });
+    this._stopRendering();
   }
 
   setLeaderboardEnabled(enabled: boolean): void {

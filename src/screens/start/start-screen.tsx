@@ -1,6 +1,6 @@
 import './start-screen.css';
 import { useLayoutEffect, useState } from 'preact/hooks';
-import { BottomMessageHost, useBottomMessenger, useNavigator, useRoute } from '../../toolkit';
+import { BottomMessageHost, useBottomMessenger, useNavigator, useRoute, useScreenState } from '../../toolkit';
 import { LogoRow } from './logo-dots';
 import { HelpIcon, InfoIcon, StarIcon, TrophyIcon } from './start-icons';
 import { type StartScreenFlows, StartScreenState } from './start-screen-state';
@@ -24,14 +24,10 @@ export function StartScreen({ flows }: { flows?: StartScreenFlows }) {
   const [state] = useState(
     () => new StartScreenState({ navigator, route, messenger, flows: flows ?? registeredFlows }),
   );
-  const [, setVersion] = useState(0);
+  useScreenState(state);
   useLayoutEffect(() => {
-    const unsubscribe = state.subscribe(() => setVersion((v) => v + 1));
     state.start();
-    return () => {
-      unsubscribe();
-      state.dispose();
-    };
+    return () => state.dispose();
   }, [state]);
 
   const sharing = state.leaderboardEnabled;
