@@ -1,9 +1,11 @@
 // Runs every benchmark, prints its figures and budgets, and fails when a budget fails.
 // A new benchmark joins by one import and one entry in `benches`.
+import { boardPaintBench } from './board-paint';
 import { type Bench, type BudgetCheck, verdict } from './measure';
 import { searchBench } from './search';
+import { splashFrameBench } from './splash-frame';
 
-const benches: Bench[] = [searchBench];
+const benches: Bench[] = [searchBench, boardPaintBench, splashFrameBench];
 
 const results: BudgetCheck[] = [];
 for (const bench of benches) {

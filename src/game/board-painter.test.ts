@@ -1,7 +1,14 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { CompletedLine, GridPoint, LineDirection, LineSet, PointSet } from '../rules';
-import { type BoardSize, gridIndexBounds, InfiniteBoardPainter, type Offset } from './board-painter';
+import {
+  type BoardSize,
+  GRID_CUT_MARGIN,
+  gridIndexBounds,
+  gridLineSpan,
+  InfiniteBoardPainter,
+  type Offset,
+} from './board-painter';
 import { levelThemes } from './level-theme';
 
 const { horizontal, vertical, diagonalDownRight, diagonalDownLeft } = LineDirection;
@@ -51,6 +58,16 @@ function toWorld(p: Offset, size: BoardSize, o: Offset, s: number, theta: number
   return { x: (dx * cos - dy * sin) / s, y: (dx * sin + dy * cos) / s };
 }
 
+/** Board-local position of a world point, straight from the camera mapping. */
+function toScreen(w: Offset, size: BoardSize, o: Offset, s: number, theta: number): Offset {
+  const cos = Math.cos(theta);
+  const sin = Math.sin(theta);
+  return {
+    x: size.width / 2 + o.x + s * (w.x * cos - w.y * sin),
+    y: size.height / 2 + o.y + s * (w.x * sin + w.y * cos),
+  };
+}
+
 describe('grid reach', () => {
   const camera = fc.record({
     width: fc.integer({ min: 1, max: 2400 }),
@@ -85,6 +102,54 @@ describe('grid reach', () => {
       }),
       { numRuns: 2000 },
     );
+  });
+
+  test('a grid line cut to the view keeps every point of it in the view, and its cut ends lie outside', () => {
+    fc.assert(
+      fc.property(
+        camera,
+        fc.double({ min: 0, max: 1, noNaN: true }),
+        fc.double({ min: 0, max: 1, noNaN: true }),
+        fc.boolean(),
+        ({ width, height, ox, oy, scale, rotation }, u, v, vertical) => {
+          const size = { width, height };
+          const o = { x: ox, y: oy };
+          // The grid line nearest a point of the view, and that line's point nearest to it.
+          const w = toWorld({ x: u * width, y: v * height }, size, o, scale, rotation);
+          const at = 42 * Math.round((vertical ? w.x : w.y) / 42);
+          const t = vertical ? w.y : w.x;
+          const onLine = toScreen(vertical ? { x: at, y: t } : { x: t, y: at }, size, o, scale, rotation);
+          const inView = (p: Offset, m: number) =>
+            p.x >= -m && p.x <= width + m && p.y >= -m && p.y <= height + m;
+          fc.pre(inView(onLine, 0));
+          const { x0, x1, y0, y1 } = gridIndexBounds(size, o, scale, rotation);
+          const [from, to] = vertical ? [42 * y0, 42 * y1] : [42 * x0, 42 * x1];
+          const span = gridLineSpan(size, o, scale, rotation, vertical, at, from, to);
+          expect(span).not.toBeNull();
+          const [a, b] = span as [number, number];
+          expect(a).toBeLessThanOrEqual(t);
+          expect(b).toBeGreaterThanOrEqual(t);
+          for (const end of [a, b]) {
+            const p = toScreen(vertical ? { x: at, y: end } : { x: end, y: at }, size, o, scale, rotation);
+            expect(inView(p, GRID_CUT_MARGIN - 1e-6)).toBe(false);
+          }
+        },
+      ),
+      { numRuns: 2000 },
+    );
+  });
+
+  test('a grid line that passes outside the view is left out', () => {
+    const size = { width: 400, height: 800 };
+    // Upright at zoom 1 with the origin in the middle: x = 168 runs through the view, x = 252
+    // (past the right edge at 200) does not.
+    expect(gridLineSpan(size, { x: 0, y: 0 }, 1, 0, true, 42 * 4, -5000, 5000)).toEqual([
+      -400 - GRID_CUT_MARGIN,
+      400 + GRID_CUT_MARGIN,
+    ]);
+    expect(gridLineSpan(size, { x: 0, y: 0 }, 1, 0, true, 42 * 6, -5000, 5000)).toBeNull();
+    // Turned a quarter, the same vertical line runs across the view instead.
+    expect(gridLineSpan(size, { x: 0, y: 0 }, 1, Math.PI / 2, true, 42 * 6, -5000, 5000)).not.toBeNull();
   });
 
   test('the number of lines depends on the zoom and the view, not on where the camera looks', () => {

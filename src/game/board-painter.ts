@@ -180,9 +180,10 @@ export class InfiniteBoardPainter {
     const paint = cssColor(gold);
     setPen(ctx, paint, COMPLETED_LINE_WIDTH);
     ctx.fillStyle = paint;
+    ctx.lineCap = 'butt';
     const m = ctx.getTransform();
-    const reach = (COMPLETED_LINE_WIDTH / 2) * Math.sqrt(Math.abs(m.a * m.d - m.b * m.c)) + 2;
     const half = COMPLETED_LINE_WIDTH / 2;
+    const reach = half * Math.sqrt(Math.abs(m.a * m.d - m.b * m.c)) + 2;
     for (const line of this.completedLines) {
       const { start, end } = line;
       const sx = STEP * start.x;
@@ -191,25 +192,18 @@ export class InfiniteBoardPainter {
       const ey = STEP * end.y;
       if (!segmentMayShow(m, sx, sy, ex, ey, reach, view)) continue;
       // A round cap (radius 1.2) that ends on a dot lies wholly under that dot's opaque core
-      // (radius 6 or more, drawn later): there a flat end gives the same pixels. A flat-ended
-      // stroke is the rectangle it covers, which fills cheaper than it strokes.
+      // (radius 6 or more, drawn later), so a flat end looks the same there; and a flat-ended row
+      // or column is the rectangle it covers, which fills cheaper than it strokes.
       if (!this.activeDots.has(start) || !this.activeDots.has(end)) {
+        ctx.lineCap = 'round';
         this._drawLine(ctx, line);
+        ctx.lineCap = 'butt';
       } else if (sy === ey) {
         ctx.fillRect(Math.min(sx, ex), sy - half, Math.abs(ex - sx), 2 * half);
       } else if (sx === ex) {
         ctx.fillRect(sx - half, Math.min(sy, ey), 2 * half, Math.abs(ey - sy));
       } else {
-        const length = Math.hypot(ex - sx, ey - sy);
-        const nx = (-(ey - sy) / length) * half;
-        const ny = ((ex - sx) / length) * half;
-        ctx.beginPath();
-        ctx.moveTo(sx + nx, sy + ny);
-        ctx.lineTo(ex + nx, ey + ny);
-        ctx.lineTo(ex - nx, ey - ny);
-        ctx.lineTo(sx - nx, sy - ny);
-        ctx.closePath();
-        ctx.fill();
+        this._drawLine(ctx, line);
       }
     }
   }
@@ -235,40 +229,58 @@ export class InfiniteBoardPainter {
   }
 
   private _drawDots(ctx: CanvasRenderingContext2D, view: DeviceRect): void {
-    // Halos and cores are drawn in device pixels at each dot's device position: a circle, blurred
-    // or not, looks the same under any rotation, and the halo sprites are only cheap to draw at
-    // whole device pixels.
+    // Each halo is drawn in device pixels at the dot's device position: a blurred circle looks the
+    // same under any rotation, and the sprites are only cheap to draw at whole device pixels.
+    // Under a rotation the core goes back to world units, since the rasteriser's edge of a circle
+    // drawn turned is not quite that of the same circle drawn upright; without one, the two agree.
     const m = ctx.getTransform();
     const k = Math.sqrt(Math.abs(m.a * m.d - m.b * m.c));
-    ctx.save();
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    const upright = m.b === 0 && m.c === 0;
     // Beyond this, in device pixels, neither halo nor core of a dot reaches.
     const reach = (LAST_ADDED_DOT.haloRadius + 3 * HALO_SIGMA) * k + 4;
     const ordinaryFill = cssColor(this.levelTheme.dot);
     const lastFill = cssColor(gold);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    let fill = '';
     for (const dot of this.activeDots) {
-      const last = this.lastAddedDots.has(dot);
-      const colour = last ? gold : this.levelTheme.dot;
-      const look = last ? LAST_ADDED_DOT : ORDINARY_DOT;
       const wx = STEP * dot.x;
       const wy = STEP * dot.y;
       const x = m.a * wx + m.c * wy + m.e;
       const y = m.b * wx + m.d * wy + m.f;
-      if (x < view.left - reach || x > view.right + reach || y < view.top - reach || y > view.bottom + reach)
+      if (
+        x < view.left - reach ||
+        x > view.right + reach ||
+        y < view.top - reach ||
+        y > view.bottom + reach
+      ) {
         continue;
-      this._drawHalo(ctx, x, y, colour, look.haloAlpha, look.haloRadius, k);
-      ctx.fillStyle = last ? lastFill : ordinaryFill;
+      }
+      const last = this.lastAddedDots.has(dot);
+      const look = last ? LAST_ADDED_DOT : ORDINARY_DOT;
+      this._drawHalo(ctx, x, y, last ? gold : this.levelTheme.dot, look.haloAlpha, look.haloRadius, k);
+      const core = last ? lastFill : ordinaryFill;
+      if (core !== fill) {
+        ctx.fillStyle = core;
+        fill = core;
+      }
       ctx.beginPath();
-      ctx.arc(x, y, look.coreRadius * k, 0, 2 * Math.PI);
+      if (upright) {
+        ctx.arc(x, y, look.coreRadius * k, 0, 2 * Math.PI);
+      } else {
+        ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+        ctx.arc(wx, wy, look.coreRadius, 0, 2 * Math.PI);
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+      }
       ctx.fill();
     }
-    ctx.restore();
+    ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
   }
 
   /**
    * One dot's halo: a circle of `radius` world units in `colour` at `alpha`, blurred by a
    * Gaussian of sigma `HALO_SIGMA` world units. The context draws in device pixels here, (x, y)
-   * is the dot's device position and `devicePixelScale` the device pixels per world unit.
+   * is the dot's device position and `devicePixelScale` the device pixels per world unit. Leaves
+   * the context's state as it found it.
    */
   protected _drawHalo(
     ctx: CanvasRenderingContext2D,

@@ -1,7 +1,9 @@
 // Pre-blurred halos. A canvas blur costs a blur pass per dot, every frame; a blurred circle
-// drawn once into a small sprite and then copied at whole device pixels costs a plain blit.
-// Sprites are keyed only by what shapes their pixels (colour, radius, blur and device pixels per
-// world unit), so a sprite changes no pixel, only the cost.
+// drawn once into a small sprite and then copied at whole device pixels costs a plain blit (at a
+// fractional position the copy is resampled, which costs as much as the blur). Sprites are keyed
+// only by what shapes their pixels: colour, radius, blur and device pixels per world unit. The
+// only change a sprite makes is the halo's shift to the nearest whole device pixel, a few levels
+// of a colour channel at most on a blur at least three device pixels wide.
 import { type Argb, cssColor } from './level-theme';
 
 export interface HaloSprite {

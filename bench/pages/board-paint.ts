@@ -1,0 +1,87 @@
+// One full board repaint in the browser: a new painter, clear, paint, and a one-pixel read-back
+// that waits until the canvas has really rasterised the frame. The painter and the same painter
+// with a shadow blur for each halo take turns frame by frame on one canvas.
+
+import { type BoardSpec, painterOf } from '../../e2e/pages/board-spec';
+import { LiteralBoardPainter } from '../../e2e/pages/literal-board-painter';
+import { ShadowHaloBoardPainter } from '../../e2e/pages/shadow-halo-painter';
+import { paintOnCanvas } from '../../src/game/board-canvas';
+import type { InfiniteBoardPainter } from '../../src/game/board-painter';
+import { clearHaloSprites } from '../../src/game/halo-sprites';
+
+export interface PaintCase {
+  name: string;
+  spec: BoardSpec;
+}
+
+export interface PaintArgs {
+  width: number;
+  height: number;
+  cases: PaintCase[];
+  frames: number;
+}
+
+export interface PaintTimes {
+  name: string;
+  ratio: number;
+  deviceWidth: number;
+  deviceHeight: number;
+  /** Milliseconds per repaint, one entry a frame. */
+  sprites: number[];
+  shadowBlur: number[];
+  /** The description drawn step by step, with none of the painter's shortcuts. */
+  literal: number[];
+  /** Sprites when every frame has a new zoom, as in a pinch: each frame makes its sprites. */
+  pinch: number[];
+}
+
+export function run(args: PaintArgs): PaintTimes[] {
+  const ratio = window.devicePixelRatio;
+  const canvas = document.createElement('canvas');
+  canvas.style.cssText = `display:block;width:${args.width}px;height:${args.height}px`;
+  canvas.width = Math.round(args.width * ratio);
+  canvas.height = Math.round(args.height * ratio);
+  document.body.append(canvas);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('no 2D context');
+  const size = { width: args.width, height: args.height };
+
+  const repaint = (spec: BoardSpec, Painter?: typeof InfiniteBoardPainter): number => {
+    const t0 = performance.now();
+    paintOnCanvas(ctx, painterOf(spec, Painter), size, ratio);
+    ctx.getImageData(0, 0, 1, 1);
+    return performance.now() - t0;
+  };
+
+  const results: PaintTimes[] = [];
+  for (const { name, spec } of args.cases) {
+    const times: PaintTimes = {
+      name,
+      ratio,
+      deviceWidth: canvas.width,
+      deviceHeight: canvas.height,
+      sprites: [],
+      shadowBlur: [],
+      literal: [],
+      pinch: [],
+    };
+    clearHaloSprites();
+    for (let i = 0; i < 5; i++) {
+      repaint(spec);
+      repaint(spec, ShadowHaloBoardPainter);
+      repaint(spec, LiteralBoardPainter);
+    }
+    for (let i = 0; i < args.frames; i++) {
+      times.sprites.push(repaint(spec));
+      times.shadowBlur.push(repaint(spec, ShadowHaloBoardPainter));
+    }
+    // On its own: its long frames would slow the frames after them.
+    for (let i = 0; i < args.frames; i++) times.literal.push(repaint(spec, LiteralBoardPainter));
+    for (let i = 1; i <= args.frames; i++) {
+      times.pinch.push(repaint({ ...spec, scale: spec.scale * (1 + 0.002 * i) }));
+    }
+    results.push(times);
+  }
+  canvas.remove();
+  return results;
+}

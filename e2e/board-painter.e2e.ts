@@ -1,0 +1,325 @@
+import { type Browser, expect, type Page, test } from '@playwright/test';
+import { DEAD_END_GAME, replay } from '../bench/search-fixtures';
+import { gold, invalidRed, levelThemes } from '../src/game/level-theme';
+import { baseStartingDots, createBoard } from '../src/rules';
+import type { BoardPage, CanvasInfo } from './pages/board-painter';
+import type { BoardSpec, Camera, XY } from './pages/board-spec';
+import { cameraOn, specOfBoard } from './pages/board-spec';
+
+// The board painter on its own page (e2e/pages/board-painter.html, part of the build). Pixels
+// are read back from the canvas's backing store, in device pixels.
+
+type RGBA = [number, number, number, number];
+const rgbOf = (argb: number): [number, number, number] => [
+  (argb >>> 16) & 0xff,
+  (argb >>> 8) & 0xff,
+  argb & 0xff,
+];
+
+/** Where the board canvas shows world point w, in device pixels (the camera mapping). */
+function devicePoint(w: XY, camera: Camera, size: { width: number; height: number }, ratio: number): XY {
+  const { cameraOffset: o, scale: s, rotation: t } = camera;
+  const x = size.width / 2 + o[0] + s * (w[0] * Math.cos(t) - w[1] * Math.sin(t));
+  const y = size.height / 2 + o[1] + s * (w[0] * Math.sin(t) + w[1] * Math.cos(t));
+  return [x * ratio, y * ratio];
+}
+
+const emptyBoard = (camera: Camera, theme = 0): BoardSpec => ({
+  dots: [],
+  lines: [],
+  lastAdded: [],
+  preview: null,
+  dragStart: null,
+  dragCurrent: null,
+  availableDoubles: 0,
+  theme,
+  ...camera,
+});
+
+async function openPage(browser: Browser, width: number, height: number, ratio: number): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: ratio });
+  const page = await context.newPage();
+  await page.goto('e2e/pages/board-painter.html');
+  await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+  return page;
+}
+
+const show = (page: Page, spec: BoardSpec, width: number, height: number) =>
+  page.evaluate(([s, w, h]) => (window as unknown as { boardPage: BoardPage }).boardPage.show(s, w, h), [
+    spec,
+    width,
+    height,
+  ] as const);
+
+const pixels = (page: Page, at: XY[]) =>
+  page.evaluate((points) => (window as unknown as { boardPage: BoardPage }).boardPage.pixels(points), at);
+
+const region = (page: Page, x: number, y: number, w: number, h: number) =>
+  page.evaluate(
+    ([rx, ry, rw, rh]) => (window as unknown as { boardPage: BoardPage }).boardPage.region(rx, ry, rw, rh),
+    [x, y, w, h] as const,
+  );
+
+function expectColour(
+  actual: RGBA,
+  rgb: [number, number, number],
+  alpha: number,
+  tolerance: number,
+  what: string,
+) {
+  const worst = Math.max(...rgb.map((c, i) => Math.abs(c - actual[i])), Math.abs(alpha - actual[3]));
+  expect(
+    worst,
+    `${what}: got rgba(${actual.join(', ')}), want rgb(${rgb.join(', ')}) alpha ${alpha}`,
+  ).toBeLessThanOrEqual(tolerance);
+}
+
+function expectBackingStore(shown: CanvasInfo, width: number, height: number, ratio: number) {
+  expect(shown.cssWidth).toBe(width);
+  expect(shown.cssHeight).toBe(height);
+  expect(Math.abs(shown.deviceWidth - width * ratio), `width ${shown.deviceWidth}`).toBeLessThanOrEqual(1);
+  expect(Math.abs(shown.deviceHeight - height * ratio), `height ${shown.deviceHeight}`).toBeLessThanOrEqual(
+    1,
+  );
+}
+
+const lateBoard = replay(DEAD_END_GAME, 180);
+
+test.describe('the painter against shadow-blurred halos and against the literal drawing', () => {
+  // Phone-sized views of the late board, centred, and of a new level's board.
+  for (const { ratio, scale, rotation, board } of [
+    { ratio: 2.625, scale: 0.38, rotation: 0, board: 'late' },
+    { ratio: 2.625, scale: 1.0, rotation: 0.7, board: 'late' },
+    { ratio: 2.625, scale: 2.5, rotation: -2.2, board: 'late' },
+    { ratio: 1, scale: 0.38, rotation: 1.3, board: 'late' },
+    { ratio: 3, scale: 1.7, rotation: 4.0, board: 'late' },
+    { ratio: 2.625, scale: 0.68, rotation: 0, board: 'start' },
+  ]) {
+    test(`${board} board at ratio ${ratio}, zoom ${scale}, rotation ${rotation}: no pixel differs visibly`, async ({
+      browser,
+    }) => {
+      const page = await openPage(browser, 412, 915, ratio);
+      const spec =
+        board === 'late'
+          ? specOfBoard(lateBoard, cameraOn([-40, 10], scale, rotation), 3)
+          : specOfBoard(createBoard(baseStartingDots()), { cameraOffset: [14.3, -14.3], scale, rotation }, 0);
+      await show(page, spec, 412, 915);
+      const { sprites, noHalo, literal } = await page.evaluate(() =>
+        (window as unknown as { boardPage: BoardPage }).boardPage.compare(),
+      );
+      const brief = (d: typeof sprites) =>
+        `max ${d.max.toFixed(1)} mean ${d.mean.toFixed(4)} over 8: ${d.over8} over 32: ${d.over32}`;
+      console.log(
+        `${board} ratio ${ratio} zoom ${scale}: sprites vs shadowBlur ${brief(sprites)}; no halos ${brief(noHalo)};` +
+          ` vs literal ${brief(literal)}`,
+      );
+      // The sprites against a shadow blur per dot, everything else alike.
+      expect(sprites.max, JSON.stringify(sprites)).toBeLessThanOrEqual(8);
+      expect(sprites.mean, JSON.stringify(sprites)).toBeLessThan(0.1);
+      // That comparison has something to find: leaving the halos out differs far more.
+      expect(noHalo.mean).toBeGreaterThan(5 * sprites.mean);
+      expect(noHalo.max).toBeGreaterThan(12);
+      // Against the description drawn step by step: the painter's flat ends under the dots, cut
+      // grid lines, filled rectangles and snapped clip move the rasteriser's edge coverage a
+      // little, on a few pixels; a missing or misplaced shape would change thousands.
+      expect(literal.max, JSON.stringify(literal)).toBeLessThanOrEqual(64);
+      expect(literal.mean, JSON.stringify(literal)).toBeLessThan(0.3);
+      expect(literal.over32, JSON.stringify(literal)).toBeLessThanOrEqual(50);
+      await page.context().close();
+    });
+  }
+});
+
+test.describe('what the board shows', () => {
+  const width = 412;
+  const height = 915;
+  const ratio = 2.625;
+  const theme = levelThemes[2];
+  const camera = cameraOn([20, 60], 1, 0.35);
+  // A completed row from (0,0) to (4,0) whose line added (4,0); an ordinary dot above it; a
+  // preview over the empty points (-2,2)..(2,6) while the finger is at (-10, 300).
+  const base: BoardSpec = {
+    ...emptyBoard(camera, 2),
+    dots: [
+      [0, 0],
+      [1, 0],
+      [2, 0],
+      [3, 0],
+      [4, 0],
+      [-3, -3],
+    ],
+    lines: [[0, 0, 0]],
+    lastAdded: [[4, 0]],
+    preview: [-2, 2, 2],
+    dragStart: [-2, 2],
+    dragCurrent: [-10, 300],
+  };
+  const at = (w: XY) => devicePoint(w, camera, { width, height }, ratio);
+  // A point `d` from a dot's centre, up and to the right: off the grid lines through the dot and
+  // off the completed row.
+  const ring = ([x, y]: XY, d: number): XY => [x + d * Math.SQRT1_2, y - d * Math.SQRT1_2];
+  // Between the preview's first two points; on the live line three quarters of its way.
+  const onPreview: XY = [-63, 105];
+  const onLiveLine: XY = [-84 + 0.75 * 74, 84 + 0.75 * 216];
+
+  test('lines, dots and preview take their colours', async ({ browser }) => {
+    const page = await openPage(browser, width, height, ratio);
+    await show(page, base, width, height);
+    const [lineMiddle, core, coreEdge, lastCore, lastEdge, red, live] = await pixels(page, [
+      at([63, 0]),
+      at([42, 0]),
+      at(ring([42, 0], 5.4)),
+      at([168, 0]),
+      at(ring([168, 0], 6.4)),
+      at(onPreview),
+      at(onLiveLine),
+    ]);
+    // Halfway between two dots the line shows gold, under the faint halos of both.
+    expectColour(lineMiddle, rgbOf(gold), 255, 8, 'completed line');
+    expectColour(core, rgbOf(theme.dot), 255, 1, 'dot core');
+    expectColour(coreEdge, rgbOf(theme.dot), 255, 1, 'just inside the core of radius 6');
+    expectColour(lastCore, rgbOf(gold), 255, 1, 'last added dot');
+    // The last added dot is larger (radius 7): 6.4 from its centre is still core.
+    expectColour(lastEdge, rgbOf(gold), 255, 1, 'just inside the core of radius 7');
+    expectColour(red, rgbOf(invalidRed), Math.round(0.65 * 255), 2, 'invalid preview');
+    // While a preview shows, the live line is not drawn.
+    expect(live[3], `live line pixel ${live}`).toBe(0);
+
+    const [ordinaryRing] = await pixels(page, [at(ring([42, 0], 6.4))]);
+    expect(ordinaryRing[3], 'an ordinary dot ends before 6.4').toBeLessThan(128);
+    await page.context().close();
+  });
+
+  test('a preview over enough dots is accent; without a preview the live line shows', async ({ browser }) => {
+    const page = await openPage(browser, width, height, ratio);
+    const previewDots: XY[] = [
+      [-2, 2],
+      [-1, 3],
+      [1, 5],
+      [2, 6],
+    ];
+    await show(page, { ...base, dots: [...base.dots, ...previewDots] }, width, height);
+    const [accent] = await pixels(page, [at(onPreview)]);
+    expectColour(accent, rgbOf(theme.accent), Math.round(0.72 * 255), 2, 'valid preview');
+
+    // Three of five dots: red without a Double, accent with one.
+    const three: BoardSpec = { ...base, dots: [...base.dots, [-2, 2], [0, 4], [2, 6]] };
+    await show(page, three, width, height);
+    expectColour(
+      (await pixels(page, [at(onPreview)]))[0],
+      rgbOf(invalidRed),
+      166,
+      2,
+      'three dots, no Double',
+    );
+    await show(page, { ...three, availableDoubles: 1 }, width, height);
+    expectColour(
+      (await pixels(page, [at(onPreview)]))[0],
+      rgbOf(theme.accent),
+      184,
+      2,
+      'three dots, a Double',
+    );
+
+    await show(page, { ...base, preview: null }, width, height);
+    const [live, preview] = await pixels(page, [at(onLiveLine), at(onPreview)]);
+    expectColour(live, rgbOf(theme.accent), Math.round(0.58 * 255), 2, 'live drag line');
+    expect(preview[3], 'no preview drawn').toBe(0);
+    await page.context().close();
+  });
+
+  for (const { ratio: r, scale } of [
+    { ratio: 1, scale: 0.5 },
+    { ratio: 1, scale: 2.0 },
+    { ratio: 2, scale: 0.5 },
+    { ratio: 2, scale: 2.0 },
+  ]) {
+    test(`grid lines are one screen pixel wide at ratio ${r} and zoom ${scale}`, async ({ browser }) => {
+      const page = await openPage(browser, 400, 800, r);
+      // The origin's column of the grid falls on the middle of screen pixel column 200.
+      await show(page, emptyBoard({ cameraOffset: [0.5, 0.5], scale, rotation: 0 }), 400, 800);
+      const row = Math.round(100.25 * r);
+      const left = 200 * r - 4;
+      const across = await region(page, left, row, r + 8, 1);
+      const covered = across.map((p, i) => [left + i, p] as const).filter(([, p]) => p[3] > 0);
+      expect(covered.map(([x]) => x)).toEqual(Array.from({ length: r }, (_, i) => 200 * r + i));
+      for (const [, p] of covered) expectColour(p, rgbOf(levelThemes[0].gridLine), 255, 1, 'grid line');
+      await page.context().close();
+    });
+  }
+
+  test('at the smallest zoom the grid reaches past every corner at any rotation', async ({ browser }) => {
+    const page = await openPage(browser, 412, 915, 2.625);
+    const box = 52; // 20 logical pixels: more than one grid step at zoom 0.38
+    const grid = rgbOf(levelThemes[4].gridLine);
+    for (const rotation of [0.3, Math.PI / 4, 1.9, -2.8, 11.0]) {
+      const { deviceWidth, deviceHeight } = await show(
+        page,
+        emptyBoard({ cameraOffset: [5000.3, -7000.7], scale: 0.38, rotation }, 4),
+        412,
+        915,
+      );
+      for (const [x, y] of [
+        [0, 0],
+        [deviceWidth - box, 0],
+        [0, deviceHeight - box],
+        [deviceWidth - box, deviceHeight - box],
+      ]) {
+        const gridPixels = (await region(page, x, y, box, box)).filter(
+          (p) => p[3] > 200 && p.slice(0, 3).every((c, i) => Math.abs(c - grid[i]) <= 2),
+        );
+        expect(gridPixels.length, `rotation ${rotation}, corner (${x}, ${y})`).toBeGreaterThan(box);
+      }
+    }
+    await page.context().close();
+  });
+});
+
+test.describe('the board canvas', () => {
+  const camera = cameraOn([0, 0], 1, 0.5);
+  const spec: BoardSpec = { ...emptyBoard(camera, 1), dots: [[2, 1]] };
+  const dotColour = rgbOf(levelThemes[1].dot);
+
+  test('keeps its backing store at its size times the pixel ratio and repaints on every change', async ({
+    browser,
+  }) => {
+    const page = await openPage(browser, 412, 915, 2.625);
+    const first = await show(page, spec, 412, 915);
+    expectBackingStore(first, 412, 915, 2.625);
+    const dotAt = (shown: CanvasInfo, c = camera) =>
+      devicePoint([84, 42], c, { width: shown.cssWidth, height: shown.cssHeight }, shown.ratio);
+    expectColour((await pixels(page, [dotAt(first)]))[0], dotColour, 255, 1, 'dot');
+
+    // A new painter: the dot moves with the camera.
+    const moved = cameraOn([40, 20], 1.4, -0.3);
+    await show(page, { ...spec, ...moved }, 412, 915);
+    expectColour((await pixels(page, [dotAt(first, moved)]))[0], dotColour, 255, 1, 'dot, new camera');
+    const [old] = await pixels(page, [dotAt(first)]);
+    expect(dotColour.some((c, i) => Math.abs(c - old[i]) > 30) || old[3] < 40, `old place ${old}`).toBe(true);
+
+    // The parent shrinks: the backing store follows and the board is painted for the new size.
+    const smaller = await page.evaluate(() =>
+      (window as unknown as { boardPage: BoardPage }).boardPage.resize(300, 500),
+    );
+    expectBackingStore(smaller, 300, 500, 2.625);
+    expectColour((await pixels(page, [dotAt(smaller, moved)]))[0], dotColour, 255, 1, 'dot, resized');
+
+    // The screen's pixel ratio changes under the page. (Chromium's emulation re-evaluates media
+    // queries only with a change of the window, so the window narrows too; the board's box keeps
+    // its size in logical pixels.)
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setDeviceMetricsOverride', {
+      width: 400,
+      height: 915,
+      deviceScaleFactor: 3,
+      mobile: false,
+    });
+    const denser = await page.evaluate(() =>
+      (window as unknown as { boardPage: BoardPage }).boardPage.settle(),
+    );
+    expect(denser.ratio).toBe(3);
+    expectBackingStore(denser, 300, 500, 3);
+    expectColour((await pixels(page, [dotAt(denser, moved)]))[0], dotColour, 255, 1, 'dot, ratio 3');
+    await page.context().close();
+  });
+});

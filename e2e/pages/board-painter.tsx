@@ -1,0 +1,206 @@
+// The board painter on a page of its own, driven by e2e/board-painter.e2e.ts: a BoardCanvas
+// showing a board, the same board painted with shadow-blurred halos, and pixel read-backs.
+import { render } from 'preact';
+import { BoardCanvas, paintOnCanvas } from '../../src/game/board-canvas';
+import type { InfiniteBoardPainter } from '../../src/game/board-painter';
+import { levelThemes } from '../../src/game/level-theme';
+import { type BoardSpec, painterOf } from './board-spec';
+import { LiteralBoardPainter } from './literal-board-painter';
+import { NoHaloBoardPainter, ShadowHaloBoardPainter } from './shadow-halo-painter';
+
+type RGBA = [number, number, number, number];
+
+export interface CanvasInfo {
+  cssWidth: number;
+  cssHeight: number;
+  deviceWidth: number;
+  deviceHeight: number;
+  ratio: number;
+}
+
+/** Per colour channel over the whole canvas, in 0..255 levels, as seen over the backdrop. */
+export interface Difference {
+  max: number;
+  mean: number;
+  /** Pixels with a channel off by more than 2, 8 and 32 levels. */
+  over2: number;
+  over8: number;
+  over32: number;
+  /** Where the largest difference is, with both pixels there. */
+  worst: { x: number; y: number; a: RGBA; b: RGBA };
+}
+
+const root = document.getElementById('root') as HTMLElement;
+let current: BoardSpec | null = null;
+
+const frames = (n: number) =>
+  new Promise<void>((resolve) => {
+    const step = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+    step(n);
+  });
+
+function boardCanvas(): HTMLCanvasElement {
+  const canvas = root.querySelector('canvas');
+  if (!canvas) throw new Error('no board canvas');
+  return canvas;
+}
+
+function info(): CanvasInfo {
+  const canvas = boardCanvas();
+  const box = canvas.getBoundingClientRect();
+  return {
+    cssWidth: box.width,
+    cssHeight: box.height,
+    deviceWidth: canvas.width,
+    deviceHeight: canvas.height,
+    ratio: window.devicePixelRatio,
+  };
+}
+
+function pixelsOf(canvas: HTMLCanvasElement): Uint8ClampedArray {
+  const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
+  return ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+}
+
+/** The current board painted by `Painter` on a fresh canvas the size of the board canvas. */
+function paintedBy(Painter: typeof InfiniteBoardPainter): Uint8ClampedArray {
+  if (!current) throw new Error('nothing shown');
+  const shown = info();
+  const canvas = document.createElement('canvas');
+  canvas.width = shown.deviceWidth;
+  canvas.height = shown.deviceHeight;
+  const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
+  const size = { width: shown.cssWidth, height: shown.cssHeight };
+  paintOnCanvas(ctx, painterOf(current, Painter), size, shown.ratio);
+  return pixelsOf(canvas);
+}
+
+/** Which device pixels the view covers wholly: those of a partly covered last column or row are left out. */
+interface Compared {
+  width: number;
+  columns: number;
+  rows: number;
+}
+
+/**
+ * The difference a player could see: both canvases composited over an opaque `backdrop`, per
+ * colour channel. (Read-backs are not premultiplied, so a nearly transparent pixel can carry any
+ * colour; over the backdrop it shows as what it is.)
+ */
+function difference(
+  a: Uint8ClampedArray,
+  b: Uint8ClampedArray,
+  area: Compared,
+  backdrop: number,
+): Difference {
+  const under = [(backdrop >>> 16) & 0xff, (backdrop >>> 8) & 0xff, backdrop & 0xff];
+  const seen = (data: Uint8ClampedArray, i: number, c: number) =>
+    (data[i + c] * data[i + 3] + under[c] * (255 - data[i + 3])) / 255;
+  let max = 0;
+  let at = 0;
+  let sum = 0;
+  let over2 = 0;
+  let over8 = 0;
+  let over32 = 0;
+  for (let y = 0; y < area.rows; y++) {
+    for (let x = 0; x < area.columns; x++) {
+      const i = 4 * (y * area.width + x);
+      let worst = 0;
+      for (let c = 0; c < 3; c++) {
+        const d = Math.abs(seen(a, i, c) - seen(b, i, c));
+        sum += d;
+        if (d > worst) worst = d;
+      }
+      if (worst > max) {
+        max = worst;
+        at = i;
+      }
+      if (worst > 2) over2++;
+      if (worst > 8) over8++;
+      if (worst > 32) over32++;
+    }
+  }
+  const pixel = (data: Uint8ClampedArray) => [...data.subarray(at, at + 4)] as RGBA;
+  const index = at / 4;
+  return {
+    max,
+    mean: sum / (area.columns * area.rows * 3),
+    over2,
+    over8,
+    over32,
+    worst: { x: index % area.width, y: Math.floor(index / area.width), a: pixel(a), b: pixel(b) },
+  };
+}
+
+const api = {
+  /** Shows the board in a box of width × height logical pixels; resolves once it is on screen. */
+  async show(spec: BoardSpec, width: number, height: number): Promise<CanvasInfo> {
+    current = spec;
+    render(
+      <div id="box" style={{ width: `${width}px`, height: `${height}px` }}>
+        <BoardCanvas painter={painterOf(spec)} label="board" />
+      </div>,
+      root,
+    );
+    await frames(2);
+    return info();
+  },
+
+  async resize(width: number, height: number): Promise<CanvasInfo> {
+    const box = document.getElementById('box') as HTMLElement;
+    box.style.width = `${width}px`;
+    box.style.height = `${height}px`;
+    await frames(3);
+    return info();
+  },
+
+  async settle(): Promise<CanvasInfo> {
+    await frames(3);
+    return info();
+  },
+
+  /** RGBA (not premultiplied) of the board canvas at device pixels. */
+  pixels(at: [number, number][]): RGBA[] {
+    const ctx = boardCanvas().getContext('2d') as CanvasRenderingContext2D;
+    return at.map(([x, y]) => [...ctx.getImageData(Math.floor(x), Math.floor(y), 1, 1).data] as RGBA);
+  },
+
+  /** A rectangle of device pixels, row by row. */
+  region(x: number, y: number, width: number, height: number): RGBA[] {
+    const data = (boardCanvas().getContext('2d') as CanvasRenderingContext2D).getImageData(
+      x,
+      y,
+      width,
+      height,
+    ).data;
+    const out: RGBA[] = [];
+    for (let i = 0; i < data.length; i += 4) out.push([data[i], data[i + 1], data[i + 2], data[i + 3]]);
+    return out;
+  },
+
+  /**
+   * The board canvas against the same painter with shadow-blurred halos (and that painter
+   * without halos against it, to show the halos' weight), and against the literal drawing.
+   */
+  compare(): { sprites: Difference; noHalo: Difference; literal: Difference } {
+    if (!current) throw new Error('nothing shown');
+    const shownInfo = info();
+    const area = {
+      width: shownInfo.deviceWidth,
+      columns: Math.floor(shownInfo.cssWidth * shownInfo.ratio),
+      rows: Math.floor(shownInfo.cssHeight * shownInfo.ratio),
+    };
+    const backdrop = levelThemes[current.theme].background;
+    const shown = pixelsOf(boardCanvas());
+    const shadow = paintedBy(ShadowHaloBoardPainter);
+    return {
+      sprites: difference(shown, shadow, area, backdrop),
+      noHalo: difference(paintedBy(NoHaloBoardPainter), shadow, area, backdrop),
+      literal: difference(shown, paintedBy(LiteralBoardPainter), area, backdrop),
+    };
+  },
+};
+
+export type BoardPage = typeof api;
+(window as unknown as { boardPage: BoardPage }).boardPage = api;
+document.body.dataset.ready = 'true';
