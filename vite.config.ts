@@ -17,17 +17,20 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [preact(), licencesPlugin()],
   base: './',
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     target: 'es2022',
     sourcemap: true,
-    // The game is index.html; the browser tests' own pages (e2e/pages/*.html) are built beside it
-    // so that `vite preview` serves them too.
+    // The game is index.html. Only the build for the browser tests (mode "e2e") carries their own
+    // pages (e2e/pages/*.html) beside it, so that `vite preview` serves them too.
     rolldownOptions: {
-      input: { main: fileURLToPath(new URL('./index.html', import.meta.url)), ...e2ePages },
+      input: {
+        main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        ...(mode === 'e2e' ? e2ePages : {}),
+      },
     },
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
@@ -36,4 +39,4 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'test/**/*.test.ts'],
     restoreMocks: true,
   },
-});
+}));
