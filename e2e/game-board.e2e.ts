@@ -31,9 +31,9 @@ async function openGame(page: Page, values: Record<string, unknown> = {}): Promi
   return boardBox(page);
 }
 
-async function play(page: Page): Promise<void> {
+async function play(page: Page, level = 1): Promise<void> {
   await page.getByRole('button', { name: 'PLAY', exact: true }).click();
-  await expect(page.locator('.game-title')).toHaveText('KOVRA  ·  Level 1');
+  await expect(page.locator('.game-title')).toHaveText(`KOVRA  ·  Level ${level}`);
 }
 
 /** The board view's box once the page's entrance transition has settled. */
@@ -188,6 +188,68 @@ test.describe('touch', () => {
     }
     await touch(cdp, 'touchEnd', []);
     await expectLevelOneComplete(page, box, moved);
+  });
+});
+
+test.describe('a level and the next', () => {
+  test.use({ hasTouch: true });
+
+  test('NEXT LEVEL opens level 2; a twist turns the board; a reload brings the game back; the menu shows level 2', async ({
+    page,
+  }) => {
+    const box = await openGame(page);
+    const drag = async (from: Point, to: Point) => {
+      await page.mouse.move(from.x, from.y);
+      await page.mouse.down();
+      await page.mouse.move(to.x, to.y, { steps: 8 });
+      await page.mouse.up();
+    };
+    await drag(screenOf(box, START, -5, -1), screenOf(box, START, -1, -1));
+    await page.getByRole('button', { name: 'NEXT LEVEL' }).click();
+    // Level 2 fades in over level 1, which then leaves.
+    await expect(page.locator('.game-title')).toHaveCount(1);
+    await expect(page.locator('.game-title')).toHaveText('KOVRA  ·  Level 2');
+    const level2 = await boardBox(page);
+
+    // The first line of level 2 (four dots down column 1); between two of its dots the line is
+    // gold, tinted only a little by the dots' faint halos.
+    await drag(screenOf(level2, START, 1, -4), screenOf(level2, START, 1, 0));
+    await expect(page.locator('.game-progress-count')).toHaveText('1 / 2');
+    const between = await boardPixel(page, screenOf(level2, START, 1, -2.5));
+    expect(between.every((v, i) => Math.abs(v - GOLD[i]) <= 40), `line pixel ${between}`).toBe(true);
+
+    // Two fingers turn a quarter of a right angle about their middle.
+    const cdp = await page.context().newCDPSession(page);
+    const c = { x: level2.x + level2.width / 2, y: level2.y + level2.height / 2 + 150 };
+    const at = (angle: number) => [
+      { x: c.x - 60 * Math.cos(angle), y: c.y - 60 * Math.sin(angle) },
+      { x: c.x + 60 * Math.cos(angle), y: c.y + 60 * Math.sin(angle) },
+    ];
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: at(0).map((p, id) => ({ ...p, id })),
+    });
+    for (let i = 1; i <= 6; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: at((Math.PI / 8) * (i / 6)).map((p, id) => ({ ...p, id })),
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(async () => (await savedCamera(page))?.rotation ?? 0).toBeGreaterThan(0.3);
+    const turned = await savedCamera(page);
+    expect(turned?.rotation).toBeCloseTo(Math.PI / 8, 2);
+
+    await page.reload();
+    await skipSplash(page);
+    await expect(page.getByText('Continue from Level 2', { exact: true })).toBeVisible();
+    await play(page, 2);
+    await expect(page.locator('.game-progress-count')).toHaveText('1 / 2');
+    expect(await savedCamera(page)).toEqual(turned);
+
+    await page.getByRole('button', { name: 'Back to menu' }).click();
+    await expect(page.getByText('Continue from Level 2', { exact: true })).toBeVisible();
+    await expect(page.locator('.game-title')).toHaveCount(0);
   });
 });
 
