@@ -42,3 +42,20 @@ export interface BillingClient {
   buyConsumable(product: ProductDetails): Promise<boolean>;
   completePurchase(purchase: PurchaseUpdate): Promise<void>;
 }
+
+/** The update for a purchase screen that ended without a purchase (canceled or failed). */
+export function noPurchaseUpdate(
+  productId: string,
+  status: 'canceled' | 'error',
+  error: string | null,
+): PurchaseUpdate {
+  return {
+    productId,
+    orderId: null,
+    transactionDate: null,
+    purchaseToken: '',
+    status,
+    error,
+    pendingCompletePurchase: false,
+  };
+}

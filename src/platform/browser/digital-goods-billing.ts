@@ -1,9 +1,10 @@
-import type {
-  BillingClient,
-  ProductDetails,
-  ProductQueryResult,
-  PurchaseUpdate,
-  Subscription,
+import {
+  type BillingClient,
+  noPurchaseUpdate,
+  type ProductDetails,
+  type ProductQueryResult,
+  type PurchaseUpdate,
+  type Subscription,
 } from '../billing-client';
 import { BILLING_UNAVAILABLE_MESSAGE } from './unavailable-billing';
 
@@ -130,7 +131,7 @@ export class DigitalGoodsBillingClient implements BillingClient {
       response = await request.show();
     } catch (error) {
       this._report([
-        outcomeUpdate(
+        noPurchaseUpdate(
           productId,
           isAbort(error) ? 'canceled' : 'error',
           isAbort(error) ? null : errorText(error),
@@ -141,7 +142,7 @@ export class DigitalGoodsBillingClient implements BillingClient {
     const token: unknown = (response.details as { purchaseToken?: unknown } | null)?.purchaseToken;
     if (typeof token !== 'string' || token === '') {
       await response.complete('fail').catch(() => {});
-      this._report([outcomeUpdate(productId, 'error', 'Google Play returned no purchase token.')]);
+      this._report([noPurchaseUpdate(productId, 'error', 'Google Play returned no purchase token.')]);
       return;
     }
     // Closing the payment sheet is not part of the purchase: Play has charged already.
@@ -189,21 +190,5 @@ function ownedUpdate(productId: string, purchaseToken: string): PurchaseUpdate {
     status: 'purchased',
     error: null,
     pendingCompletePurchase: true,
-  };
-}
-
-function outcomeUpdate(
-  productId: string,
-  status: 'canceled' | 'error',
-  error: string | null,
-): PurchaseUpdate {
-  return {
-    productId,
-    orderId: null,
-    transactionDate: null,
-    purchaseToken: '',
-    status,
-    error,
-    pendingCompletePurchase: false,
   };
 }

@@ -1,12 +1,13 @@
 import { Capacitor } from '@capacitor/core';
 import type {} from 'capacitor-plugin-cdv-purchase';
-import type {
-  BillingClient,
-  ProductDetails,
-  ProductQueryResult,
-  PurchaseStatus,
-  PurchaseUpdate,
-  Subscription,
+import {
+  type BillingClient,
+  noPurchaseUpdate,
+  type ProductDetails,
+  type ProductQueryResult,
+  type PurchaseStatus,
+  type PurchaseUpdate,
+  type Subscription,
 } from '../billing-client';
 import { BILLING_UNAVAILABLE_MESSAGE } from '../browser/unavailable-billing';
 
@@ -159,13 +160,13 @@ export class PlayBillingClient implements BillingClient {
     if (!error) return true;
     const code = Number(error.code);
     if (code === connection.api.ErrorCode.PAYMENT_CANCELLED || code === PLAY_USER_CANCELED) {
-      this._report([outcomeUpdate(product.id, 'canceled', null)]);
+      this._report([noPurchaseUpdate(product.id, 'canceled', null)]);
       return true;
     }
     // Play's own response codes (small numbers) and a blocked store come from a screen that was
     // shown; the plugin's failures before the screen carry none of them.
     if ((Number.isInteger(code) && Math.abs(code) < 100) || code === connection.api.ErrorCode.STORE_BLOCKED) {
-      this._report([outcomeUpdate(product.id, 'error', error.message)]);
+      this._report([noPurchaseUpdate(product.id, 'error', error.message)]);
       return true;
     }
     throw new Error(error.message);
@@ -325,22 +326,5 @@ function transactionUpdate(transaction: CdvTransaction, status: 'purchased' | 'p
     error: null,
     // Approved means paid and not yet consumed; a pending purchase cannot be consumed yet.
     pendingCompletePurchase: status === 'purchased',
-  };
-}
-
-/** The outcome of a purchase screen that produced no purchase. */
-function outcomeUpdate(
-  productId: string,
-  status: 'canceled' | 'error',
-  error: string | null,
-): PurchaseUpdate {
-  return {
-    productId,
-    orderId: null,
-    transactionDate: null,
-    purchaseToken: '',
-    status,
-    error,
-    pendingCompletePurchase: false,
   };
 }

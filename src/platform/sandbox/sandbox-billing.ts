@@ -1,9 +1,10 @@
-import type {
-  BillingClient,
-  ProductDetails,
-  ProductQueryResult,
-  PurchaseUpdate,
-  Subscription,
+import {
+  type BillingClient,
+  noPurchaseUpdate,
+  type ProductDetails,
+  type ProductQueryResult,
+  type PurchaseUpdate,
+  type Subscription,
 } from '../billing-client';
 
 /** Where the sandbox keeps its purchases, so that a reload behaves like a restart of the app. */
@@ -98,18 +99,6 @@ function update(entry: LedgerEntry): PurchaseUpdate {
   };
 }
 
-function outcome(productId: string, status: 'canceled' | 'error', error: string | null): PurchaseUpdate {
-  return {
-    productId,
-    orderId: null,
-    transactionDate: null,
-    purchaseToken: '',
-    status,
-    error,
-    pendingCompletePurchase: false,
-  };
-}
-
 /**
  * Billing for development and browser tests that behaves like Google Play: three packs, a
  * purchase that succeeds, stays pending until resolved, is canceled or fails (one chosen outcome
@@ -195,17 +184,17 @@ export class SandboxBillingClient implements BillingClient {
     const ledger = readLedger(this._storage);
     // Google Play refuses a consumable that is still owned: pending, or bought and not consumed.
     if (ledger.purchases.some((entry) => entry.productId === product.id && entry.state !== 'consumed')) {
-      this._later(() => this._report([outcome(product.id, 'error', SANDBOX_ALREADY_OWNED_MESSAGE)]));
+      this._later(() => this._report([noPurchaseUpdate(product.id, 'error', SANDBOX_ALREADY_OWNED_MESSAGE)]));
       return true;
     }
     const chosen = this._next;
     this._next = 'succeed';
     if (chosen === 'cancel') {
-      this._later(() => this._report([outcome(product.id, 'canceled', null)]));
+      this._later(() => this._report([noPurchaseUpdate(product.id, 'canceled', null)]));
       return true;
     }
     if (chosen === 'fail') {
-      this._later(() => this._report([outcome(product.id, 'error', SANDBOX_FAILURE_MESSAGE)]));
+      this._later(() => this._report([noPurchaseUpdate(product.id, 'error', SANDBOX_FAILURE_MESSAGE)]));
       return true;
     }
     const pending = chosen === 'pendingThenSucceed';
