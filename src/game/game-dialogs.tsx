@@ -73,26 +73,26 @@ function FilledButton({
   );
 }
 
-// ---- Spend a Double? ----------------------------------------------------------------------
+// ---- Questions: spend a Double?, restart? ------------------------------------------------
 
-function UseDoubleDialog() {
+interface Question {
+  title: string;
+  lines: string[];
+  lineHeight?: number;
+  confirm: string;
+}
+
+/** A question with CANCEL and a gold confirming button, spread across its foot. */
+function QuestionDialog({ question }: { question: Question }) {
   const navigator = useNavigator();
   return (
     <>
-      <Title>Use a Double?</Title>
-      <Lines
-        color={muted}
-        lines={[
-          '3 of 5 dots are ready.',
-          '',
-          'Use 1 Double to complete this line?',
-          'The 2 missing dots will be added automatically.',
-        ]}
-      />
+      <Title>{question.title}</Title>
+      <Lines color={muted} lineHeight={question.lineHeight} lines={question.lines} />
       <DialogActions align="spread">
         <TextButton label="CANCEL" onClick={() => navigator.pop(false)} />
         <FilledButton
-          label="USE DOUBLE"
+          label={question.confirm}
           background={cssColor(gold)}
           color={darkText}
           bold
@@ -103,13 +103,37 @@ function UseDoubleDialog() {
   );
 }
 
-/** True for "USE DOUBLE"; "CANCEL" and a tap outside give no. */
-export async function askUseDoubleDialog(navigator: Navigator): Promise<boolean> {
-  const answer = await showDialog<boolean>(navigator, <UseDoubleDialog />, {
+/** True for the confirming button; "CANCEL" and a tap outside give no. */
+async function ask(navigator: Navigator, question: Question): Promise<boolean> {
+  const answer = await showDialog<boolean>(navigator, <QuestionDialog question={question} />, {
     barrierDismissible: true,
     style: { background: dialogBackground },
   });
   return answer === true;
+}
+
+/** True for "USE DOUBLE"; "CANCEL" and a tap outside give no. */
+export function askUseDoubleDialog(navigator: Navigator): Promise<boolean> {
+  return ask(navigator, {
+    title: 'Use a Double?',
+    lines: [
+      '3 of 5 dots are ready.',
+      '',
+      'Use 1 Double to complete this line?',
+      'The 2 missing dots will be added automatically.',
+    ],
+    confirm: 'USE DOUBLE',
+  });
+}
+
+/** True for "RESTART"; "CANCEL" and a tap outside give no. */
+export function askRestartDialog(navigator: Navigator): Promise<boolean> {
+  return ask(navigator, {
+    title: 'Restart level?',
+    lines: ['Your progress in this level will be cleared.', '', 'Purchased Doubles will not be lost.'],
+    lineHeight: 1.4,
+    confirm: 'RESTART',
+  });
 }
 
 // ---- Level complete -----------------------------------------------------------------------
@@ -202,39 +226,4 @@ export function showDeadEndDialog(
     backDismissible: false,
     style: { background: dialogBackground },
   });
-}
-
-// ---- Restart? -----------------------------------------------------------------------------
-
-function RestartDialog() {
-  const navigator = useNavigator();
-  return (
-    <>
-      <Title>Restart level?</Title>
-      <Lines
-        color={muted}
-        lineHeight={1.4}
-        lines={['Your progress in this level will be cleared.', '', 'Purchased Doubles will not be lost.']}
-      />
-      <DialogActions align="spread">
-        <TextButton label="CANCEL" onClick={() => navigator.pop(false)} />
-        <FilledButton
-          label="RESTART"
-          background={cssColor(gold)}
-          color={darkText}
-          bold
-          onClick={() => navigator.pop(true)}
-        />
-      </DialogActions>
-    </>
-  );
-}
-
-/** True for "RESTART"; "CANCEL" and a tap outside give no. */
-export async function askRestartDialog(navigator: Navigator): Promise<boolean> {
-  const answer = await showDialog<boolean>(navigator, <RestartDialog />, {
-    barrierDismissible: true,
-    style: { background: dialogBackground },
-  });
-  return answer === true;
 }
