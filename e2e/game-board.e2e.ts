@@ -216,7 +216,10 @@ test.describe('a level and the next', () => {
     await drag(screenOf(level2, START, 1, -4), screenOf(level2, START, 1, 0));
     await expect(page.locator('.game-progress-count')).toHaveText('1 / 2');
     const between = await boardPixel(page, screenOf(level2, START, 1, -2.5));
-    expect(between.every((v, i) => Math.abs(v - GOLD[i]) <= 40), `line pixel ${between}`).toBe(true);
+    expect(
+      between.every((v, i) => Math.abs(v - GOLD[i]) <= 40),
+      `line pixel ${between}`,
+    ).toBe(true);
 
     // Two fingers turn a quarter of a right angle about their middle.
     const cdp = await page.context().newCDPSession(page);
