@@ -48,14 +48,14 @@ export const boardPaintBench: Bench = {
     const cases = [
       ...ZOOMS.map((z) => ({ name: `start zoom ${z.toFixed(2)}`, spec: startBoard(z), budget: false })),
       ...ZOOMS.map((z) => ({ name: `late zoom ${z.toFixed(2)}`, spec: lateBoard(z), budget: true })),
-      { name: 'late zoom 1.00 turned 0.6', spec: lateBoard(1.0, 0.6), budget: false },
+      { name: 'late zoom 1.00 turned 0.6', spec: lateBoard(1.0, 0.6), budget: true },
       { name: 'late zoom 2.50', spec: lateBoard(2.5), budget: false },
     ];
     const args: PaintArgs = { width: VIEW.width, height: VIEW.height, frames: FRAMES, cases };
     const results = await runInBrowser<PaintTimes[]>('board-paint', args, VIEW);
     const first = results[0];
     console.log(
-      `backing store ${first.deviceWidth}x${first.deviceHeight}; median of ${FRAMES} repaints, each until a one-pixel read-back returns.\n` +
+      `backing store ${first.deviceWidth}x${first.deviceHeight}; median of ${FRAMES} repaints, each until a one-pixel read-back returns, taken in alternating blocks.\n` +
         'sprites: the painter; shadowBlur: the same with a canvas shadow blur for each halo (the reference);\n' +
         'literal: the description drawn step by step; pinch: the painter at a new zoom every frame (sprites made afresh)',
     );

@@ -1,6 +1,9 @@
 // One full board repaint in the browser: a new painter, clear, paint, and a one-pixel read-back
 // that waits until the canvas has really rasterised the frame. The painter and the same painter
-// with a shadow blur for each halo take turns frame by frame on one canvas.
+// with a shadow blur for each halo take turns on one canvas in blocks of frames, so that both
+// see the same spells of machine load. The first frame of a block is not counted: a frame drawn
+// right after a long one (a shadow-blur or a literal frame) takes longer whoever draws it, about
+// a millisecond for the late board at zoom 1.
 
 import { type BoardSpec, painterOf } from '../../e2e/pages/board-spec';
 import { LiteralBoardPainter } from '../../e2e/pages/literal-board-painter';
@@ -8,6 +11,9 @@ import { ShadowHaloBoardPainter } from '../../e2e/pages/shadow-halo-painter';
 import { paintOnCanvas } from '../../src/game/board-canvas';
 import type { InfiniteBoardPainter } from '../../src/game/board-painter';
 import { clearHaloSprites } from '../../src/game/halo-sprites';
+
+/** Frames a painter draws in a row before the other takes its turn. */
+const BLOCK = 10;
 
 export interface PaintCase {
   name: string;
@@ -71,12 +77,18 @@ export function run(args: PaintArgs): PaintTimes[] {
       repaint(spec, ShadowHaloBoardPainter);
       repaint(spec, LiteralBoardPainter);
     }
-    for (let i = 0; i < args.frames; i++) {
-      times.sprites.push(repaint(spec));
-      times.shadowBlur.push(repaint(spec, ShadowHaloBoardPainter));
+    const block = (into: number[], frames: number, Painter?: typeof InfiniteBoardPainter) => {
+      repaint(spec, Painter);
+      for (let i = 0; i < frames; i++) into.push(repaint(spec, Painter));
+    };
+    for (let done = 0; done < args.frames; done += BLOCK) {
+      const frames = Math.min(BLOCK, args.frames - done);
+      block(times.sprites, frames);
+      block(times.shadowBlur, frames, ShadowHaloBoardPainter);
     }
-    // On its own: its long frames would slow the frames after them.
-    for (let i = 0; i < args.frames; i++) times.literal.push(repaint(spec, LiteralBoardPainter));
+    // The literal drawing in one block of its own: its long frames would slow the frames after them.
+    block(times.literal, args.frames, LiteralBoardPainter);
+    repaint(spec);
     for (let i = 1; i <= args.frames; i++) {
       times.pinch.push(repaint({ ...spec, scale: spec.scale * (1 + 0.002 * i) }));
     }

@@ -3,6 +3,7 @@
 import { render } from 'preact';
 import { BoardCanvas, paintOnCanvas } from '../../src/game/board-canvas';
 import type { InfiniteBoardPainter } from '../../src/game/board-painter';
+import { drawHaloRun, drawHaloSprite } from '../../src/game/halo-sprites';
 import { levelThemes } from '../../src/game/level-theme';
 import { type BoardSpec, painterOf } from './board-spec';
 import { LiteralBoardPainter } from './literal-board-painter';
@@ -201,6 +202,47 @@ const api = {
   },
 };
 
-export type BoardPage = typeof api;
-(window as unknown as { boardPage: BoardPage }).boardPage = api;
+/**
+ * One row of halos drawn by `drawHaloRun` against the same halos drawn one by one with
+ * `drawHaloSprite`, on canvases of `width` × `height` device pixels: the largest difference seen
+ * over an opaque backdrop, in colour levels, and how many pixels the halos cover.
+ */
+function compareHaloRun(
+  xs: number[],
+  y: number,
+  devicePixelScale: number,
+  width: number,
+  height: number,
+): { max: number; covered: number } {
+  const colour = levelThemes[0].dot;
+  const draw = (run: boolean) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
+    if (run) drawHaloRun(ctx, xs, y, colour, 0.14, 11, 8, devicePixelScale);
+    else for (const x of xs) drawHaloSprite(ctx, x, y, colour, 0.14, 11, 8, devicePixelScale);
+    return ctx.getImageData(0, 0, width, height).data;
+  };
+  const run = draw(true);
+  const single = draw(false);
+  const backdrop = levelThemes[0].background;
+  const under = [(backdrop >>> 16) & 0xff, (backdrop >>> 8) & 0xff, backdrop & 0xff];
+  let max = 0;
+  let covered = 0;
+  for (let i = 0; i < run.length; i += 4) {
+    if (single[i + 3] > 0) covered++;
+    for (let c = 0; c < 3; c++) {
+      const seen = (data: Uint8ClampedArray) =>
+        (data[i + c] * data[i + 3] + under[c] * (255 - data[i + 3])) / 255;
+      max = Math.max(max, Math.abs(seen(run) - seen(single)));
+    }
+  }
+  return { max, covered };
+}
+
+const pageApi = { ...api, compareHaloRun };
+
+export type BoardPage = typeof pageApi;
+(window as unknown as { boardPage: BoardPage }).boardPage = pageApi;
 document.body.dataset.ready = 'true';

@@ -27,9 +27,22 @@ export class ShadowHaloBoardPainter extends InfiniteBoardPainter {
     ctx.fill();
     ctx.restore();
   }
+
+  protected override _drawHaloRun(
+    ctx: CanvasRenderingContext2D,
+    xs: readonly number[],
+    y: number,
+    colour: Argb,
+    alpha: number,
+    radius: number,
+    devicePixelScale: number,
+  ): void {
+    for (const x of xs) this._drawHalo(ctx, x, y, colour, alpha, radius, devicePixelScale);
+  }
 }
 
 /** No halos at all: shows how much the halos weigh in a comparison. */
 export class NoHaloBoardPainter extends InfiniteBoardPainter {
   protected override _drawHalo(): void {}
+  protected override _drawHaloRun(): void {}
 }

@@ -1,5 +1,5 @@
-import type { CompletedLine, GridPoint, LineSet, PointSet } from '../rules';
-import { drawHaloSprite } from './halo-sprites';
+import { type CompletedLine, type GridPoint, LINE_LENGTH, type LineSet, type PointSet } from '../rules';
+import { drawHaloRun, drawHaloSprite, haloRunLength } from './halo-sprites';
 import { type Argb, cssColor, gold, invalidRed, type LevelTheme } from './level-theme';
 
 /** A 2D offset or position in logical pixels (or world units). */
@@ -184,17 +184,21 @@ export class InfiniteBoardPainter {
     const m = ctx.getTransform();
     const half = COMPLETED_LINE_WIDTH / 2;
     const reach = half * Math.sqrt(Math.abs(m.a * m.d - m.b * m.c)) + 2;
+    const dots = this.activeDots;
     for (const line of this.completedLines) {
-      const { start, end } = line;
-      const sx = STEP * start.x;
-      const sy = STEP * start.y;
-      const ex = STEP * end.x;
-      const ey = STEP * end.y;
+      const { x, y } = line.start;
+      const { step } = line.direction;
+      const endX = x + (LINE_LENGTH - 1) * step.x;
+      const endY = y + (LINE_LENGTH - 1) * step.y;
+      const sx = STEP * x;
+      const sy = STEP * y;
+      const ex = STEP * endX;
+      const ey = STEP * endY;
       if (!segmentMayShow(m, sx, sy, ex, ey, reach, view)) continue;
       // A round cap (radius 1.2) that ends on a dot lies wholly under that dot's opaque core
       // (radius 6 or more, drawn later), so a flat end looks the same there; and a flat-ended row
       // or column is the rectangle it covers, which fills cheaper than it strokes.
-      if (!this.activeDots.has(start) || !this.activeDots.has(end)) {
+      if (!dots.hasAt(x, y) || !dots.hasAt(endX, endY)) {
         ctx.lineCap = 'round';
         this._drawLine(ctx, line);
         ctx.lineCap = 'butt';
@@ -229,51 +233,144 @@ export class InfiniteBoardPainter {
   }
 
   private _drawDots(ctx: CanvasRenderingContext2D, view: DeviceRect): void {
-    // Each halo is drawn in device pixels at the dot's device position: a blurred circle looks the
+    // Halos are drawn in device pixels at the dot's device position: a blurred circle looks the
     // same under any rotation, and the sprites are only cheap to draw at whole device pixels.
-    // Under a rotation the core goes back to world units, since the rasteriser's edge of a circle
+    // Under a rotation the cores stay in world units, since the rasteriser's edge of a circle
     // drawn turned is not quite that of the same circle drawn upright; without one, the two agree.
+    //
+    // All halos go first and all cores after them, which saves switching the transform twice a
+    // dot and the fill colour at every change of look. The picture is the same as halo and core
+    // dot by dot: a halo's non-zero pixels end within 29 world units of its dot (a device pixel
+    // more for the rounding to whole pixels), short of any other dot's core (42 units away,
+    // radius 7 at most), so a core is only ever covered by its own halo, drawn before it either
+    // way; and cores lie apart, so their order does not matter.
     const m = ctx.getTransform();
     const k = Math.sqrt(Math.abs(m.a * m.d - m.b * m.c));
     const upright = m.b === 0 && m.c === 0;
-    // Beyond this, in device pixels, neither halo nor core of a dot reaches.
-    const reach = (LAST_ADDED_DOT.haloRadius + 3 * HALO_SIGMA) * k + 4;
-    const ordinaryFill = cssColor(this.levelTheme.dot);
-    const lastFill = cssColor(gold);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    let fill = '';
-    for (const dot of this.activeDots) {
+    if (upright) this._drawUprightHalos(ctx, m, k, view);
+    else this._drawTurnedHalos(ctx, m, k, view);
+
+    if (!upright) ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+    const dots = this.activeDots;
+    const last = this.lastAddedDots;
+    const coreReach = LAST_ADDED_DOT.coreRadius * k + 2;
+    const core = (dot: GridPoint, radius: number) => {
       const wx = STEP * dot.x;
       const wy = STEP * dot.y;
       const x = m.a * wx + m.c * wy + m.e;
       const y = m.b * wx + m.d * wy + m.f;
-      if (
-        x < view.left - reach ||
-        x > view.right + reach ||
-        y < view.top - reach ||
-        y > view.bottom + reach
-      ) {
-        continue;
-      }
-      const last = this.lastAddedDots.has(dot);
-      const look = last ? LAST_ADDED_DOT : ORDINARY_DOT;
-      this._drawHalo(ctx, x, y, last ? gold : this.levelTheme.dot, look.haloAlpha, look.haloRadius, k);
-      const core = last ? lastFill : ordinaryFill;
-      if (core !== fill) {
-        ctx.fillStyle = core;
-        fill = core;
-      }
+      if (x < view.left - coreReach || x > view.right + coreReach) return;
+      if (y < view.top - coreReach || y > view.bottom + coreReach) return;
       ctx.beginPath();
-      if (upright) {
-        ctx.arc(x, y, look.coreRadius * k, 0, 2 * Math.PI);
-      } else {
-        ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
-        ctx.arc(wx, wy, look.coreRadius, 0, 2 * Math.PI);
-        ctx.setTransform(1, 0, 0, 1, 0, 0);
-      }
+      if (upright) ctx.arc(x, y, radius * k, 0, 2 * Math.PI);
+      else ctx.arc(wx, wy, radius, 0, 2 * Math.PI);
       ctx.fill();
+    };
+    ctx.fillStyle = cssColor(this.levelTheme.dot);
+    for (const dot of dots) if (!last.has(dot)) core(dot, ORDINARY_DOT.coreRadius);
+    ctx.fillStyle = cssColor(gold);
+    for (const dot of last) if (dots.has(dot)) core(dot, LAST_ADDED_DOT.coreRadius);
+    if (upright) ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+  }
+
+  /**
+   * Upright, the ordinary halos of neighbouring dots in a row are drawn a run at a time, row by
+   * row. Halos of one colour blend the same in any order, up to a level of rounding. The few gold
+   * ones are drawn after all of them: their dots normally come last in the set anyway (the dots of
+   * the line drawn last were added last), and where they do not, swapping two faint overlapping
+   * halos moves a colour level or so.
+   */
+  private _drawUprightHalos(ctx: CanvasRenderingContext2D, m: DOMMatrix, k: number, view: DeviceRect): void {
+    const last = this.lastAddedDots;
+    const colour = this.levelTheme.dot;
+    const { haloAlpha: alpha, haloRadius: radius } = ORDINARY_DOT;
+    const reach = haloReach(ORDINARY_DOT, k);
+    const left = view.left - reach;
+    const right = view.right + reach;
+    const top = view.top - reach;
+    const bottom = view.bottom + reach;
+    // Grid x of the shown ordinary dots, by grid row.
+    const rows = new Map<number, number[]>();
+    for (const dot of this.activeDots) {
+      if (last.has(dot)) continue;
+      const x = m.a * STEP * dot.x + m.e;
+      const y = m.d * STEP * dot.y + m.f;
+      if (x < left || x > right || y < top || y > bottom) continue;
+      const row = rows.get(dot.y);
+      if (row) row.push(dot.x);
+      else rows.set(dot.y, [dot.x]);
     }
-    ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+    if (rows.size === 0) {
+      this._drawLastHalos(ctx, m, k, view);
+      return;
+    }
+    const most = haloRunLength(colour, alpha, radius, HALO_SIGMA, k, Math.abs(m.a) * STEP);
+    const run: number[] = [];
+    for (const [gy, xs] of rows) {
+      xs.sort((a, b) => a - b);
+      const y = m.d * STEP * gy + m.f;
+      for (let i = 0; i < xs.length; i++) {
+        run.push(m.a * STEP * xs[i] + m.e);
+        if (i + 1 === xs.length || xs[i + 1] !== xs[i] + 1 || run.length === most) {
+          // Left to right on the screen, whichever way x grows there.
+          if (m.a < 0) run.reverse();
+          this._drawHaloRun(ctx, run, y, colour, alpha, radius, k);
+          run.length = 0;
+        }
+      }
+    }
+    this._drawLastHalos(ctx, m, k, view);
+  }
+
+  /** Turned, each halo on its own, in set order, the gold ones after the rest as upright. */
+  private _drawTurnedHalos(ctx: CanvasRenderingContext2D, m: DOMMatrix, k: number, view: DeviceRect): void {
+    const last = this.lastAddedDots;
+    const colour = this.levelTheme.dot;
+    const reach = haloReach(ORDINARY_DOT, k);
+    for (const dot of this.activeDots) {
+      if (last.has(dot)) continue;
+      const wx = STEP * dot.x;
+      const wy = STEP * dot.y;
+      const x = m.a * wx + m.c * wy + m.e;
+      const y = m.b * wx + m.d * wy + m.f;
+      if (x < view.left - reach || x > view.right + reach) continue;
+      if (y < view.top - reach || y > view.bottom + reach) continue;
+      this._drawHalo(ctx, x, y, colour, ORDINARY_DOT.haloAlpha, ORDINARY_DOT.haloRadius, k);
+    }
+    this._drawLastHalos(ctx, m, k, view);
+  }
+
+  /** The gold halos, after the ordinary ones. */
+  private _drawLastHalos(ctx: CanvasRenderingContext2D, m: DOMMatrix, k: number, view: DeviceRect): void {
+    const dots = this.activeDots;
+    const reach = haloReach(LAST_ADDED_DOT, k);
+    for (const dot of this.lastAddedDots) {
+      if (!dots.has(dot)) continue;
+      const wx = STEP * dot.x;
+      const wy = STEP * dot.y;
+      const x = m.a * wx + m.c * wy + m.e;
+      const y = m.b * wx + m.d * wy + m.f;
+      if (x < view.left - reach || x > view.right + reach) continue;
+      if (y < view.top - reach || y > view.bottom + reach) continue;
+      this._drawHalo(ctx, x, y, gold, LAST_ADDED_DOT.haloAlpha, LAST_ADDED_DOT.haloRadius, k);
+    }
+  }
+
+  /**
+   * The halos of dots in a row, at device positions (xs[i], y), left to right, all of the
+   * ordinary look: what `_drawHalo` would draw for each in turn.
+   */
+  protected _drawHaloRun(
+    ctx: CanvasRenderingContext2D,
+    xs: readonly number[],
+    y: number,
+    colour: Argb,
+    alpha: number,
+    radius: number,
+    devicePixelScale: number,
+  ): void {
+    drawHaloRun(ctx, xs, y, colour, alpha, radius, HALO_SIGMA, devicePixelScale);
   }
 
   /**
@@ -324,6 +421,11 @@ export class InfiniteBoardPainter {
     }
     return true;
   }
+}
+
+/** How far, in device pixels, a halo of `look` may reach from its dot. */
+function haloReach(look: DotLook, devicePixelScale: number): number {
+  return (look.haloRadius + 3 * HALO_SIGMA) * devicePixelScale + 4;
 }
 
 /** A box in device pixels. */

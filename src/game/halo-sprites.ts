@@ -82,9 +82,84 @@ export function drawHaloSprite(
   ctx.drawImage(sprite.image, Math.round(x) - sprite.centre, Math.round(y) - sprite.centre);
 }
 
+// Halos of neighbouring dots in a row, composed into one sprite. Every copy costs a fixed amount
+// besides its pixels, about as much as the pixels of a halo at zoom 1, so two or three halos in
+// one copy cost little more than one. Each halo keeps its own whole-pixel position; only the
+// blending of their overlaps is done once in the sprite instead of on the board, which moves a
+// colour level or two at most. The offset from one dot to the next in a row rounds to one of two
+// whole numbers, so a zoom asks for a handful of these sprites.
+const MAX_RUN_WIDTH = 640;
+const MAX_RUN_DOTS = 3;
+// A pinch makes new runs every frame: the oldest go once the kept ones hold this many pixels.
+const MAX_RUN_PIXELS = 1_000_000;
+const runSprites = new Map<string, OffscreenCanvas | HTMLCanvasElement>();
+let runPixels = 0;
+
+/**
+ * How many halos of a row of dots `spacing` device pixels apart one sprite holds at most, at
+ * `devicePixelScale` device pixels per world unit (at least 1).
+ */
+export function haloRunLength(
+  colour: Argb,
+  alpha: number,
+  radius: number,
+  sigma: number,
+  devicePixelScale: number,
+  spacing: number,
+): number {
+  const sprite = haloSprite(colour, alpha, radius, sigma, devicePixelScale);
+  const fit = Math.floor((MAX_RUN_WIDTH - 2 * sprite.centre) / Math.max(1, spacing)) + 1;
+  return Math.max(1, Math.min(MAX_RUN_DOTS, fit));
+}
+
+/**
+ * Draws the halos of dots at (xs[i], y), in that order, each centred on the whole device pixel
+ * nearest to its dot, as `drawHaloSprite` would one by one. The xs must grow and lie close enough
+ * for one sprite (see `haloRunLength`). The context must draw in device pixels.
+ */
+export function drawHaloRun(
+  ctx: CanvasRenderingContext2D,
+  xs: readonly number[],
+  y: number,
+  colour: Argb,
+  alpha: number,
+  radius: number,
+  sigma: number,
+  devicePixelScale: number,
+): void {
+  const sprite = haloSprite(colour, alpha, radius, sigma, devicePixelScale);
+  const first = Math.round(xs[0]);
+  const top = Math.round(y) - sprite.centre;
+  if (xs.length === 1) {
+    ctx.drawImage(sprite.image, first - sprite.centre, top);
+    return;
+  }
+  let key = `${sprite.colour}|${sprite.alpha}|${sprite.radius}|${sprite.sigma}|${sprite.devicePixelScale}|`;
+  for (let i = 1; i < xs.length; i++) key += `${Math.round(xs[i]) - first},`;
+  let image = runSprites.get(key);
+  if (image) {
+    runSprites.delete(key);
+  } else {
+    const size = sprite.image.width;
+    image = makeCanvas(Math.round(xs[xs.length - 1]) - first + size, size);
+    const run = context(image);
+    for (const x of xs) run.drawImage(sprite.image, Math.round(x) - first, 0);
+    runPixels += image.width * image.height;
+    for (const [oldKey, old] of runSprites) {
+      if (runPixels <= MAX_RUN_PIXELS) break;
+      runSprites.delete(oldKey);
+      runPixels -= old.width * old.height;
+    }
+  }
+  runSprites.set(key, image);
+  ctx.drawImage(image, first - sprite.centre, top);
+}
+
 /** Forgets every sprite (for measuring the cost of making them). */
 export function clearHaloSprites(): void {
   sprites.clear();
+  runSprites.clear();
+  runPixels = 0;
   recent = [];
 }
 
@@ -127,10 +202,10 @@ function context(
   return ctx;
 }
 
-function makeCanvas(size: number): OffscreenCanvas | HTMLCanvasElement {
-  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(size, size);
+function makeCanvas(width: number, height = width): OffscreenCanvas | HTMLCanvasElement {
+  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height);
   const canvas = document.createElement('canvas');
-  canvas.width = size;
-  canvas.height = size;
+  canvas.width = width;
+  canvas.height = height;
   return canvas;
 }
