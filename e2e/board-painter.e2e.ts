@@ -2,9 +2,9 @@ import { type Browser, expect, type Page, test } from '@playwright/test';
 import { DEAD_END_GAME, replay } from '../bench/search-fixtures';
 import { gold, invalidRed, levelThemes } from '../src/game/level-theme';
 import { baseStartingDots, createBoard } from '../src/rules';
+import type { BoardData, Camera, XY } from './pages/board-data';
+import { boardDataOf, cameraOn } from './pages/board-data';
 import type { BoardPage, CanvasInfo } from './pages/board-painter';
-import type { BoardSpec, Camera, XY } from './pages/board-spec';
-import { cameraOn, specOfBoard } from './pages/board-spec';
 
 // The board painter on its own page (e2e/pages/board-painter.html, part of the build). Pixels
 // are read back from the canvas's backing store, in device pixels.
@@ -24,7 +24,7 @@ function devicePoint(w: XY, camera: Camera, size: { width: number; height: numbe
   return [x * ratio, y * ratio];
 }
 
-const emptyBoard = (camera: Camera, theme = 0): BoardSpec => ({
+const emptyBoard = (camera: Camera, theme = 0): BoardData => ({
   dots: [],
   lines: [],
   lastAdded: [],
@@ -44,9 +44,9 @@ async function openPage(browser: Browser, width: number, height: number, ratio: 
   return page;
 }
 
-const show = (page: Page, spec: BoardSpec, width: number, height: number) =>
+const show = (page: Page, data: BoardData, width: number, height: number) =>
   page.evaluate(([s, w, h]) => (window as unknown as { boardPage: BoardPage }).boardPage.show(s, w, h), [
-    spec,
+    data,
     width,
     height,
   ] as const);
@@ -100,11 +100,11 @@ test.describe('the painter against shadow-blurred halos and against the literal 
       browser,
     }) => {
       const page = await openPage(browser, 412, 915, ratio);
-      const spec =
+      const data =
         board === 'late'
-          ? specOfBoard(lateBoard, cameraOn([-40, 10], scale, rotation), 3)
-          : specOfBoard(createBoard(baseStartingDots()), { cameraOffset: [14.3, -14.3], scale, rotation }, 0);
-      await show(page, spec, 412, 915);
+          ? boardDataOf(lateBoard, cameraOn([-40, 10], scale, rotation), 3)
+          : boardDataOf(createBoard(baseStartingDots()), { cameraOffset: [14.3, -14.3], scale, rotation }, 0);
+      await show(page, data, 412, 915);
       const { sprites, noHalo, literal } = await page.evaluate(() =>
         (window as unknown as { boardPage: BoardPage }).boardPage.compare(),
       );
@@ -172,7 +172,7 @@ test.describe('what the board shows', () => {
   const camera = cameraOn([20, 60], 1, 0.35);
   // A completed row from (0,0) to (4,0) whose line added (4,0); an ordinary dot above it; a
   // preview over the empty points (-2,2)..(2,6) while the finger is at (-10, 300).
-  const base: BoardSpec = {
+  const base: BoardData = {
     ...emptyBoard(camera, 2),
     dots: [
       [0, 0],
@@ -237,7 +237,7 @@ test.describe('what the board shows', () => {
     expectColour(accent, rgbOf(theme.accent), Math.round(0.72 * 255), 2, 'valid preview');
 
     // Three of five dots: red without a Double, accent with one.
-    const three: BoardSpec = { ...base, dots: [...base.dots, [-2, 2], [0, 4], [2, 6]] };
+    const three: BoardData = { ...base, dots: [...base.dots, [-2, 2], [0, 4], [2, 6]] };
     await show(page, three, width, height);
     expectColour(
       (await pixels(page, [at(onPreview)]))[0],
@@ -311,14 +311,14 @@ test.describe('what the board shows', () => {
 
 test.describe('the board canvas', () => {
   const camera = cameraOn([0, 0], 1, 0.5);
-  const spec: BoardSpec = { ...emptyBoard(camera, 1), dots: [[2, 1]] };
+  const data: BoardData = { ...emptyBoard(camera, 1), dots: [[2, 1]] };
   const dotColour = rgbOf(levelThemes[1].dot);
 
   test('keeps its backing store at its size times the pixel ratio and repaints on every change', async ({
     browser,
   }) => {
     const page = await openPage(browser, 412, 915, 2.625);
-    const first = await show(page, spec, 412, 915);
+    const first = await show(page, data, 412, 915);
     expectBackingStore(first, 412, 915, 2.625);
     const dotAt = (shown: CanvasInfo, c = camera) =>
       devicePoint([84, 42], c, { width: shown.cssWidth, height: shown.cssHeight }, shown.ratio);
@@ -326,7 +326,7 @@ test.describe('the board canvas', () => {
 
     // A new painter: the dot moves with the camera.
     const moved = cameraOn([40, 20], 1.4, -0.3);
-    await show(page, { ...spec, ...moved }, 412, 915);
+    await show(page, { ...data, ...moved }, 412, 915);
     expectColour((await pixels(page, [dotAt(first, moved)]))[0], dotColour, 255, 1, 'dot, new camera');
     const [old] = await pixels(page, [dotAt(first)]);
     expect(dotColour.some((c, i) => Math.abs(c - old[i]) > 30) || old[3] < 40, `old place ${old}`).toBe(true);

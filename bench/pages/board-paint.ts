@@ -5,7 +5,7 @@
 // right after a long one (a shadow-blur or a literal frame) takes longer whoever draws it, about
 // a millisecond for the late board at zoom 1.
 
-import { type BoardSpec, painterOf } from '../../e2e/pages/board-spec';
+import { type BoardData, painterOf } from '../../e2e/pages/board-data';
 import { LiteralBoardPainter } from '../../e2e/pages/literal-board-painter';
 import { ShadowHaloBoardPainter } from '../../e2e/pages/shadow-halo-painter';
 import { paintOnCanvas } from '../../src/game/board-canvas';
@@ -17,7 +17,7 @@ const BLOCK = 10;
 
 export interface PaintCase {
   name: string;
-  spec: BoardSpec;
+  data: BoardData;
 }
 
 export interface PaintArgs {
@@ -52,15 +52,15 @@ export function run(args: PaintArgs): PaintTimes[] {
   if (!ctx) throw new Error('no 2D context');
   const size = { width: args.width, height: args.height };
 
-  const repaint = (spec: BoardSpec, Painter?: typeof InfiniteBoardPainter): number => {
+  const repaint = (data: BoardData, Painter?: typeof InfiniteBoardPainter): number => {
     const t0 = performance.now();
-    paintOnCanvas(ctx, painterOf(spec, Painter), size, ratio);
+    paintOnCanvas(ctx, painterOf(data, Painter), size, ratio);
     ctx.getImageData(0, 0, 1, 1);
     return performance.now() - t0;
   };
 
   const results: PaintTimes[] = [];
-  for (const { name, spec } of args.cases) {
+  for (const { name, data } of args.cases) {
     const times: PaintTimes = {
       name,
       ratio,
@@ -73,13 +73,13 @@ export function run(args: PaintArgs): PaintTimes[] {
     };
     clearHaloSprites();
     for (let i = 0; i < 5; i++) {
-      repaint(spec);
-      repaint(spec, ShadowHaloBoardPainter);
-      repaint(spec, LiteralBoardPainter);
+      repaint(data);
+      repaint(data, ShadowHaloBoardPainter);
+      repaint(data, LiteralBoardPainter);
     }
     const block = (into: number[], frames: number, Painter?: typeof InfiniteBoardPainter) => {
-      repaint(spec, Painter);
-      for (let i = 0; i < frames; i++) into.push(repaint(spec, Painter));
+      repaint(data, Painter);
+      for (let i = 0; i < frames; i++) into.push(repaint(data, Painter));
     };
     for (let done = 0; done < args.frames; done += BLOCK) {
       const frames = Math.min(BLOCK, args.frames - done);
@@ -88,9 +88,9 @@ export function run(args: PaintArgs): PaintTimes[] {
     }
     // The literal drawing in one block of its own: its long frames would slow the frames after them.
     block(times.literal, args.frames, LiteralBoardPainter);
-    repaint(spec);
+    repaint(data);
     for (let i = 1; i <= args.frames; i++) {
-      times.pinch.push(repaint({ ...spec, scale: spec.scale * (1 + 0.002 * i) }));
+      times.pinch.push(repaint({ ...data, scale: data.scale * (1 + 0.002 * i) }));
     }
     results.push(times);
   }

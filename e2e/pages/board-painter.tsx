@@ -5,7 +5,7 @@ import { BoardCanvas, paintOnCanvas } from '../../src/game/board-canvas';
 import type { InfiniteBoardPainter } from '../../src/game/board-painter';
 import { drawHaloRun, drawHaloSprite } from '../../src/game/halo-sprites';
 import { levelThemes } from '../../src/game/level-theme';
-import { type BoardSpec, painterOf } from './board-spec';
+import { type BoardData, painterOf } from './board-data';
 import { LiteralBoardPainter } from './literal-board-painter';
 import { NoHaloBoardPainter, ShadowHaloBoardPainter } from './shadow-halo-painter';
 
@@ -32,7 +32,7 @@ export interface Difference {
 }
 
 const root = document.getElementById('root') as HTMLElement;
-let current: BoardSpec | null = null;
+let current: BoardData | null = null;
 
 const frames = (n: number) =>
   new Promise<void>((resolve) => {
@@ -135,11 +135,11 @@ function difference(
 
 const api = {
   /** Shows the board in a box of width × height logical pixels; resolves once it is on screen. */
-  async show(spec: BoardSpec, width: number, height: number): Promise<CanvasInfo> {
-    current = spec;
+  async show(data: BoardData, width: number, height: number): Promise<CanvasInfo> {
+    current = data;
     render(
       <div id="box" style={{ width: `${width}px`, height: `${height}px` }}>
-        <BoardCanvas painter={painterOf(spec)} label="board" />
+        <BoardCanvas painter={painterOf(data)} label="board" />
       </div>,
       root,
     );

@@ -9,7 +9,7 @@ export type XY = [number, number];
 /** A line as its start and the index of its direction. */
 export type LineXYD = [number, number, number];
 
-export interface BoardSpec {
+export interface BoardData {
   dots: XY[];
   lines: LineXYD[];
   lastAdded: XY[];
@@ -24,7 +24,7 @@ export interface BoardSpec {
   theme: number;
 }
 
-export type Camera = Pick<BoardSpec, 'cameraOffset' | 'scale' | 'rotation'>;
+export type Camera = Pick<BoardData, 'cameraOffset' | 'scale' | 'rotation'>;
 
 /** The camera that shows world point `centre` in the middle of the view. */
 export function cameraOn(centre: XY, scale: number, rotation: number): Camera {
@@ -37,7 +37,7 @@ export function cameraOn(centre: XY, scale: number, rotation: number): Camera {
 const lineOf = ([x, y, d]: LineXYD) => new CompletedLine(new GridPoint(x, y), LineDirection.values[d]);
 const pointsOf = (xys: XY[]) => new PointSet(xys.map(([x, y]) => new GridPoint(x, y)));
 
-export function specOfBoard(board: BoardFields, camera: Camera, theme = 0): BoardSpec {
+export function boardDataOf(board: BoardFields, camera: Camera, theme = 0): BoardData {
   return {
     dots: [...board.activeDots].map((p): XY => [p.x, p.y]),
     lines: [...board.completedLines].map((l): LineXYD => [l.start.x, l.start.y, l.direction.index]),
@@ -51,23 +51,23 @@ export function specOfBoard(board: BoardFields, camera: Camera, theme = 0): Boar
   };
 }
 
-/** A painter of the spec; `Painter` picks the halo drawing. */
+/** The painter of a board; `Painter` picks how halos are drawn. */
 export function painterOf(
-  spec: BoardSpec,
+  data: BoardData,
   Painter: typeof InfiniteBoardPainter = InfiniteBoardPainter,
 ): InfiniteBoardPainter {
   return new Painter(
-    pointsOf(spec.dots),
-    new LineSet(spec.lines.map(lineOf)),
-    spec.preview ? lineOf(spec.preview) : null,
-    spec.dragStart ? new GridPoint(spec.dragStart[0], spec.dragStart[1]) : null,
-    spec.dragCurrent ? { x: spec.dragCurrent[0], y: spec.dragCurrent[1] } : null,
-    pointsOf(spec.lastAdded),
+    pointsOf(data.dots),
+    new LineSet(data.lines.map(lineOf)),
+    data.preview ? lineOf(data.preview) : null,
+    data.dragStart ? new GridPoint(data.dragStart[0], data.dragStart[1]) : null,
+    data.dragCurrent ? { x: data.dragCurrent[0], y: data.dragCurrent[1] } : null,
+    pointsOf(data.lastAdded),
     42.0,
-    { x: spec.cameraOffset[0], y: spec.cameraOffset[1] },
-    spec.scale,
-    spec.rotation,
-    spec.availableDoubles,
-    levelThemes[spec.theme],
+    { x: data.cameraOffset[0], y: data.cameraOffset[1] },
+    data.scale,
+    data.rotation,
+    data.availableDoubles,
+    levelThemes[data.theme],
   );
 }
