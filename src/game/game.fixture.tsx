@@ -1,16 +1,14 @@
 // The game screen's test bench: fake platform, a page stack over a stand-in start screen, and
 // what the player sees (texts, dialogs, messages, sounds) and what was stored.
+
 import {
   FakeKeyValueStore,
   type FakePlatform,
   type FakeSoundPlayer,
-  installFakePlatform,
   type StoredValue,
 } from '../platform/fakes';
 import { CompletedLine, GridPoint, LevelData, LineDirection, PointSet } from '../rules';
-import { AnalyticsService } from '../services/analytics-service';
-import { LeaderboardService } from '../services/leaderboard-service';
-import { SaveData } from '../storage/save-data';
+import { startFakeApp } from '../services/fake-app.fixture';
 import { Navigator, NavigatorView } from '../toolkit';
 import { advance, type Mounted, mount, run } from '../toolkit/test-support';
 import { GameScreen } from './game-screen';
@@ -96,14 +94,9 @@ function HomeStub() {
 }
 
 export async function setUpBench(stored: Record<string, StoredValue> = {}): Promise<Bench> {
-  const fakes = installFakePlatform({ keyValueStore: new FakeKeyValueStore(stored) });
-  SaveData._resetForTests();
-  AnalyticsService._resetForTests();
-  LeaderboardService._resetForTests();
-  await AnalyticsService.initialize();
+  const fakes = await startFakeApp({ keyValueStore: new FakeKeyValueStore(stored) });
   fakes.analytics.calls.length = 0;
   fakes.analytics.events.length = 0;
-  fakes.log.clear();
   registerHomePage(() => <HomeStub />);
 
   const nav = new Navigator(<HomeStub />);

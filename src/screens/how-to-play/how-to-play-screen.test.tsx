@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { type FakePlatform, installFakePlatform } from '../../platform/fakes';
-import { AnalyticsService } from '../../services/analytics-service';
-import { LeaderboardService } from '../../services/leaderboard-service';
-import { SaveData } from '../../storage/save-data';
+import type { FakePlatform } from '../../platform/fakes';
+import { startFakeApp } from '../../services/fake-app.fixture';
 import { easeOutCubic, Navigator, NavigatorView, noTransition } from '../../toolkit';
 import { advance, type Mounted, mount, pointer, run } from '../../toolkit/test-support';
 import { StartScreen } from '../start/start-screen';
@@ -12,11 +10,7 @@ let fakes: FakePlatform;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  fakes = installFakePlatform();
-  SaveData._resetForTests();
-  AnalyticsService._resetForTests();
-  LeaderboardService._resetForTests();
-  await AnalyticsService.initialize();
+  fakes = await startFakeApp();
 });
 
 afterEach(() => {

@@ -1,10 +1,8 @@
 import type { VNode } from 'preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { type FakePlatform, installFakePlatform, type StoredValue } from '../../platform/fakes';
+import type { FakePlatform, StoredValue } from '../../platform/fakes';
 import { LevelData } from '../../rules';
-import { AnalyticsService } from '../../services/analytics-service';
-import { LeaderboardService } from '../../services/leaderboard-service';
-import { SaveData } from '../../storage/save-data';
+import { startFakeApp } from '../../services/fake-app.fixture';
 import { BottomMessenger, messageExitMs, Navigator, NavigatorView } from '../../toolkit';
 import { advance, type Mounted, mount, run } from '../../toolkit/test-support';
 import { StartScreen, type StartScreenFlows, type StartScreenHost } from './start-screen';
@@ -13,12 +11,7 @@ let fakes: FakePlatform;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  fakes = installFakePlatform();
-  SaveData._resetForTests();
-  AnalyticsService._resetForTests();
-  LeaderboardService._resetForTests();
-  await AnalyticsService.initialize();
-  fakes.log.clear();
+  fakes = await startFakeApp();
 });
 
 afterEach(() => {
