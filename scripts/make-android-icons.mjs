@@ -3,7 +3,8 @@
 // android/app/src/main/res are committed; run `npm run android:icons` after changing the logo.
 //
 // The logo's 1024 × 1024 canvas is the 108 dp layer of an adaptive icon: its five dots already sit
-// inside the 66 dp safe zone, and inside the 160 dp circle of the 240 dp Android 12 splash icon.
+// inside the 66 dp safe zone, and inside the 192 dp circle of the 288 dp icon of the Android 12
+// splash (an icon without an icon background).
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -59,7 +60,7 @@ for (const [name, scale] of Object.entries(densities)) {
     view: visibleView,
     backdrop: roundBackdrop,
   });
-  await writePng(join(res, `drawable-${name}/splash_icon.png`), Math.round(240 * scale));
+  await writePng(join(res, `drawable-${name}/splash_icon.png`), Math.round(288 * scale));
 }
 
 const adaptiveIcon = `<?xml version="1.0" encoding="utf-8"?>
