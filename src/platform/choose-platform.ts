@@ -16,7 +16,7 @@ import { CapacitorAnalyticsClient } from './capacitor/capacitor-analytics';
 import { CapacitorPackageInfoReader, CapacitorReviewClient } from './capacitor/capacitor-app-info';
 import { CapacitorLifecycle } from './capacitor/capacitor-lifecycle';
 import { PlayBillingClient } from './capacitor/play-billing';
-import { CapacitorPlayGamesClient } from './capacitor/play-games-plugin';
+import { GameConnectPlayGamesClient } from './capacitor/play-games-connect';
 import { PreferencesKeyValueStore } from './capacitor/preferences-key-value-store';
 import type { BuildSettings, Platform } from './registry';
 import { installSandboxBilling } from './sandbox/sandbox-control';
@@ -96,7 +96,7 @@ export function createPlatform(settings: BuildSettings): Platform {
     return {
       ...shared,
       analytics: new CapacitorAnalyticsClient(),
-      playGames: new CapacitorPlayGamesClient(),
+      playGames: new GameConnectPlayGamesClient(),
       review: new CapacitorReviewClient(),
       packageInfo: new CapacitorPackageInfoReader(),
       lifecycle: new CapacitorLifecycle(),

@@ -247,6 +247,54 @@ describe('PlayBillingClient connection', () => {
     );
   });
 
+  test('a failed connection is tried again by the next screen, without a second start of the plugin', async () => {
+    const failure = 'Init failed - Setup failed. SERVICE_UNAVAILABLE: Network connection is down';
+    const client = new PlayBillingClient(async () => fake.api);
+    const first = client.isAvailable();
+    await flush();
+    fake.raise(ERROR_CODES.SETUP, failure);
+    await expect(first).rejects.toThrow(failure);
+    // The next screen, while the plugin has said nothing new: the same failure at once, no wait.
+    await expect(client.queryProducts(['double_pack_5'])).rejects.toThrow(failure);
+    // The plugin's own retry connects; the screen after that is connected.
+    fake.initialized.resolve([]);
+    await flush();
+    const feed = listen(client);
+    expect(await client.isAvailable()).toBe(true);
+    expect((await client.queryProducts(['double_pack_5'])).products).toEqual([
+      { id: 'double_pack_5', price: '$0.99' },
+    ]);
+    expect(fake.initializeCalls).toHaveLength(1);
+    expect(fake.registered).toHaveLength(PLAY_PRODUCT_IDS.length);
+    // One set of transaction handlers: a purchase is reported once.
+    fake.report(transaction({ productId: 'double_pack_5', token: 'tok-1' }));
+    await flush();
+    expect(feed.lists.map((list) => list.map((u) => u.purchaseToken))).toEqual([['tok-1']]);
+  });
+
+  test('a second failure of the plugin is the answer of the screen that waits then', async () => {
+    const client = new PlayBillingClient(async () => fake.api);
+    const first = client.isAvailable();
+    await flush();
+    fake.raise(ERROR_CODES.SETUP, 'Init failed - first');
+    await expect(first).rejects.toThrow('first');
+    fake.raise(ERROR_CODES.SETUP, 'Init failed - second');
+    await expect(client.isAvailable()).rejects.toThrow('second');
+  });
+
+  test('a plugin that could not be loaded is loaded again by the next screen', async () => {
+    let loads = 0;
+    const client = new PlayBillingClient(async () => {
+      loads += 1;
+      if (loads === 1) throw new Error('Failed to fetch dynamically imported module');
+      return fake.api;
+    });
+    await expect(client.isAvailable()).rejects.toThrow('Failed to fetch');
+    fake.initialized.resolve([]);
+    expect(await client.isAvailable()).toBe(true);
+    expect(loads).toBe(2);
+  });
+
   test('initialize reporting a blocked store is not available', async () => {
     const client = new PlayBillingClient(async () => fake.api);
     fake.initialized.resolve([

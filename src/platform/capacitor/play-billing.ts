@@ -90,13 +90,17 @@ interface Connection {
   available: boolean;
 }
 
+/** The plugin's word on its connection: connected (billing available or not), or failed. */
+type PluginAnswer = { available: boolean } | { failure: string };
+
 function textOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
 /**
- * Google Play Billing through the cdv-purchase plugin. The plugin connects once per app run;
- * its transaction events become our purchase updates:
+ * Google Play Billing through the cdv-purchase plugin. The plugin connects once per app run; a
+ * connection that failed is not kept, so the next screen asks again (and fails at once while the
+ * plugin has said nothing new). Its transaction events become our purchase updates:
  * - approved (paid, not yet consumed) → purchased, to be completed;
  * - initiated while Play reports the purchase pending → pending;
  * - an order answered with the player's cancel → canceled, with any other failure of a shown
@@ -106,9 +110,14 @@ function textOf(error: unknown): string {
  */
 export class PlayBillingClient implements BillingClient {
   private readonly _subscribers = new Set<Subscriber>();
+  private _setup: Promise<CdvPurchaseApi | null> | null = null;
+  /** The connection of this run, or the attempt under way; a failed one is dropped. */
   private _connection: Promise<Connection | null> | null = null;
-  /** The settled connection; undefined while the plugin is still connecting. */
+  /** The settled connection; undefined while the plugin is connecting or after a failure. */
   private _connected: Connection | null | undefined = undefined;
+  /** What the plugin last said about its connection; null until it has said anything. */
+  private _answer: PluginAnswer | null = null;
+  private _waiting: ((answer: PluginAnswer) => void)[] = [];
   private _loadError: string | null = null;
   private _batch: PurchaseUpdate[] = [];
   private _completions: Promise<void> = Promise.resolve();
@@ -203,11 +212,42 @@ export class PlayBillingClient implements BillingClient {
   }
 
   private async _startConnection(): Promise<Connection | null> {
-    const api = await this._loadPlugin();
+    let api: CdvPurchaseApi | null;
+    try {
+      api = await this._setUp();
+    } catch (error) {
+      // A plugin that could not be loaded is loaded again by the next screen.
+      this._setup = null;
+      this._connection = null;
+      throw error;
+    }
     if (!api) {
       this._connected = null;
       return null;
     }
+    const answer =
+      this._answer ?? (await new Promise<PluginAnswer>((resolve) => this._waiting.push(resolve)));
+    if ('failure' in answer) {
+      // Not kept: the next screen asks again, and connects once the plugin has answered anew.
+      this._connection = null;
+      this._connected = undefined;
+      throw new Error(answer.failure);
+    }
+    const connection = { api, available: answer.available };
+    this._connected = connection;
+    return connection;
+  }
+
+  /** Loads the plugin, registers the packs and starts its one connection; once per app run. */
+  private _setUp(): Promise<CdvPurchaseApi | null> {
+    this._setup ??= this._loadPlugin().then((api) => {
+      if (api) this._startPlugin(api);
+      return api;
+    });
+    return this._setup;
+  }
+
+  private _startPlugin(api: CdvPurchaseApi): void {
     const { store } = api;
     const google = api.Platform.GOOGLE_PLAY;
     store.register(
@@ -219,41 +259,39 @@ export class PlayBillingClient implements BillingClient {
     when.initiated(onTransaction);
     when.pending(onTransaction);
 
-    return new Promise<Connection>((resolve, reject) => {
-      let settled = false;
-      const settle = (available: boolean, failure: string | null = null) => {
-        if (settled) return;
-        settled = true;
-        const connection = { api, available };
-        this._connected = failure === null ? connection : null;
-        if (failure !== null) reject(new Error(failure));
-        else resolve(connection);
-      };
-      // A failed connection or product load is retried by the plugin without end, and
-      // initialize() stays unanswered meanwhile: its error events are the only answer.
-      store.error((error) => {
-        const code = Number(error.code);
-        if (code === api.ErrorCode.LOAD) {
-          this._loadError = error.message;
-          settle(this._adapterReady(api));
-        } else if (code === api.ErrorCode.STORE_BLOCKED) {
-          settle(false);
-        } else if (code === api.ErrorCode.SETUP) {
-          // The device has no Play Billing at all, or it could not be reached.
-          if (error.message.includes('BILLING_UNAVAILABLE')) settle(false);
-          else settle(false, error.message);
-        }
-      });
-      store.initialize([google]).then(
-        (errors) => {
-          // Resolved only once the products have loaded (an unknown id is not a load error).
-          this._loadError = null;
-          const blocked = errors.some((error) => Number(error.code) === api.ErrorCode.STORE_BLOCKED);
-          settle(!blocked && this._adapterReady(api));
-        },
-        (error: unknown) => settle(false, textOf(error)),
-      );
+    // A failed connection or product load is retried by the plugin, and initialize() stays
+    // unanswered meanwhile: its error events are the only answer until then. (In 13.18 its setup
+    // retry awaits the first, failed attempt again, so a setup failure may stay its last word.)
+    store.error((error) => {
+      const code = Number(error.code);
+      if (code === api.ErrorCode.LOAD) {
+        this._loadError = error.message;
+        this._onAnswer({ available: this._adapterReady(api) });
+      } else if (code === api.ErrorCode.STORE_BLOCKED) {
+        this._onAnswer({ available: false });
+      } else if (code === api.ErrorCode.SETUP) {
+        // The device has no Play Billing at all, or it could not be reached.
+        if (error.message.includes('BILLING_UNAVAILABLE')) this._onAnswer({ available: false });
+        else this._onAnswer({ failure: error.message });
+      }
     });
+    store.initialize([google]).then(
+      (errors) => {
+        // Resolved only once the products have loaded (an unknown id is not a load error).
+        this._loadError = null;
+        const blocked = errors.some((error) => Number(error.code) === api.ErrorCode.STORE_BLOCKED);
+        this._onAnswer({ available: !blocked && this._adapterReady(api) });
+      },
+      (error: unknown) => this._onAnswer({ failure: textOf(error) }),
+    );
+  }
+
+  /** The plugin's latest answer settles the connection that waits for it, and is kept for the next. */
+  private _onAnswer(answer: PluginAnswer): void {
+    this._answer = answer;
+    const waiting = this._waiting;
+    this._waiting = [];
+    for (const resolve of waiting) resolve(answer);
   }
 
   private _adapterReady(api: CdvPurchaseApi): boolean {

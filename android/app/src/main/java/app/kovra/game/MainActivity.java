@@ -1,0 +1,5 @@
+package app.kovra.game;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
