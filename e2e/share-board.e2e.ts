@@ -1,5 +1,5 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, type TestInfo, test } from '@playwright/test';
 import {
   frameBoard,
   PICTURE_MARGIN,
@@ -75,6 +75,18 @@ async function sharedPng(page: Page, points: Point[]): Promise<SharedPng> {
   }, points);
 }
 
+/** Keeps the shared picture with the test's results, for a person to look at. */
+async function keepPicture(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  const file = await page.evaluate(async () => {
+    const shared = (window as unknown as { sharedFiles: File[] }).sharedFiles[0];
+    return [...new Uint8Array(await shared.arrayBuffer())];
+  });
+  const path = testInfo.outputPath(name);
+  mkdirSync(testInfo.outputDir, { recursive: true });
+  writeFileSync(path, Buffer.from(file));
+  await testInfo.attach('shared picture', { path, contentType: 'image/png' });
+}
+
 /** Plays level 1's one line with the mouse (the row of four dots left of the centre). */
 async function finishLevelOne(page: Page): Promise<void> {
   await page.setViewportSize({ width: 412, height: 915 });
@@ -103,7 +115,7 @@ const near = (a: number[], b: number[], tolerance: number) =>
 
 test('SHARE on level 1 hands the Web Share API a square PNG of the board, framed as the framing says', async ({
   page,
-}) => {
+}, testInfo) => {
   await stubWebShare(page);
   await finishLevelOne(page);
   const dialog = page.getByRole('dialog');
@@ -132,6 +144,7 @@ test('SHARE on level 1 hands the Web Share API a square PNG of the board, framed
   for (const [i, pixel] of dotPixels.entries()) expect(pixel, `dot ${i}`).toEqual(dot);
   // The dialog stays for the player's choice.
   await expect(dialog.getByRole('button', { name: 'NEXT LEVEL' })).toBeVisible();
+  await keepPicture(page, testInfo, 'level-1-share.png');
 });
 
 test('without a file share, SHARE downloads kovra-level-1.png', async ({ page }) => {
@@ -191,13 +204,5 @@ test('SHARE on the dead-end dialog of a late board: every dot inside the margin,
   const off = png.pixels.filter((pixel) => !near(pixel, dot, 2));
   expect(off, 'dots not in the level colour').toEqual([]);
 
-  // The picture itself, for a person to look at.
-  const file = await page.evaluate(async () => {
-    const shared = (window as unknown as { sharedFiles: File[] }).sharedFiles[0];
-    return [...new Uint8Array(await shared.arrayBuffer())];
-  });
-  const path = testInfo.outputPath('late-board-share.png');
-  mkdirSync(testInfo.outputDir, { recursive: true });
-  writeFileSync(path, Buffer.from(file));
-  await testInfo.attach('shared picture', { path, contentType: 'image/png' });
+  await keepPicture(page, testInfo, 'late-board-share.png');
 });

@@ -33,24 +33,44 @@ export function pictureTexts(inputs: BoardPictureInputs): { level: string; figur
   };
 }
 
-/** The backdrop and the board, framed; the first and larger half of the work. */
-export function paintPictureBoard(ctx: CanvasRenderingContext2D, inputs: BoardPictureInputs): PictureFraming {
-  const theme = inputs.levelTheme;
-  // The game's backdrop: its glow at 36 % of the height, reaching 1.18 times the side.
-  const glow = ctx.createRadialGradient(
-    PICTURE_SIZE / 2,
-    0.36 * BOARD_AREA.height,
-    0,
-    PICTURE_SIZE / 2,
-    0.36 * BOARD_AREA.height,
-    1.18 * PICTURE_SIZE,
-  );
+/** The board area is painted in this many bands, each in a task of its own. */
+export const PICTURE_BANDS = 8;
+
+/**
+ * The level's backdrop, the game's glow at 36 % of the board's height, over a band of the
+ * picture: a gradient over the whole square is the costliest single step of all.
+ */
+export function paintPictureBackdrop(
+  ctx: CanvasRenderingContext2D,
+  theme: LevelTheme,
+  top = 0,
+  height = BOARD_AREA.height,
+): void {
+  const x = PICTURE_SIZE / 2;
+  const y = 0.36 * BOARD_AREA.height;
+  const glow = ctx.createRadialGradient(x, y, 0, x, y, 1.18 * PICTURE_SIZE);
   glow.addColorStop(0, cssColor(theme.backgroundGlow));
   glow.addColorStop(1, cssColor(theme.background));
   ctx.fillStyle = glow;
-  ctx.fillRect(0, 0, PICTURE_SIZE, PICTURE_SIZE);
+  ctx.fillRect(0, top, PICTURE_SIZE, height);
+}
 
-  const framing = frameBoard(inputs.activeDots);
+/**
+ * One band of the board area, `height` pixels from `top` down: its backdrop, then the board as
+ * the board painter draws it, with
+ * the framing's camera moved so that the band shows its part of the board: the painter clips to
+ * its view and leaves out what lies outside it, so the bands together cost about one paint and
+ * meet at whole pixels.
+ */
+export function paintPictureBand(
+  ctx: CanvasRenderingContext2D,
+  inputs: BoardPictureInputs,
+  framing: PictureFraming,
+  top: number,
+  height: number,
+): void {
+  const { cameraOffset, scale } = framing;
+  const offset = { x: cameraOffset.x, y: cameraOffset.y + BOARD_AREA.height / 2 - top - height / 2 };
   // No preview, no drag, and no dot singled out as the last added: the board as it stands.
   const painter = new InfiniteBoardPainter(
     inputs.activeDots,
@@ -60,13 +80,29 @@ export function paintPictureBoard(ctx: CanvasRenderingContext2D, inputs: BoardPi
     null,
     new PointSet(),
     42,
-    framing.cameraOffset,
-    framing.scale,
+    offset,
+    scale,
     0,
     0,
-    theme,
+    inputs.levelTheme,
   );
-  painter.paint(ctx, BOARD_AREA);
+  paintPictureBackdrop(ctx, inputs.levelTheme, top, height);
+  ctx.save();
+  ctx.translate(0, top);
+  painter.paint(ctx, { width: BOARD_AREA.width, height });
+  ctx.restore();
+}
+
+/** The bands' tops and heights, top to bottom, covering the board area. */
+export function pictureBands(count = PICTURE_BANDS): { top: number; height: number }[] {
+  const edges = Array.from({ length: count + 1 }, (_, i) => Math.round((i * BOARD_AREA.height) / count));
+  return edges.slice(0, -1).map((top, i) => ({ top, height: edges[i + 1] - top }));
+}
+
+/** The backdrop and the whole board at once (a test's or a tool's single paint). */
+export function paintPictureBoard(ctx: CanvasRenderingContext2D, inputs: BoardPictureInputs): PictureFraming {
+  const framing = frameBoard(inputs.activeDots);
+  paintPictureBand(ctx, inputs, framing, 0, BOARD_AREA.height);
   return framing;
 }
 
@@ -105,31 +141,4 @@ export function paintPictureStrip(ctx: CanvasRenderingContext2D, inputs: BoardPi
   ctx.font = `500 36px ${FONT}`;
   ctx.fillText(texts.figures, PICTURE_SIZE - SIDE, top + 152);
   ctx.restore();
-}
-
-/** Waits for the next frame's turn, so each half of the painting runs in a frame of its own. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-}
-
-/**
- * Paints the picture off screen, a half per frame so the game keeps its frames, and encodes it
- * as PNG (the browser encodes asynchronously).
- */
-export async function makeBoardPicture(inputs: BoardPictureInputs): Promise<Blob> {
-  const canvas = document.createElement('canvas');
-  canvas.width = PICTURE_SIZE;
-  canvas.height = PICTURE_SIZE;
-  const ctx = canvas.getContext('2d');
-  if (!ctx) throw new Error('no 2D canvas for the picture');
-  await nextTask();
-  paintPictureBoard(ctx, inputs);
-  await nextTask();
-  paintPictureStrip(ctx, inputs);
-  return new Promise((resolve, reject) => {
-    canvas.toBlob(
-      (blob) => (blob ? resolve(blob) : reject(new Error('the picture could not be encoded'))),
-      'image/png',
-    );
-  });
 }

@@ -2,8 +2,9 @@
 import { debugLog, service } from '../platform/registry';
 import { AnalyticsService } from '../services/analytics-service';
 import { errorText } from '../services/error-text';
-import { type BoardPictureInputs, makeBoardPicture } from './board-picture';
+import type { BoardPictureInputs } from './board-picture';
 import { doublesUsed } from './board-picture-framing';
+import { makeBoardPicture } from './board-picture-maker';
 import type { GameScreenState } from './game-screen-state';
 
 export const SHARE_FAILED_MESSAGE = 'Could not share the board.';
