@@ -8,6 +8,8 @@ export interface BrowserBenchOptions {
   width: number;
   height: number;
   deviceScaleFactor: number;
+  /** Slows the page's CPU this many times (DevTools protocol), as on a mid-range phone at 4. */
+  cpuThrottlingRate?: number;
 }
 
 /**
@@ -36,6 +38,10 @@ export async function runInBrowser<T>(page: string, args: unknown, options: Brow
       deviceScaleFactor: options.deviceScaleFactor,
     });
     const tab = await context.newPage();
+    if (options.cpuThrottlingRate) {
+      const cdp = await context.newCDPSession(tab);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuThrottlingRate });
+    }
     await tab.goto(`http://127.0.0.1:${address.port}/bench/pages/host.html`);
     return (await tab.evaluate(
       async ([modulePath, moduleArgs]) => {

@@ -3,9 +3,10 @@
 import { boardPaintBench } from './board-paint';
 import { type Bench, type BudgetCheck, verdict } from './measure';
 import { searchBench } from './search';
+import { shareFramesBench } from './share-frames';
 import { splashFrameBench } from './splash-frame';
 
-const benches: Bench[] = [searchBench, boardPaintBench, splashFrameBench];
+const benches: Bench[] = [searchBench, boardPaintBench, splashFrameBench, shareFramesBench];
 
 const results: BudgetCheck[] = [];
 for (const bench of benches) {

@@ -156,7 +156,17 @@ export function levelCompleteLines(figures: LevelCompleteFigures): string[] {
   ];
 }
 
-function LevelCompleteDialog({ figures }: { figures: LevelCompleteFigures }) {
+/** SHARE, the dialogs' secondary button, in a row of its own under the dialog's own buttons. */
+function ShareRow({ onShare }: { onShare?: () => void }) {
+  if (!onShare) return null;
+  return (
+    <DialogActions align="center">
+      <TextButton label="SHARE" onClick={onShare} />
+    </DialogActions>
+  );
+}
+
+function LevelCompleteDialog({ figures, onShare }: { figures: LevelCompleteFigures; onShare?: () => void }) {
   const navigator = useNavigator();
   return (
     <>
@@ -170,6 +180,7 @@ function LevelCompleteDialog({ figures }: { figures: LevelCompleteFigures }) {
           onClick={() => navigator.pop('next')}
         />
       </DialogActions>
+      <ShareRow onShare={onShare} />
     </>
   );
 }
@@ -181,8 +192,9 @@ function LevelCompleteDialog({ figures }: { figures: LevelCompleteFigures }) {
 export function showLevelCompleteDialog(
   navigator: Navigator,
   figures: LevelCompleteFigures,
+  onShare?: () => void,
 ): Promise<'next' | undefined> {
-  return showDialog<'next'>(navigator, <LevelCompleteDialog figures={figures} />, {
+  return showDialog<'next'>(navigator, <LevelCompleteDialog figures={figures} onShare={onShare} />, {
     barrierDismissible: false,
     backDismissible: false,
     style: { background: dialogBackground },
@@ -196,7 +208,15 @@ export function deadEndLines(lines: number, targetLines: number): string[] {
   return ['No more valid lines can be completed.', '', `LINES  ${lines} / ${targetLines}`];
 }
 
-function DeadEndDialog({ lines, targetLines }: { lines: number; targetLines: number }) {
+function DeadEndDialog({
+  lines,
+  targetLines,
+  onShare,
+}: {
+  lines: number;
+  targetLines: number;
+  onShare?: () => void;
+}) {
   const navigator = useNavigator();
   return (
     <>
@@ -211,6 +231,7 @@ function DeadEndDialog({ lines, targetLines }: { lines: number; targetLines: num
           onClick={() => navigator.pop('retry')}
         />
       </DialogActions>
+      <ShareRow onShare={onShare} />
     </>
   );
 }
@@ -220,8 +241,10 @@ export function showDeadEndDialog(
   navigator: Navigator,
   lines: number,
   targetLines: number,
+  onShare?: () => void,
 ): Promise<'home' | 'retry' | undefined> {
-  return showDialog<'home' | 'retry'>(navigator, <DeadEndDialog lines={lines} targetLines={targetLines} />, {
+  const dialog = <DeadEndDialog lines={lines} targetLines={targetLines} onShare={onShare} />;
+  return showDialog<'home' | 'retry'>(navigator, dialog, {
     barrierDismissible: false,
     backDismissible: false,
     style: { background: dialogBackground },

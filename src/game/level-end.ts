@@ -9,6 +9,7 @@ import { delay } from './async-flow';
 import { askRestartDialog, showDeadEndDialog, showLevelCompleteDialog } from './game-dialogs';
 import type { GameScreenState } from './game-screen-state';
 import { homePage } from './home-page';
+import { shareBoard } from './share-board';
 
 export const LEVEL_COMPLETE_PAUSE_MS = 220;
 export const DEAD_END_PAUSE_MS = 250;
@@ -34,12 +35,16 @@ export async function checkLevelComplete(state: GameScreenState): Promise<void> 
   if (!state.isShown) return;
   await state._playLevelSound();
   if (!state.isShown) return;
-  const choice = await showLevelCompleteDialog(state.host.navigator, {
-    level,
-    lines: state._completedLines.size,
-    totalDoubles: state._totalDoubles,
-    purchasedDoubles: state._purchasedDoubles,
-  });
+  const choice = await showLevelCompleteDialog(
+    state.host.navigator,
+    {
+      level,
+      lines: state._completedLines.size,
+      totalDoubles: state._totalDoubles,
+      purchasedDoubles: state._purchasedDoubles,
+    },
+    () => void shareBoard(state),
+  );
   if (choice === 'next') void state._openNextLevel();
 }
 
@@ -65,7 +70,12 @@ export async function showNoMoreKovra(state: GameScreenState): Promise<void> {
   state._hideMessage();
   await state._playNoMoreSound();
   if (!state.isShown) return;
-  const choice = await showDeadEndDialog(state.host.navigator, state._completedLines.size, targetLines);
+  const choice = await showDeadEndDialog(
+    state.host.navigator,
+    state._completedLines.size,
+    targetLines,
+    () => void shareBoard(state),
+  );
   if (choice === 'home') state._goHome();
   else if (choice === 'retry') void state._retryLevel();
 }

@@ -12,9 +12,11 @@ import { FirebaseWebAnalyticsClient } from './browser/firebase-web-analytics';
 import { UnavailableBillingClient } from './browser/unavailable-billing';
 import { UnavailablePlayGamesClient } from './browser/unavailable-play-games';
 import { WebAudioSoundFactory } from './browser/web-audio-sound';
+import { WebSharePictureSharer } from './browser/web-share-sharer';
 import { CapacitorAnalyticsClient } from './capacitor/capacitor-analytics';
 import { CapacitorPackageInfoReader, CapacitorReviewClient } from './capacitor/capacitor-app-info';
 import { CapacitorLifecycle } from './capacitor/capacitor-lifecycle';
+import { CapacitorPictureSharer } from './capacitor/capacitor-share';
 import { PlayBillingClient } from './capacitor/play-billing';
 import { GameConnectPlayGamesClient } from './capacitor/play-games-connect';
 import { PreferencesKeyValueStore } from './capacitor/preferences-key-value-store';
@@ -100,6 +102,7 @@ export function createPlatform(settings: BuildSettings): Platform {
       review: new CapacitorReviewClient(),
       packageInfo: new CapacitorPackageInfoReader(),
       lifecycle: new CapacitorLifecycle(),
+      pictureSharer: new CapacitorPictureSharer(),
     };
   }
   return {
@@ -109,5 +112,6 @@ export function createPlatform(settings: BuildSettings): Platform {
     review: new UnavailableReviewClient(),
     packageInfo: new BuildPackageInfoReader(),
     lifecycle: new BrowserLifecycle(),
+    pictureSharer: new WebSharePictureSharer(),
   };
 }

@@ -3,6 +3,7 @@ import type { PackageInfoReader, ReviewClient } from './app-info';
 import type { BillingClient } from './billing-client';
 import type { KeyValueStore } from './key-value-store';
 import type { AppLifecycle } from './lifecycle';
+import type { PictureSharer } from './picture-sharer';
 import type { PlayGamesClient } from './play-games-client';
 import type { SoundPlayerFactory } from './sound';
 
@@ -21,6 +22,7 @@ export interface Platform {
   review: ReviewClient;
   packageInfo: PackageInfoReader;
   lifecycle: AppLifecycle;
+  pictureSharer: PictureSharer;
   settings: BuildSettings;
   /** The debug log: one line per call. */
   log: (line: string) => void;

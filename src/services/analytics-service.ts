@@ -86,6 +86,11 @@ export class AnalyticsService {
     return AnalyticsService._log('level_retry', { level_number: levelText(level) });
   }
 
+  /** A finished board shared as a picture: "shared", "downloaded" or "cancelled". */
+  static logBoardShared(level: number, outcome: string): Promise<void> {
+    return AnalyticsService._log('board_shared', { level_number: levelText(level), outcome });
+  }
+
   static logRateOpened(): Promise<void> {
     return AnalyticsService._log('rate_kovra_opened');
   }

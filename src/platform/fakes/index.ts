@@ -6,6 +6,7 @@ import { FakeBillingClient } from './fake-billing-client';
 import { FakeKeyValueStore } from './fake-key-value-store';
 import { FakeAppLifecycle } from './fake-lifecycle';
 import { FakeLog } from './fake-log';
+import { FakePictureSharer } from './fake-picture-sharer';
 import { FakeSoundPlayerFactory } from './fake-sound';
 
 export { Controllable, Gate, type RecordedCall } from './controllable';
@@ -15,6 +16,7 @@ export { FakeBillingClient, purchaseUpdate } from './fake-billing-client';
 export { FakeKeyValueStore, type StoredValue } from './fake-key-value-store';
 export { FakeAppLifecycle } from './fake-lifecycle';
 export { FakeLog } from './fake-log';
+export { FakePictureSharer } from './fake-picture-sharer';
 export { FakePlayGamesClient, type SubmittedScore } from './fake-play-games-client';
 export { FakeSoundPlayer, FakeSoundPlayerFactory } from './fake-sound';
 
@@ -47,6 +49,7 @@ export interface FakePlatform {
   review: FakeReviewClient;
   packageInfo: FakePackageInfoReader;
   lifecycle: FakeAppLifecycle;
+  pictureSharer: FakePictureSharer;
   settings: BuildSettings;
   log: FakeLog;
 }
@@ -66,6 +69,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     review: new FakeReviewClient(),
     packageInfo: new FakePackageInfoReader(),
     lifecycle: new FakeAppLifecycle(),
+    pictureSharer: new FakePictureSharer(),
     settings: { ...fakeConfiguredSettings },
     log: new FakeLog(),
     ...overrides,
