@@ -210,11 +210,12 @@ describe('two fingers move the camera', () => {
 
     const first = pageOf(2, -4);
     const offset = state._cameraOffset;
-    // The two-finger gesture starts with this move: its focal point and spread are the reference.
-    touch('pointermove', 2, { x: second.x, y: second.y + 2 });
+    // The two-finger gesture starts with this move, measured from where the fingers were when
+    // the second landed.
+    touch('pointermove', 2, { x: second.x, y: second.y });
     expect(state._isCameraGesture).toBe(true);
-    const focal = { x: first.x, y: (first.y + second.y + 2) / 2 };
-    const spread = (second.y + 2 - first.y) / 2;
+    const focal = { x: first.x, y: (first.y + second.y) / 2 };
+    const spread = (second.y - first.y) / 2;
     // Both fingers move 30 down and 10 right, and apart to 1.5 times the spread.
     touch('pointermove', 1, { x: first.x + 10, y: focal.y + 30 - 1.5 * spread });
     touch('pointermove', 2, { x: first.x + 10, y: focal.y + 30 + 1.5 * spread });
@@ -225,6 +226,28 @@ describe('two fingers move the camera', () => {
     await advance(FRAME_MS);
     expect(bench.text('.game-progress-count')).toBe('1 / 3');
   });
+
+  // Pointer events come one finger at a time: the first move of a pan has only one finger at
+  // its new place, which must not become the reference of the zoom or of the pan.
+  test.each([10, 40])(
+    'a two-finger pan in steps of %i px keeps the zoom and follows the fingers one to one',
+    async (step) => {
+      await open();
+      const offset = state._cameraOffset;
+      const y = 400;
+      touch('pointerdown', 1, { x: 125, y });
+      touch('pointerdown', 2, { x: 275, y });
+      for (let moved = step; moved <= 120; moved += step) {
+        touch('pointermove', 1, { x: 125 + moved, y });
+        touch('pointermove', 2, { x: 275 + moved, y });
+        expect(Math.abs(state._scale / 0.68 - 1)).toBeLessThan(0.005);
+      }
+      expect(state._cameraOffset.x).toBeCloseTo(offset.x + 120, 9);
+      expect(state._cameraOffset.y).toBeCloseTo(offset.y, 9);
+      touch('pointerup', 1, { x: 245, y });
+      touch('pointerup', 2, { x: 395, y });
+    },
+  );
 
   test('lifting one of two fingers ends the gesture and saves; the other finger then draws from where it is', async () => {
     await open();
