@@ -67,7 +67,12 @@ describe('ScaleGestureSource', () => {
       ['start', { pointerCount: 2, focalPoint: { x: 165, y: 300 }, localFocalPoint: { x: 155, y: 200 } }],
       [
         'update',
-        { pointerCount: 2, focalPoint: { x: 175, y: 300 }, localFocalPoint: { x: 165, y: 200 }, scale: 55 / 45 },
+        {
+          pointerCount: 2,
+          focalPoint: { x: 175, y: 300 },
+          localFocalPoint: { x: 165, y: 200 },
+          scale: 55 / 45,
+        },
       ],
     ]);
     calls = [];
