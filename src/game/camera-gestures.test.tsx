@@ -371,7 +371,11 @@ describe('a double tap frames the board', () => {
     expect(framed()).toBe(true);
     // Saved once more when the camera arrived, with the framed camera.
     expect(saves()).toBe(before + 1);
-    const [, text] = bench.store.callsOf('setString').filter(([key]) => key === 'current_game_v1').at(-1) ?? [];
+    const [, text] =
+      bench.store
+        .callsOf('setString')
+        .filter(([key]) => key === 'current_game_v1')
+        .at(-1) ?? [];
     expect(JSON.parse(String(text))).toMatchObject({ scale: state._scale, rotation: 0.4 });
     expect([state._completedLines.size, state._dragStart, state._previewLine]).toEqual([lines, null, null]);
   });
