@@ -33,6 +33,11 @@ test('loaded once, the game starts and plays a line at level 1 with the network 
     return urls;
   });
   for (const sound of SOUNDS) expect(cached, sound).toContainEqual(`/assets/audio/${sound}.wav`);
+  // Chromium's own installability check of the manifest, its icons and the worker; a test
+  // context is always incognito, which the check reports on its own.
+  const cdp = await context.newCDPSession(page);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  expect(installabilityErrors.filter((error) => error.errorId !== 'in-incognito')).toEqual([]);
   expect(cached.some((path) => path.endsWith('.css'))).toBe(true);
 
   await context.setOffline(true);
