@@ -38,6 +38,7 @@ test('loaded once, the game starts and plays a line at level 1 with the network 
   const cdp = await context.newCDPSession(page);
   const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
   expect(installabilityErrors.filter((error) => error.errorId !== 'in-incognito')).toEqual([]);
+  await cdp.detach();
   expect(cached.some((path) => path.endsWith('.css'))).toBe(true);
 
   await context.setOffline(true);
