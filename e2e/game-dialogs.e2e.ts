@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { expectNoAxeViolations } from './axe';
+import { renderedText } from './support';
 
 // The game's four dialogs on their own page: their texts as the player sees them (the rendered
 // text, so that collapsed spaces show) and the accessibility checks.
@@ -25,8 +26,7 @@ for (const { name, text } of dialogs) {
     const body = page.getByRole('dialog').locator('.game-dialog-text');
     await expect(body).toBeVisible();
     // Rendered text, exactly: toHaveText would fold the spaces that the test is about.
-    // biome-ignore lint/performance/useDomNodeTextContent: the text as laid out is the point
-    expect(await body.evaluate((element) => (element as HTMLElement).innerText)).toBe(text);
+    expect(await renderedText(body)).toBe(text);
     await expectNoAxeViolations(page, `the ${name} dialog`);
   });
 }

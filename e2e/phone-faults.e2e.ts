@@ -2,7 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { baseStartingDots } from '../src/rules';
 import { positionDotRadius, projectFloorPoint } from '../src/screens/splash/splash-atmosphere-painter';
 import { splashDots } from '../src/screens/splash/splash-position';
-import { openStartScreen, seedStore } from './support';
+import { openStartScreen, renderedText, seedStore } from './support';
 
 // Faults a new player met on real phone sizes and in landscape, each checked as it shows.
 
@@ -61,7 +61,8 @@ test.describe('on a 360 px wide phone', () => {
       await openStartScreen(page, { highest_level: level });
       await page.getByRole('button', { name: 'PLAY', exact: true }).click();
       const title = page.locator('.game-title');
-      await expect(title).toHaveText(`KOVRA  ·  Level ${level}`);
+      // The rendered text, as written: both double spaces kept, one line.
+      await expect.poll(() => renderedText(title)).toBe(`KOVRA  ·  Level ${level}`);
       const boxes = await textBox(page, '.game-title', `Level ${level}`);
       expect(boxes && inside(boxes.text, boxes.clip), JSON.stringify(boxes)).toBe(true);
       // Nothing else of the bar is pushed out of the screen either.
