@@ -26,6 +26,10 @@ export function shouldRegisterServiceWorker({ native, mode, search }: ServiceWor
  */
 export async function registerServiceWorker(container: ServiceWorkerContainer | undefined): Promise<void> {
   if (!container) return;
+  // After the page's own load, so that the precache's downloads never compete with it.
+  if (document.readyState !== 'complete') {
+    await new Promise((resolve) => window.addEventListener('load', resolve, { once: true }));
+  }
   try {
     await container.register('./sw.js', { scope: './' });
   } catch (error) {
