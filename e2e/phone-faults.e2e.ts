@@ -72,6 +72,53 @@ test.describe('on a 360 px wide phone', () => {
   }
 });
 
+test.describe('page zoom', () => {
+  test.use({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
+
+  /** Two fingers 40 px apart about `at` spread to 160 px apart. */
+  async function pinch(page: Page, at: { x: number; y: number }): Promise<void> {
+    const cdp = await page.context().newCDPSession(page);
+    const fingers = (half: number) => [
+      { x: at.x - half, y: at.y, id: 0 },
+      { x: at.x + half, y: at.y, id: 1 },
+    ];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(20) });
+    for (let half = 30; half <= 80; half += 10) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(half) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+  const pageZoom = (page: Page) => page.evaluate(() => window.visualViewport?.scale ?? 1);
+
+  test('a pinch on the board zooms the board, never the page; elsewhere the page may zoom', async ({
+    page,
+  }) => {
+    await openStartScreen(page);
+    await page.getByRole('button', { name: 'PLAY', exact: true }).click();
+    const board = page.getByTestId('board-view');
+    await expect(board).toBeVisible();
+    await page.waitForTimeout(500);
+    const box = await board.boundingBox();
+    if (!box) throw new Error('no board');
+    await pinch(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const raw = localStorage.getItem('CapacitorStorage.current_game_v1');
+          return raw === null ? null : (JSON.parse(JSON.parse(raw) as string).scale as number);
+        }),
+      )
+      .toBeGreaterThan(0.68 * 3);
+    expect(await pageZoom(page)).toBe(1);
+    // The viewport allows page zoom: the same pinch over the lines panel zooms the page.
+    const panel = await page.locator('.game-progress').boundingBox();
+    if (!panel) throw new Error('no panel');
+    await pinch(page, { x: panel.x + panel.width / 2, y: panel.y + panel.height / 2 });
+    await expect.poll(() => pageZoom(page)).toBeGreaterThan(1.1);
+  });
+});
+
 test.describe('a tap that closes a page', () => {
   test.use({ viewport: { width: 412, height: 915 }, hasTouch: true });
 
