@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
+import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { licencesPlugin } from './scripts/licences-plugin.js';
 
@@ -17,8 +18,38 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
+// The installable web app: its manifest, and a worker that precaches the whole game (shell,
+// chunks, CSS, icons, the seven sounds). src/app/service-worker.ts decides where it registers.
+const pwaOptions = {
+  injectRegister: false,
+  registerType: 'prompt',
+  manifest: {
+    name: 'KOVRA',
+    short_name: 'KOVRA',
+    description: 'Draw five-point lines on an endless grid: a puzzle game that you pan, zoom and turn.',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#07111F',
+    background_color: '#07111F',
+    start_url: './',
+    scope: './',
+    lang: 'en-US',
+    icons: [
+      { src: 'pwa-64x64.png', sizes: '64x64', type: 'image/png' },
+      { src: 'pwa-192x192.png', sizes: '192x192', type: 'image/png' },
+      { src: 'pwa-512x512.png', sizes: '512x512', type: 'image/png' },
+      { src: 'maskable-icon-512x512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,json,wav,png,ico,svg}'],
+    globIgnores: ['e2e-*.html'],
+    navigateFallback: 'index.html',
+  },
+} satisfies Partial<VitePWAOptions>;
+
 export default defineConfig(({ mode }) => ({
-  plugins: [preact(), licencesPlugin()],
+  plugins: [preact(), licencesPlugin(), VitePWA(pwaOptions)],
   base: './',
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {

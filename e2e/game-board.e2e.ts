@@ -163,17 +163,17 @@ test.describe('touch', () => {
     const a = { x: c.x - 40, y: c.y };
     const b = { x: c.x + 40, y: c.y };
     await touch(cdp, 'touchStart', [a, b]);
-    // Only the second finger moves: the gesture starts here, with this focal point and spread.
+    // Only the second finger moves: the gesture starts here, measured from where both landed.
     const b1 = { x: b.x + 1, y: b.y };
     await touch(cdp, 'touchMove', [a, b1]);
-    // Both fingers 50 right and 30 down, and apart: spread 40.5 → 60.
+    // Both fingers 50 right and 30 down, and apart: spread 40 → 60.
     await touch(cdp, 'touchMove', [
       { x: c.x - 60 + 50, y: c.y + 30 },
       { x: c.x + 60 + 50, y: c.y + 30 },
     ]);
     await touch(cdp, 'touchEnd', []);
 
-    const moved: Camera = { x: START.x + 49.5, y: START.y + 30, scale: START.scale * (60 / 40.5) };
+    const moved: Camera = { x: START.x + 50, y: START.y + 30, scale: START.scale * 1.5 };
     await expectCamera(page, { ...moved, rotation: 0 });
     const before = screenOf(box, START, -2, -4);
     const after = screenOf(box, moved, -2, -4);

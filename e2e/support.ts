@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 // The way into the built app for tests of what lies past the splash: the app opens on the
 // splash, and on a fresh profile the first-run tutorial then covers the start screen.
@@ -34,4 +34,13 @@ export async function openStartScreen(page: Page, values: Record<string, unknown
   await seedStore(page, values);
   await page.goto('/');
   await skipSplash(page);
+}
+
+/**
+ * The element's text as the page renders it (innerText): unlike textContent or toHaveText, it
+ * shows spaces that the layout folds away.
+ */
+export function renderedText(locator: Locator): Promise<string> {
+  // biome-ignore lint/performance/useDomNodeTextContent: the rendered text is the point
+  return locator.evaluate((element) => (element as HTMLElement).innerText);
 }

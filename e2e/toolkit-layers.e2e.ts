@@ -136,13 +136,14 @@ test.describe('touch', () => {
     await touch(cdp, 'touchEnd', []);
     const log = (await gestureLog(page)) as [string, ...unknown[]][];
     const names = log.filter((e) => e[0] !== 'up').map((e) => `${e[0]}${e[1]}`);
-    // The second move carries two moved fingers: one update for each.
-    expect(names).toEqual(['start1', 'end2', 'start2', 'update2', 'update2', 'end1']);
+    // The first move starts the two-finger gesture where both fingers landed and reports
+    // itself; the second carries two moved fingers: one update for each.
+    expect(names).toEqual(['start1', 'end2', 'start2', 'update2', 'update2', 'update2', 'end1']);
     const start2 = log.find((e) => e[0] === 'start' && e[1] === 2);
-    expect(start2?.[2]).toEqual({ x: 150.5, y: 150 });
+    expect(start2?.[2]).toEqual({ x: 150, y: 150 });
     const last = log.filter((e) => e[0] === 'update').at(-1);
     expect(last?.[2]).toEqual({ x: 150.5, y: 150 });
-    expect(last?.[3]).toBeCloseTo(201 / 101, 6);
+    expect(last?.[3]).toBeCloseTo(201 / 100, 6);
   });
 
   test('a sheet dragged down by a finger closes', async ({ page }) => {

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { render } from 'preact';
 import { registerHomePage } from '../game/home-page';
 import { buildSettingsFromEnv, createPlatform } from '../platform/choose-platform';
@@ -10,6 +11,7 @@ import { openLeaderboardSettings } from '../services/leaderboard-settings-dialog
 import '../toolkit/toolkit.css';
 import './app.css';
 import { KovraApp } from './kovra-app';
+import { registerServiceWorker, shouldRegisterServiceWorker } from './service-worker';
 
 // The first page, made once: the splash gives way to the start screen.
 const splashPage = () => <SplashScreen />;
@@ -24,6 +26,8 @@ export async function main(): Promise<void> {
   const host = document.getElementById('app');
   if (!host) throw new Error('Bad state: the page has no #app element');
   render(<KovraApp firstPage={splashPage} />, host);
+  const where = { native: Capacitor.isNativePlatform(), mode: import.meta.env.MODE, search: location.search };
+  if (shouldRegisterServiceWorker(where)) void registerServiceWorker(navigator.serviceWorker);
 }
 
 void main();

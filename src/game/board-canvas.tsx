@@ -121,6 +121,11 @@ export function BoardCanvas({ painter, label }: BoardCanvasProps) {
   useLayoutEffect(paint, [painter]);
 
   return (
-    <canvas ref={canvasRef} aria-label={label} style={{ display: 'block', width: '100%', height: '100%' }} />
+    <canvas
+      ref={canvasRef}
+      role={label ? 'img' : undefined}
+      aria-label={label}
+      style={{ display: 'block', width: '100%', height: '100%' }}
+    />
   );
 }

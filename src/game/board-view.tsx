@@ -36,11 +36,11 @@ export function boardPainterOf(state: GameScreenState): InfiniteBoardPainter {
 
 export function BoardView({ state }: { state: GameScreenState }) {
   const ref = useRef<HTMLDivElement>(null);
-  const size = useBoardSize(ref);
+  const size = useBoardSize(ref, state);
   useScaleGesture(ref, {
     onScaleStart: (details) => onScaleStart(state, details, size.current),
     onScaleUpdate: (details) => onScaleUpdate(state, details, size.current),
-    onScaleEnd: () => onScaleEnd(state),
+    onScaleEnd: (details) => onScaleEnd(state, details, size.current, !prefersReducedMotion()),
     onPointerDown: (event) => state._onRotationPointerDown(event),
     onPointerMove: (event) => state._onRotationPointerMove(event),
     onPointerUp: (event) => state._onRotationPointerUp(event),
@@ -54,21 +54,30 @@ export function BoardView({ state }: { state: GameScreenState }) {
   );
 }
 
-/** The view's size in logical pixels, measured at layout and kept up to date. */
-function useBoardSize(ref: RefObject<HTMLElement | null>): { readonly current: BoardSize } {
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/** The view's size in logical pixels, measured at layout and kept up to date (on the state too). */
+function useBoardSize(
+  ref: RefObject<HTMLElement | null>,
+  state: GameScreenState,
+): { readonly current: BoardSize } {
   const size = useRef<BoardSize>({ width: 0, height: 0 });
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
     const box = element.getBoundingClientRect();
     size.current = { width: box.width, height: box.height };
+    state._boardSize = size.current;
     const observer = new ResizeObserver((entries) => {
       const entry = entries[entries.length - 1];
       if (entry) size.current = { width: entry.contentRect.width, height: entry.contentRect.height };
+      state._boardSize = size.current;
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [ref]);
+  }, [ref, state]);
   return size;
 }
 

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { GridPoint, LevelData } from '../rules';
 import type { Point } from '../toolkit';
 import { pointer } from '../toolkit/test-support';
+import { DOUBLE_TAP_MS, FRAME_ANIMATION_MS, FRAME_MARGIN, framingCamera } from './board-frame';
 import { onScaleUpdate, roundHalfAwayFromZero, screenToGrid, screenToWorld, zoomAt } from './camera-gestures';
 import {
   advance,
@@ -210,11 +211,12 @@ describe('two fingers move the camera', () => {
 
     const first = pageOf(2, -4);
     const offset = state._cameraOffset;
-    // The two-finger gesture starts with this move: its focal point and spread are the reference.
-    touch('pointermove', 2, { x: second.x, y: second.y + 2 });
+    // The two-finger gesture starts with this move, measured from where the fingers were when
+    // the second landed.
+    touch('pointermove', 2, { x: second.x, y: second.y });
     expect(state._isCameraGesture).toBe(true);
-    const focal = { x: first.x, y: (first.y + second.y + 2) / 2 };
-    const spread = (second.y + 2 - first.y) / 2;
+    const focal = { x: first.x, y: (first.y + second.y) / 2 };
+    const spread = (second.y - first.y) / 2;
     // Both fingers move 30 down and 10 right, and apart to 1.5 times the spread.
     touch('pointermove', 1, { x: first.x + 10, y: focal.y + 30 - 1.5 * spread });
     touch('pointermove', 2, { x: first.x + 10, y: focal.y + 30 + 1.5 * spread });
@@ -225,6 +227,28 @@ describe('two fingers move the camera', () => {
     await advance(FRAME_MS);
     expect(bench.text('.game-progress-count')).toBe('1 / 3');
   });
+
+  // Pointer events come one finger at a time: the first move of a pan has only one finger at
+  // its new place, which must not become the reference of the zoom or of the pan.
+  test.each([10, 40])(
+    'a two-finger pan in steps of %i px keeps the zoom and follows the fingers one to one',
+    async (step) => {
+      await open();
+      const offset = state._cameraOffset;
+      const y = 400;
+      touch('pointerdown', 1, { x: 125, y });
+      touch('pointerdown', 2, { x: 275, y });
+      for (let moved = step; moved <= 120; moved += step) {
+        touch('pointermove', 1, { x: 125 + moved, y });
+        touch('pointermove', 2, { x: 275 + moved, y });
+        expect(Math.abs(state._scale / 0.68 - 1)).toBeLessThan(0.005);
+      }
+      expect(state._cameraOffset.x).toBeCloseTo(offset.x + 120, 9);
+      expect(state._cameraOffset.y).toBeCloseTo(offset.y, 9);
+      touch('pointerup', 1, { x: 245, y });
+      touch('pointerup', 2, { x: 395, y });
+    },
+  );
 
   test('lifting one of two fingers ends the gesture and saves; the other finger then draws from where it is', async () => {
     await open();
@@ -300,6 +324,104 @@ describe('two fingers move the camera', () => {
     expect(s._scale).toBeCloseTo(0.68 * 1.5, 9);
     expect(s._cameraOffset.x).toBeCloseTo(19.3, 9);
     expect(s._cameraOffset.y).toBeCloseTo(-34.3, 9);
+  });
+});
+
+describe('a double tap frames the board', () => {
+  const tap = (at: Point) => {
+    touch('pointerdown', 1, at);
+    touch('pointerup', 1, at);
+  };
+  /** Every active dot's screen position lies at least the margin inside the view. */
+  const framed = () =>
+    [...state._activeDots].every((dot) => {
+      const at = worldToScreen(state, { x: 42 * dot.x, y: 42 * dot.y });
+      return (
+        at.x >= FRAME_MARGIN - 1e-6 &&
+        at.x <= SIZE.width - FRAME_MARGIN + 1e-6 &&
+        at.y >= FRAME_MARGIN - 1e-6 &&
+        at.y <= SIZE.height - FRAME_MARGIN + 1e-6
+      );
+    });
+
+  test('two quick taps frame every dot over 250 ms, keep the turn, draw nothing and save at the end', async () => {
+    await open();
+    // Far away and turned: no dot in view.
+    run(() =>
+      state.setState((s) => {
+        s._cameraOffset = { x: 900, y: -700 };
+        s._scale = 2.2;
+        s._rotation = 0.4;
+      }),
+    );
+    const lines = state._completedLines.size;
+    tap({ x: 150, y: 300 });
+    await advance(120);
+    tap({ x: 160, y: 310 });
+    await advance(FRAME_MS);
+    // Under way, not yet there.
+    expect(framed()).toBe(false);
+    const before = saves();
+    await advance(FRAME_ANIMATION_MS);
+    const target = framingCamera(state._activeDots, SIZE, 0.4);
+    expect(state._scale).toBeCloseTo(target?.scale ?? 0, 9);
+    expect(state._cameraOffset.x).toBeCloseTo(target?.offset.x ?? 0, 9);
+    expect(state._cameraOffset.y).toBeCloseTo(target?.offset.y ?? 0, 9);
+    expect(state._rotation).toBe(0.4);
+    expect(framed()).toBe(true);
+    // Saved once more when the camera arrived, with the framed camera.
+    expect(saves()).toBe(before + 1);
+    const [, text] =
+      bench.store
+        .callsOf('setString')
+        .filter(([key]) => key === 'current_game_v1')
+        .at(-1) ?? [];
+    expect(JSON.parse(String(text))).toMatchObject({ scale: state._scale, rotation: 0.4 });
+    expect([state._completedLines.size, state._dragStart, state._previewLine]).toEqual([lines, null, null]);
+  });
+
+  test.each([
+    ['too slow', DOUBLE_TAP_MS + 50, { x: 150, y: 300 }],
+    ['too far apart', 100, { x: 180, y: 300 }],
+  ])('two taps %s are single taps', async (_, gapMs, second) => {
+    await open();
+    const camera = [state._cameraOffset, state._scale];
+    tap({ x: 150, y: 300 });
+    await advance(gapMs);
+    tap(second);
+    await advance(FRAME_ANIMATION_MS + FRAME_MS);
+    expect([state._cameraOffset, state._scale]).toEqual(camera);
+  });
+
+  test('a drag between the taps, or a tap that drags, breaks the pair', async () => {
+    await open();
+    const camera = [state._cameraOffset, state._scale];
+    tap({ x: 150, y: 300 });
+    touch('pointerdown', 1, { x: 150, y: 300 });
+    touch('pointermove', 1, { x: 150, y: 340 });
+    touch('pointermove', 1, { x: 150, y: 300 });
+    touch('pointerup', 1, { x: 150, y: 300 });
+    tap({ x: 150, y: 300 });
+    await advance(FRAME_ANIMATION_MS + FRAME_MS);
+    expect([state._cameraOffset, state._scale]).toEqual(camera);
+  });
+
+  test('the frame fits the dots within the zoom limits, centred, at any turn', () => {
+    const square = [p(0, 0), p(10, 0), p(0, 10), p(10, 10)];
+    const wide = framingCamera(square, { width: 400, height: 600 }, 0);
+    // 420 world units into 400 − 2 × margin pixels, centred on (210, 210).
+    const scale = (400 - 2 * FRAME_MARGIN) / 420;
+    expect(wide?.scale).toBeCloseTo(scale, 12);
+    expect(wide?.offset.x).toBeCloseTo(-210 * scale, 9);
+    expect(wide?.offset.y).toBeCloseTo(-210 * scale, 9);
+    // Turned by 45°, the square's diagonal (594 units) must fit across.
+    const turned = framingCamera(square, { width: 400, height: 600 }, Math.PI / 4);
+    expect(turned?.scale).toBeCloseTo((400 - 2 * FRAME_MARGIN) / (420 * Math.SQRT2), 9);
+    expect(turned?.offset.x).toBeCloseTo(0, 9);
+    // A huge board stops at the least zoom, a tiny one at the greatest.
+    expect(framingCamera([p(-500, 0), p(500, 0)], SIZE, 0)?.scale).toBe(0.38);
+    expect(framingCamera([p(0, 0), p(1, 0)], SIZE, 0)?.scale).toBe(2.5);
+    expect(framingCamera([], SIZE, 0)).toBeNull();
   });
 });
 

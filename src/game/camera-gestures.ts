@@ -3,7 +3,14 @@
 // and the desktop's own camera moves (wheel zoom, pan with another mouse button).
 
 import { GridPoint, makeFivePointLine } from '../rules';
-import type { Point, RawPointerEvent, ScaleStartDetails, ScaleUpdateDetails } from '../toolkit';
+import type {
+  Point,
+  RawPointerEvent,
+  ScaleEndDetails,
+  ScaleStartDetails,
+  ScaleUpdateDetails,
+} from '../toolkit';
+import { frameBoard, stopFraming } from './board-frame';
 import type { BoardSize } from './board-painter';
 import type { GameScreenState } from './game-screen-state';
 
@@ -60,10 +67,13 @@ export function onScaleStart(state: GameScreenState, details: ScaleStartDetails,
       s._isCameraGesture = camera;
     });
   }
+  stopFraming(state);
   if (details.pointerCount === 1) {
+    state._doubleTap.down(details.localFocalPoint, performance.now());
     startLineDrag(state, details.localFocalPoint, boardSize);
     return;
   }
+  state._doubleTap.cancel();
   cancelLineDrag(state);
   state._gestureStartOffset = state._cameraOffset;
   state._gestureStartScale = state._scale;
@@ -77,10 +87,12 @@ export function onScaleUpdate(
   boardSize: BoardSize,
 ): void {
   if (details.pointerCount === 1 && !state._isCameraGesture) {
+    state._doubleTap.move(details.localFocalPoint);
     updateLineDrag(state, details.localFocalPoint, boardSize);
     return;
   }
   if (details.pointerCount < 2) return;
+  state._doubleTap.cancel();
   if (state._dragStart !== null) cancelLineDrag(state);
   state.setState((s) => {
     if (!s._isCameraGesture) {
@@ -101,14 +113,28 @@ export function onScaleUpdate(
   });
 }
 
-export function onScaleEnd(state: GameScreenState): void {
+/**
+ * `details` and `boardSize` come with the source's end; without them (as in some tests) no
+ * double tap is looked for. The second tap of a double tap frames the board (board-frame.ts);
+ * as a tap it formed no line, so its drag finishes without trying one.
+ */
+export function onScaleEnd(
+  state: GameScreenState,
+  details?: ScaleEndDetails,
+  boardSize?: BoardSize,
+  animate = true,
+): void {
   if (state._dragStart !== null && !state._isCameraGesture) finishLineDrag(state);
-  if (state._isCameraGesture) {
+  const wasCamera = state._isCameraGesture;
+  if (wasCamera) {
     state.setState((s) => {
       s._isCameraGesture = false;
     });
   }
   void state._saveCurrentGame();
+  if (!details || !boardSize) return;
+  if (wasCamera || details.pointerCount > 0) state._doubleTap.cancel();
+  else if (state._doubleTap.up(performance.now())) frameBoard(state, boardSize, animate);
 }
 
 // ---- Line drag -------------------------------------------------------------------------------

@@ -9,6 +9,7 @@ import {
 } from '../storage/current-game-snapshot';
 import { SaveData } from '../storage/save-data';
 import { delay } from './async-flow';
+import { dotsInView, frameBoard } from './board-frame';
 import type { GameScreenState } from './game-screen-state';
 
 const RESTORE_ERROR = 'CURRENT GAME RESTORE ERROR: ';
@@ -44,7 +45,11 @@ export async function saveCurrentGame(state: GameScreenState): Promise<void> {
  */
 export async function restoreCurrentGame(state: GameScreenState): Promise<void> {
   const stored = await SaveData.getCurrentGame();
-  if (stored === null || !state.isShown) return;
+  if (!state.isShown) return;
+  if (stored === null) {
+    frameNewGameIfCut(state);
+    return;
+  }
   const result = readRestore(stored, state.level);
   if (result.kind === 'otherLevel') return;
   if (result.kind === 'failed') {
@@ -66,6 +71,16 @@ export async function restoreCurrentGame(state: GameScreenState): Promise<void> 
   } catch (error) {
     await dropBrokenSnapshot(String(error));
   }
+}
+
+/**
+ * A new game on a view too small for the starting camera (a phone in landscape) opens with
+ * every dot in view; where the starting camera shows them all, it stays.
+ */
+function frameNewGameIfCut(state: GameScreenState): void {
+  const size = state._boardSize;
+  if (size.width <= 0 || size.height <= 0 || dotsInView(state, size)) return;
+  frameBoard(state, size, false);
 }
 
 async function dropBrokenSnapshot(error: string): Promise<void> {

@@ -16,8 +16,16 @@ import { buyProduct } from '../store/buy-product';
 import { showDoubleStore } from '../store/double-store-sheet';
 import { initializeStore } from '../store/initialize-store';
 import { deliverPurchase, handlePurchaseUpdates } from '../store/purchase-delivery';
-import { type BottomMessenger, type Navigator, type Point, type Route, ScreenState } from '../toolkit';
+import {
+  type AnimationClock,
+  type BottomMessenger,
+  type Navigator,
+  type Point,
+  type Route,
+  ScreenState,
+} from '../toolkit';
 import { quietly } from './async-flow';
+import { DoubleTapDetector, stopFraming } from './board-frame';
 import {
   type BoardSize,
   cancelLineDrag,
@@ -124,6 +132,11 @@ export class GameScreenState extends ScreenState {
   _gestureReferenceScale = 1.0;
   _activePointers = new Map<number, Point>();
   _lastPointerAngle: number | null = null;
+  /** Double taps frame the board; the framing move while it runs (board-frame.ts). */
+  readonly _doubleTap = new DoubleTapDetector();
+  _framing: AnimationClock | null = null;
+  /** The board view's size as last laid out; zero until then. */
+  _boardSize: BoardSize = { width: 0, height: 0 };
 
   // Line drag.
   _dragStart: GridPoint | null = null;
@@ -199,6 +212,7 @@ export class GameScreenState extends ScreenState {
     this.mounted = false;
     this._unobserveLifecycle?.();
     this._unobserveLifecycle = null;
+    stopFraming(this);
     void this._saveCurrentGame();
     this._purchaseSubscription?.cancel();
     this._purchaseSubscription = null;

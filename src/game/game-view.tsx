@@ -25,12 +25,12 @@ export function GameView({ state }: { state: GameScreenState }) {
   return (
     <div class="game-view" style={{ background: cssColor(theme.background) }}>
       <TopBar state={state} />
-      <div class="game-body">
+      <main class="game-body">
         <div class="game-backdrop" style={{ background: backdropGradient(theme) }} />
         <LevelInfo state={state} />
         <div class="game-divider" style={{ background: cssColor(theme.divider) }} />
         <BoardView state={state} />
-      </div>
+      </main>
     </div>
   );
 }

@@ -13,12 +13,17 @@ import { cssColor, gold, lightGrey } from './level-theme';
 
 export function TopBar({ state }: { state: GameScreenState }) {
   const soundOn = state._soundEnabled;
+  const levelText = `Level ${state.level}`;
   return (
     <header class="game-top-bar" style={{ background: cssColor(state._levelTheme.background) }}>
       <IconButton label="Back to menu" colour={white} onClick={() => state._goHome()}>
         <BackArrowIcon />
       </IconButton>
-      <h1 class="game-title" style={{ color: cssColor(white) }}>{`KOVRA  ·  Level ${state.level}`}</h1>
+      {/* On a narrow bar the name gives way to an ellipsis; the level always shows in full. */}
+      <h1 class="game-title" style={{ color: cssColor(white), '--level-chars': levelText.length }}>
+        <span class="game-title-name">{'KOVRA  ·  '}</span>
+        {levelText}
+      </h1>
       <span class="game-doubles" style={{ color: cssColor(gold) }}>{`DOUBLE  ${state._totalDoubles}`}</span>
       <IconButton label="Get Doubles" colour={gold} onClick={() => state._showDoubleStore()}>
         <AddCircleIcon />

@@ -33,15 +33,50 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     if (rendered.current !== navigator.layers) update();
     return unsubscribe;
   }, [navigator]);
+  const shielded = useTapShield(layers);
   return (
     <NavigatorContext.Provider value={navigator}>
       <div class="tk-navigator">
         {layers.map((layer) => (
           <RouteLayer key={layer.route.id} layer={layer} />
         ))}
+        {shielded && <div class="tk-tap-shield" data-testid="tap-shield" />}
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+/** How long after a page leaves the stack the pages left take no taps: a double tap's span. */
+export const TAP_SHIELD_MS = 350;
+
+/**
+ * True while a page is leaving and for TAP_SHIELD_MS after a page left the stack: a leaving
+ * page is inert, so without a shield the second tap of a double tap on its button would land
+ * on whatever lies beneath it.
+ */
+function useTapShield(layers: readonly LayerState[]): boolean {
+  const onStack = useRef(new Set<number>());
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [held, setHeld] = useState(false);
+  const active = new Set(layers.filter((layer) => layer.route.isActive).map((layer) => layer.route.id));
+  const left = [...onStack.current].some((id) => !active.has(id));
+  onStack.current = active;
+  useLayoutEffect(() => {
+    if (!left) return;
+    setHeld(true);
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setHeld(false);
+    }, TAP_SHIELD_MS);
+  });
+  useLayoutEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+  return held || left || layers.some((layer) => layer.phase === 'exiting');
 }
 
 function RouteLayer({ layer }: { layer: LayerState }) {

@@ -60,22 +60,27 @@ describe('ScaleGestureSource', () => {
       ['end', { pointerCount: 2 }],
     ]);
     calls = [];
-    pointer(element, 'pointermove', { id: 2, x: 220, y: 300 });
-    // Fingers at 120 and 220: focal point 170, each 50 from it.
+    pointer(element, 'pointermove', { id: 2, x: 230, y: 300 });
+    // It measures from where both fingers were when the second landed (120 and 210: focal
+    // point 165, each 45 from it), then reports this move (120 and 230: 175, 55 each).
     expect(gesture()).toEqual([
-      ['start', { pointerCount: 2, focalPoint: { x: 170, y: 300 }, localFocalPoint: { x: 160, y: 200 } }],
+      ['start', { pointerCount: 2, focalPoint: { x: 165, y: 300 }, localFocalPoint: { x: 155, y: 200 } }],
+      [
+        'update',
+        {
+          pointerCount: 2,
+          focalPoint: { x: 175, y: 300 },
+          localFocalPoint: { x: 165, y: 200 },
+          scale: 55 / 45,
+        },
+      ],
     ]);
     calls = [];
-    pointer(element, 'pointermove', { id: 2, x: 220, y: 300 });
-    pointer(element, 'pointermove', { id: 1, x: 20, y: 300 });
+    pointer(element, 'pointermove', { id: 1, x: 50, y: 300 });
     expect(gesture()).toEqual([
       [
         'update',
-        { pointerCount: 2, focalPoint: { x: 170, y: 300 }, localFocalPoint: { x: 160, y: 200 }, scale: 1 },
-      ],
-      [
-        'update',
-        { pointerCount: 2, focalPoint: { x: 120, y: 300 }, localFocalPoint: { x: 110, y: 200 }, scale: 2 },
+        { pointerCount: 2, focalPoint: { x: 140, y: 300 }, localFocalPoint: { x: 130, y: 200 }, scale: 2 },
       ],
     ]);
   });

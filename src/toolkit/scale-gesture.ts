@@ -61,6 +61,12 @@ export class ScaleGestureSource {
   private _running = false;
   /** Fingers are down but their gesture waits for them to move. */
   private _pending = false;
+  /**
+   * Where every finger was when the count last changed: the reference of the waiting gesture.
+   * Moves arrive one finger at a time, so the first move alone would measure from a spread
+   * and focal point that never existed.
+   */
+  private _reference = new Map<number, Point>();
   private _initialSpan = 0;
   private _disposed = false;
 
@@ -103,11 +109,11 @@ export class ScaleGestureSource {
     this._handlers.onPointerDown?.(this._raw(event));
     if (this._running) {
       this._end();
-      this._pending = true;
+      this._wait();
     } else if (wasIdle) {
       this._start();
     } else {
-      this._pending = true;
+      this._wait();
     }
   };
 
@@ -115,8 +121,13 @@ export class ScaleGestureSource {
     if (!this._pointers.has(event.pointerId)) return;
     this._pointers.set(event.pointerId, clientPoint(event));
     this._handlers.onPointerMove?.(this._raw(event));
-    if (this._pending) this._start();
-    else if (this._running) this._update();
+    if (this._pending && this._pointers.size === 1) {
+      // One finger is a line drag: it starts where the finger is now.
+      this._start();
+    } else if (this._pending) {
+      this._start(this._reference);
+      this._update();
+    } else if (this._running) this._update();
   };
 
   private readonly _onUp = (event: PointerEvent): void => {
@@ -135,14 +146,21 @@ export class ScaleGestureSource {
     if (cancelled) this._handlers.onPointerCancel?.(raw);
     else this._handlers.onPointerUp?.(raw);
     if (this._running) this._end();
-    this._pending = this._pointers.size > 0;
+    if (this._pointers.size > 0) this._wait();
+    else this._pending = false;
   }
 
-  private _start(): void {
+  private _wait(): void {
+    this._pending = true;
+    this._reference = new Map(this._pointers);
+  }
+
+  /** Starts a gesture measured from `fingers` (the fingers as they are, by default). */
+  private _start(fingers: ReadonlyMap<number, Point> = this._pointers): void {
     this._pending = false;
     this._running = true;
-    const focal = this._focalPoint();
-    this._initialSpan = this._span(focal);
+    const focal = focalPoint(fingers);
+    this._initialSpan = span(fingers, focal);
     this._handlers.onScaleStart?.({
       pointerCount: this._pointers.size,
       focalPoint: focal,
@@ -151,37 +169,19 @@ export class ScaleGestureSource {
   }
 
   private _update(): void {
-    const focal = this._focalPoint();
-    const span = this._span(focal);
+    const focal = focalPoint(this._pointers);
+    const spread = span(this._pointers, focal);
     this._handlers.onScaleUpdate?.({
       pointerCount: this._pointers.size,
       focalPoint: focal,
       localFocalPoint: this._toLocal(focal),
-      scale: this._initialSpan > 0 ? span / this._initialSpan : 1,
+      scale: this._initialSpan > 0 ? spread / this._initialSpan : 1,
     });
   }
 
   private _end(): void {
     this._running = false;
     this._handlers.onScaleEnd?.({ pointerCount: this._pointers.size });
-  }
-
-  private _focalPoint(): Point {
-    let x = 0;
-    let y = 0;
-    for (const p of this._pointers.values()) {
-      x += p.x;
-      y += p.y;
-    }
-    const n = this._pointers.size;
-    return { x: x / n, y: y / n };
-  }
-
-  /** Mean distance of the fingers from the focal point. */
-  private _span(focal: Point): number {
-    let sum = 0;
-    for (const p of this._pointers.values()) sum += Math.hypot(p.x - focal.x, p.y - focal.y);
-    return sum / this._pointers.size;
   }
 
   private _raw(event: PointerEvent): RawPointerEvent {
@@ -193,6 +193,24 @@ export class ScaleGestureSource {
     const box = this._element.getBoundingClientRect();
     return { x: p.x - box.left, y: p.y - box.top };
   }
+}
+
+function focalPoint(fingers: ReadonlyMap<number, Point>): Point {
+  let x = 0;
+  let y = 0;
+  for (const p of fingers.values()) {
+    x += p.x;
+    y += p.y;
+  }
+  const n = fingers.size;
+  return { x: x / n, y: y / n };
+}
+
+/** Mean distance of the fingers from the focal point. */
+function span(fingers: ReadonlyMap<number, Point>, focal: Point): number {
+  let sum = 0;
+  for (const p of fingers.values()) sum += Math.hypot(p.x - focal.x, p.y - focal.y);
+  return sum / fingers.size;
 }
 
 function clientPoint(event: PointerEvent): Point {

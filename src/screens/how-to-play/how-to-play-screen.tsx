@@ -51,7 +51,7 @@ export function HowToPlayScreen({ firstRun }: { firstRun: boolean }) {
   const pages = useMemo(() => tutorialPages(still), [still]);
 
   return (
-    <div class="htp-screen">
+    <main class="htp-screen">
       <header class="htp-header">
         <button type="button" class="htp-back" aria-label={BACK} title={BACK} onClick={() => state.back()}>
           <BackChevron />
@@ -76,6 +76,6 @@ export function HowToPlayScreen({ firstRun }: { firstRun: boolean }) {
       >
         {state.nextLabel}
       </button>
-    </div>
+    </main>
   );
 }

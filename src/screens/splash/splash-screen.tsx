@@ -1,6 +1,14 @@
 import './splash-screen.css';
 import { useLayoutEffect, useState } from 'preact/hooks';
-import { easeInOutCubic, easeOut, easeOutBack, ramp, useNavigator, useRoute } from '../../toolkit';
+import {
+  easeInOutCubic,
+  easeOut,
+  easeOutBack,
+  type Route,
+  ramp,
+  useNavigator,
+  useRoute,
+} from '../../toolkit';
 import { PainterCanvas } from '../painter-canvas';
 import { prefersReducedMotion } from '../reduced-motion';
 import { StartScreen } from '../start/start-screen';
@@ -51,12 +59,13 @@ export function SplashScreen() {
       state.dispose();
     };
   }, [state]);
+  useSkipKeys(state, route);
 
   const t = state.progress;
   const clock = state.controller;
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the whole page is the tap target; Escape and back reach the page stack, not the intro
-    <div class="splash-screen" onClick={() => state.skipSplash()}>
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the whole page is the tap target; its keys are taken on the window (useSkipKeys), and the skip button reaches it too
+    <main class="splash-screen" onClick={() => state.skipSplash()}>
       <div class="splash-background" style={{ opacity: easeOut(state.interval(0, 0.16)) }} />
       <div class="splash-layer">
         <PainterCanvas clock={clock} painter={atmosphere} />
@@ -73,13 +82,36 @@ export function SplashScreen() {
           opacity={easeOut(state.interval(0.68, 0.86))}
         />
         <div class="splash-space" style={{ flexGrow: 5 }} />
-        <p class="splash-skip" style={{ opacity: 0.45 + 0.35 * (0.5 + 0.5 * Math.sin(6 * Math.PI * t)) }}>
+        {/* A button, so that the keyboard and a screen reader reach the skip too; its click
+            bubbles to the page's. */}
+        <button
+          type="button"
+          class="splash-skip"
+          style={{ opacity: 0.45 + 0.35 * (0.5 + 0.5 * Math.sin(6 * Math.PI * t)) }}
+        >
           TAP TO SKIP
-        </p>
+        </button>
         <div class="splash-progress">
           <div class="splash-progress-fill" style={{ width: `${t * 100}%` }} />
         </div>
       </div>
-    </div>
+    </main>
   );
+}
+
+const skipKeys = new Set(['Enter', ' ', 'Escape']);
+
+/** Enter, Space and Escape skip the splash as a tap does, wherever the focus is. */
+function useSkipKeys(state: SplashScreenState, route: Route): void {
+  useLayoutEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (!skipKeys.has(event.key) || event.defaultPrevented || event.isComposing || !route.isCurrent) return;
+      // Taken here: the back action's Escape must not act on the page that replaces the splash.
+      event.preventDefault();
+      event.stopImmediatePropagation();
+      state.skipSplash();
+    };
+    window.addEventListener('keydown', onKey, { capture: true });
+    return () => window.removeEventListener('keydown', onKey, { capture: true });
+  }, [state, route]);
 }

@@ -1,0 +1,89 @@
+import { expect, type Page, test } from '@playwright/test';
+import { expectNoAxeViolations } from './axe';
+import { openStartScreen, seedStore } from './support';
+
+// axe-core on every screen and dialog a player meets, at a phone's size. The game dialogs that
+// need a particular board (spend a Double, dead end) are checked on their own page
+// (game-dialogs.e2e.ts).
+
+test.use({ viewport: { width: 412, height: 915 } });
+
+const play = async (page: Page) => {
+  await page.getByRole('button', { name: 'PLAY', exact: true }).click();
+  await expect(page.getByRole('img', { name: 'Board' })).toBeVisible();
+  // The page's entrance has settled.
+  await page.waitForTimeout(500);
+};
+
+test('the splash and each tutorial page', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'TAP TO SKIP' })).toBeVisible();
+  await expectNoAxeViolations(page, 'the splash');
+  await page.locator('.splash-screen').click();
+  await expect(page.getByRole('heading', { name: 'HOW TO PLAY' })).toBeVisible();
+  for (let i = 1; i <= 4; i++) {
+    await page.waitForTimeout(500);
+    await expectNoAxeViolations(page, `tutorial page ${i}`);
+    if (i < 4) await page.locator('.htp-next').click();
+  }
+});
+
+test('the start screen and its dialogs', async ({ page }) => {
+  await openStartScreen(page, { highest_level: 3 });
+  await page.waitForTimeout(500);
+  await expectNoAxeViolations(page, 'the start screen');
+  await page.getByRole('button', { name: 'About KOVRA' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expectNoAxeViolations(page, 'the about box');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.getByRole('button', { name: /LEADERBOARD/ }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expectNoAxeViolations(page, 'the leaderboard settings dialog');
+});
+
+test('the game screen, the store sheet, the restart question and the level-complete dialog', async ({
+  page,
+}) => {
+  await openStartScreen(page);
+  await play(page);
+  await expectNoAxeViolations(page, 'the game screen');
+
+  await page.getByRole('button', { name: 'Get Doubles' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.waitForTimeout(400);
+  await expectNoAxeViolations(page, 'the store sheet');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Restart level' }).click();
+  await expect(page.getByRole('dialog')).toContainText('Restart level?');
+  await expectNoAxeViolations(page, 'the restart question');
+  await page.getByRole('button', { name: 'CANCEL' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  // The board takes touches again once the closing tap's shield is gone.
+  await expect(page.getByTestId('tap-shield')).toHaveCount(0);
+
+  // Level 1's line: the four dots of row −1 from x −5 to −2, and the free point x −1.
+  const box = await page.getByTestId('board-view').boundingBox();
+  if (!box) throw new Error('no board');
+  const at = (x: number) => ({
+    x: box.x + box.width / 2 + 14.3 + 0.68 * 42 * x,
+    y: box.y + box.height / 2 - 14.3 - 0.68 * 42,
+  });
+  await page.mouse.move(at(-5).x, at(-5).y);
+  await page.mouse.down();
+  await page.mouse.move(at(-1).x, at(-1).y, { steps: 8 });
+  await page.mouse.up();
+  await expect(page.getByRole('dialog')).toContainText('LEVEL COMPLETE!');
+  await page.waitForTimeout(400);
+  await expectNoAxeViolations(page, 'the level-complete dialog');
+});
+
+test('with reduced motion too, the splash passes', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await seedStore(page);
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'TAP TO SKIP' })).toBeVisible();
+  await expectNoAxeViolations(page, 'the still splash');
+});

@@ -1,0 +1,252 @@
+import { expect, type Page, test } from '@playwright/test';
+import { baseStartingDots } from '../src/rules';
+import { positionDotRadius, projectFloorPoint } from '../src/screens/splash/splash-atmosphere-painter';
+import { splashDots } from '../src/screens/splash/splash-position';
+import { openStartScreen, renderedText, seedStore } from './support';
+
+// Faults a new player met on real phone sizes and in landscape, each checked as it shows.
+
+const PORTRAIT_360 = { width: 360, height: 800 };
+const LANDSCAPE = { width: 915, height: 412 };
+
+interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+const inside = (inner: Box, outer: Box) =>
+  inner.left >= outer.left - 0.5 &&
+  inner.right <= outer.right + 0.5 &&
+  inner.top >= outer.top - 0.5 &&
+  inner.bottom <= outer.bottom + 0.5;
+
+/** The box of the text `wanted` inside `selector` as laid out, and the box that clips it. */
+function textBox(page: Page, selector: string, wanted: string): Promise<{ text: Box; clip: Box } | null> {
+  return page.evaluate(
+    ({ selector, wanted }) => {
+      const element = document.querySelector(selector);
+      if (!element) return null;
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      const nodes: Text[] = [];
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) nodes.push(node as Text);
+      const whole = nodes.map((node) => node.data).join('');
+      const at = whole.indexOf(wanted);
+      if (at < 0) return null;
+      // Map the offsets in the joined text back to a text node and an offset in it.
+      const place = (offset: number): [Text, number] => {
+        let left = offset;
+        for (const node of nodes) {
+          if (left <= node.data.length) return [node, left];
+          left -= node.data.length;
+        }
+        throw new Error('offset past the text');
+      };
+      const range = document.createRange();
+      range.setStart(...place(at));
+      range.setEnd(...place(at + wanted.length));
+      const box = (r: DOMRect) => ({ left: r.left, top: r.top, right: r.right, bottom: r.bottom });
+      return { text: box(range.getBoundingClientRect()), clip: box(element.getBoundingClientRect()) };
+    },
+    { selector, wanted },
+  );
+}
+
+test.describe('on a 360 px wide phone', () => {
+  test.use({ viewport: PORTRAIT_360 });
+
+  for (const level of [1, 12, 345, 6789]) {
+    test(`the top bar shows "Level ${level}" in full`, async ({ page }) => {
+      await openStartScreen(page, { highest_level: level });
+      await page.getByRole('button', { name: 'PLAY', exact: true }).click();
+      const title = page.locator('.game-title');
+      // The rendered text, as written: both double spaces kept, one line.
+      await expect.poll(() => renderedText(title)).toBe(`KOVRA  ·  Level ${level}`);
+      const boxes = await textBox(page, '.game-title', `Level ${level}`);
+      expect(boxes && inside(boxes.text, boxes.clip), JSON.stringify(boxes)).toBe(true);
+      // Nothing else of the bar is pushed out of the screen either.
+      const sound = await page.getByRole('button', { name: 'Sound off' }).boundingBox();
+      expect((sound?.x ?? 999) + (sound?.width ?? 0)).toBeLessThanOrEqual(360);
+    });
+  }
+});
+
+test.describe('page zoom', () => {
+  test.use({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
+
+  /** Two fingers 40 px apart about `at` spread to 160 px apart. */
+  async function pinch(page: Page, at: { x: number; y: number }): Promise<void> {
+    const cdp = await page.context().newCDPSession(page);
+    const fingers = (half: number) => [
+      { x: at.x - half, y: at.y, id: 0 },
+      { x: at.x + half, y: at.y, id: 1 },
+    ];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(20) });
+    for (let half = 30; half <= 80; half += 10) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(half) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+  const pageZoom = (page: Page) => page.evaluate(() => window.visualViewport?.scale ?? 1);
+
+  test('a pinch on the board zooms the board, never the page; elsewhere the page may zoom', async ({
+    page,
+  }) => {
+    await openStartScreen(page);
+    await page.getByRole('button', { name: 'PLAY', exact: true }).click();
+    const board = page.getByTestId('board-view');
+    await expect(board).toBeVisible();
+    await page.waitForTimeout(500);
+    const box = await board.boundingBox();
+    if (!box) throw new Error('no board');
+    await pinch(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const raw = localStorage.getItem('CapacitorStorage.current_game_v1');
+          return raw === null ? null : (JSON.parse(JSON.parse(raw) as string).scale as number);
+        }),
+      )
+      .toBeGreaterThan(0.68 * 3);
+    expect(await pageZoom(page)).toBe(1);
+    // The viewport allows page zoom: the same pinch over the lines panel zooms the page.
+    const panel = await page.locator('.game-progress').boundingBox();
+    if (!panel) throw new Error('no panel');
+    await pinch(page, { x: panel.x + panel.width / 2, y: panel.y + panel.height / 2 });
+    await expect.poll(() => pageZoom(page)).toBeGreaterThan(1.1);
+  });
+});
+
+test.describe('a tap that closes a page', () => {
+  test.use({ viewport: { width: 412, height: 915 }, hasTouch: true });
+
+  // SKIP sits where the start screen's ⓘ button is.
+  for (const gap of [30, 120, 280]) {
+    test(`a double tap on the tutorial's SKIP ${gap} ms apart opens nothing beneath`, async ({ page }) => {
+      await page.goto('/');
+      await page.locator('.splash-screen').click();
+      const skip = page.getByRole('button', { name: 'SKIP', exact: true });
+      await expect(skip).toBeVisible();
+      await page.waitForTimeout(400);
+      const box = await skip.boundingBox();
+      if (!box) throw new Error('no SKIP button');
+      const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      await page.touchscreen.tap(at.x, at.y);
+      await page.waitForTimeout(gap);
+      await page.touchscreen.tap(at.x, at.y);
+      await expect(page.getByRole('heading', { name: 'HOW TO PLAY' })).toHaveCount(0);
+      await page.waitForTimeout(500);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'PLAY', exact: true })).toBeVisible();
+    });
+  }
+});
+
+test.describe('the splash and the keyboard', () => {
+  for (const key of ['Enter', 'Space', 'Escape']) {
+    test(`${key} skips the splash`, async ({ page }) => {
+      await seedStore(page);
+      await page.goto('/');
+      await expect(page.locator('.splash-screen')).toBeVisible();
+      await page.keyboard.press(key);
+      await expect(page.getByRole('button', { name: 'PLAY', exact: true })).toBeVisible();
+      await expect(page.locator('.splash-screen')).toHaveCount(0);
+    });
+  }
+
+  test('the splash is a landmark with its title and a skip button; the board has a label', async ({
+    page,
+  }) => {
+    await seedStore(page);
+    await page.goto('/');
+    const main = page.getByRole('main');
+    await expect(main.getByRole('heading', { name: 'KOVRA' })).toBeVisible();
+    await page.keyboard.press('Tab');
+    const skip = main.getByRole('button', { name: 'TAP TO SKIP' });
+    await expect(skip).toBeFocused();
+    await skip.press('Enter');
+    await page.getByRole('button', { name: 'PLAY', exact: true }).click();
+    await expect(page.getByRole('main').getByRole('img', { name: 'Board' })).toBeVisible();
+  });
+});
+
+// The splash's floor position, where its painter draws it.
+function floorDotBoxes(size: { width: number; height: number }): Box[] {
+  return splashDots.map((dot) => {
+    const p = projectFloorPoint(dot.x, dot.y, size);
+    const r = positionDotRadius(dot.y, size.width);
+    return { left: p.x - r, right: p.x + r, top: p.y - r, bottom: p.y + r };
+  });
+}
+
+const overlaps = (a: Box, b: Box) =>
+  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+for (const size of [
+  PORTRAIT_360,
+  { width: 412, height: 915 },
+  LANDSCAPE,
+  { width: 740, height: 360 },
+  { width: 1280, height: 720 },
+]) {
+  test(`at ${size.width}×${size.height} the splash keeps TAP TO SKIP clear of its dots`, async ({ page }) => {
+    await page.setViewportSize(size);
+    await page.goto('/');
+    const box = await page.getByText('TAP TO SKIP').boundingBox();
+    if (!box) throw new Error('no skip text');
+    const skip = { left: box.x, top: box.y, right: box.x + box.width, bottom: box.y + box.height };
+    const hit = floorDotBoxes(size).filter((dot) => overlaps(dot, skip));
+    expect(hit, JSON.stringify(skip)).toEqual([]);
+    expect(skip.bottom).toBeLessThanOrEqual(size.height);
+  });
+}
+
+test.describe('landscape', () => {
+  test.use({ viewport: LANDSCAPE });
+
+  test('each tutorial page shows its whole figure above NEXT', async ({ page }) => {
+    await page.goto('/');
+    await page.locator('.splash-screen').click();
+    const next = page.locator('.htp-next');
+    for (let i = 0; i < 4; i++) {
+      await page.waitForTimeout(450);
+      const figure = await page.locator('.tk-page:not([aria-hidden]) canvas').first().boundingBox();
+      const button = await next.boundingBox();
+      if (!figure || !button) throw new Error('no figure or button');
+      expect(figure.y, `page ${i + 1}`).toBeGreaterThanOrEqual(0);
+      expect(figure.y + figure.height, `page ${i + 1}`).toBeLessThanOrEqual(button.y);
+      if (i < 3) await next.click();
+    }
+  });
+
+  test('a new game shows the whole starting cross', async ({ page }) => {
+    await openStartScreen(page);
+    await page.getByRole('button', { name: 'PLAY', exact: true }).click();
+    const board = page.getByTestId('board-view');
+    await expect(board).toBeVisible();
+    await page.waitForTimeout(600);
+    const box = await board.boundingBox();
+    const camera = await page.evaluate(() => {
+      const raw = localStorage.getItem('CapacitorStorage.current_game_v1');
+      if (raw === null) return null;
+      const game = JSON.parse(JSON.parse(raw) as string);
+      return { x: game.cameraX, y: game.cameraY, scale: game.scale, rotation: game.rotation };
+    });
+    if (!box) throw new Error('no board');
+    expect(camera, 'the camera that frames the cross is saved').not.toBeNull();
+    const c = camera as { x: number; y: number; scale: number; rotation: number };
+    expect(c.rotation).toBe(0);
+    const frame = { left: box.x, top: box.y, right: box.x + box.width, bottom: box.y + box.height };
+    for (const dot of baseStartingDots()) {
+      const x = box.x + box.width / 2 + c.x + c.scale * 42 * dot.x;
+      const y = box.y + box.height / 2 + c.y + c.scale * 42 * dot.y;
+      // Each dot with its radius (about 6 px at this zoom) lies inside the board.
+      const r = 6;
+      expect(inside({ left: x - r, right: x + r, top: y - r, bottom: y + r }, frame), `dot ${dot}`).toBe(
+        true,
+      );
+    }
+  });
+});
