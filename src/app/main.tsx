@@ -14,13 +14,16 @@ import { KovraApp } from './kovra-app';
 // The first page, made once: the splash gives way to the start screen.
 const splashPage = () => <SplashScreen />;
 
-/** Start-up: the device services, then analytics (which never fails outwards), then the root. */
+/**
+ * Start-up: the device services, then the root. Analytics starts beside the first render, not
+ * before it: reports made meanwhile wait for it (it never fails outwards).
+ */
 export async function main(): Promise<void> {
   installPlatform(createPlatform(buildSettingsFromEnv()));
   // The game goes home to a fresh start screen.
   registerHomePage(() => <StartScreen />);
   registerStartScreenFlows({ openTutorial, openLeaderboardSettings });
-  await AnalyticsService.initialize();
+  void AnalyticsService.initialize();
   const host = document.getElementById('app');
   if (!host) throw new Error('Bad state: the page has no #app element');
   render(<KovraApp firstPage={splashPage} />, host);
