@@ -2,14 +2,13 @@ import { render } from 'preact';
 import { registerHomePage } from '../game/home-page';
 import { buildSettingsFromEnv, createPlatform } from '../platform/choose-platform';
 import { installPlatform } from '../platform/registry';
-import { openTutorial } from '../screens/how-to-play/how-to-play-screen';
 import { SplashScreen } from '../screens/splash/splash-screen';
 import { registerStartScreenFlows, StartScreen } from '../screens/start/start-screen';
 import { AnalyticsService } from '../services/analytics-service';
-import { openLeaderboardSettings } from '../services/leaderboard-settings-dialog';
 import '../toolkit/toolkit.css';
 import './app.css';
 import { KovraApp } from './kovra-app';
+import { laterFlows, prefetchLaterChunks } from './later-chunks';
 
 // The first page, made once: the splash gives way to the start screen.
 const splashPage = () => <SplashScreen />;
@@ -22,11 +21,12 @@ export async function main(): Promise<void> {
   installPlatform(createPlatform(buildSettingsFromEnv()));
   // The game goes home to a fresh start screen.
   registerHomePage(() => <StartScreen />);
-  registerStartScreenFlows({ openTutorial, openLeaderboardSettings });
+  registerStartScreenFlows(laterFlows);
   void AnalyticsService.initialize();
   const host = document.getElementById('app');
   if (!host) throw new Error('Bad state: the page has no #app element');
   render(<KovraApp firstPage={splashPage} />, host);
+  void prefetchLaterChunks();
 }
 
 void main();
