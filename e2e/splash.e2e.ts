@@ -95,7 +95,9 @@ test('with reduced motion the splash shows its final picture at once, and the ho
       const ratio = canvas.width / canvas.clientWidth;
       return [...(canvas.getContext('2d')?.getImageData(x * ratio, y * ratio, 1, 1).data ?? [])];
     };
-    const [floor, dots] = canvases;
+    // The floor grid's layer comes first, the dots' box last.
+    const floor = canvases[0];
+    const dots = canvases[canvases.length - 1];
     const logo = document.querySelector('.splash-logo') as HTMLElement;
     return {
       // The spark at the vanishing point, and the middle one of the five dots.
