@@ -2,6 +2,7 @@ import './splash-screen.css';
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { easeInOutCubic, easeOut, easeOutBack, ramp, useNavigator, useRoute } from '../../toolkit';
 import { PainterCanvas } from '../painter-canvas';
+import { PainterImage } from '../painter-image';
 import { prefersReducedMotion } from '../reduced-motion';
 import { StartScreen } from '../start/start-screen';
 import { atmosphereTimeline, SplashAtmospherePainter } from './splash-atmosphere-painter';
@@ -63,11 +64,11 @@ export function SplashScreen() {
     <div class="splash-screen" onClick={() => state.skipSplash()}>
       <div class="splash-background" style={{ opacity: easeOut(state.interval(0, 0.16)) }} />
       <div class="splash-layer" style={{ opacity: gridIn }}>
-        <PainterCanvas painter={floorGrid} />
+        <PainterImage painter={floorGrid} />
       </div>
       <div class="splash-layer" style={{ opacity: positionIn }}>
         {/* Drawn on a later frame than the grid (it shows only from t = 0.1): one long frame split in two. */}
-        {t > 0 && <PainterCanvas painter={floorPosition} />}
+        {t > 0 && <PainterImage painter={floorPosition} />}
       </div>
       <div class="splash-top-shade" />
       <div class="splash-halo" />
