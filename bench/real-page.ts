@@ -224,7 +224,20 @@ const add = (r: Row, w: Window) => {
 export const realPageBench: Bench = {
   name: `the built game at ${THROTTLE}× CPU throttling (headless Chromium, ${VIEW.width}×${VIEW.height} at ×${VIEW.deviceScaleFactor}, touch through the DevTools protocol)`,
   async run(): Promise<BudgetCheck[]> {
-    await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true, manifest: true } });
+    // The benches before this one ran Vite's dev server, which leaves NODE_ENV at development:
+    // the build measured must be the production one.
+    const nodeEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    try {
+      await build({
+        root,
+        mode: 'production',
+        logLevel: 'error',
+        build: { outDir, emptyOutDir: true, manifest: true },
+      });
+    } finally {
+      process.env.NODE_ENV = nodeEnv;
+    }
     const load = initialLoad();
     const checks: BudgetCheck[] = [];
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
