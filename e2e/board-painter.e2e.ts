@@ -116,11 +116,8 @@ test.describe('the painter against shadow-blurred halos and against the literal 
         `${board} ratio ${ratio} zoom ${scale}: sprites vs shadowBlur ${brief(sprites)}; no halos ${brief(noHalo)};` +
           ` vs literal ${brief(literal)}`,
       );
-      // The sprites against a shadow blur per dot, everything else alike. The board on screen
-      // repaints from its kept layers, which move a few dozen pixels of the dots' edges by up to a
-      // dozen levels.
-      expect(sprites.max, JSON.stringify(sprites)).toBeLessThanOrEqual(13);
-      expect(sprites.over8, JSON.stringify(sprites)).toBeLessThanOrEqual(60);
+      // The sprites against a shadow blur per dot, everything else alike.
+      expect(sprites.max, JSON.stringify(sprites)).toBeLessThanOrEqual(8);
       expect(sprites.mean, JSON.stringify(sprites)).toBeLessThan(0.1);
       // That comparison has something to find: leaving the halos out differs far more.
       expect(noHalo.mean).toBeGreaterThan(5 * sprites.mean);

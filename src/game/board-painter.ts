@@ -143,7 +143,10 @@ export class InfiniteBoardPainter {
     // caller's context.
     ctx.save();
     const view = clipToView(ctx, size);
-    const layered = this._keepsLayers() && view.whole;
+    // Only a line drag repaints the same still picture frame after frame; elsewhere (a screen
+    // opening, a gesture) keeping layers would cost more than it saves.
+    const dragging = this.dragStart !== null || this.previewLine !== null;
+    const layered = dragging && this._keepsLayers() && view.whole;
     ctx.save();
     ctx.translate(size.width / 2 + this.cameraOffset.x, size.height / 2 + this.cameraOffset.y);
     ctx.rotate(this.rotation);
