@@ -73,7 +73,7 @@ export function PainterImage({ painter }: PainterImageProps) {
     <>
       <canvas
         ref={canvasRef}
-        aria-hidden="true"
+        aria-hidden={true}
         style={{ ...fill, visibility: loaded ? 'hidden' : 'visible' }}
       />
       {shown && (
