@@ -4,16 +4,21 @@
 import { type BoardData, boardDataOf, cameraOn } from '../e2e/pages/board-data';
 import { baseStartingDots, createBoard } from '../src/rules/index';
 import { firstAvailableLine } from '../src/rules/play.fixture';
-import { median, runInBrowser } from './browser';
-import { type Bench, type BudgetCheck, formatMs, verdict } from './measure';
+import { runInBrowser } from './browser';
+import { type Bench, type BudgetCheck, formatSpread, spreadOf, verdict } from './measure';
 import type { PaintArgs, PaintTimes } from './pages/board-paint';
 import { DEAD_END_GAME, replay } from './search-fixtures';
 
 const VIEW = { width: 412, height: 915, deviceScaleFactor: 2.625 };
-const MAX_MS = 8;
-const MIN_SPEEDUP = 2;
+const MAX_MS = 4;
+const MIN_SPEEDUP = 3;
 const FRAMES = 60;
-const ZOOMS = [0.38, 1.0];
+const ZOOMS = [0.38, 1.0, 2.5];
+const TURNS: readonly [number, string][] = [
+  [0, ''],
+  [0.6, ' turned 0.6'],
+  [Math.PI / 4, ' turned π/4'],
+];
 // The move-search benchmark's long random game, cut at 180 lines. Random play from the cross
 // reaches that only with purchased Doubles, and each Double spent adds two dots, so this board
 // carries more dots (241) than a player's board of 180 lines usually does.
@@ -46,35 +51,54 @@ export const boardPaintBench: Bench = {
   name: `board repaint (InfiniteBoardPainter, ${VIEW.width}x${VIEW.height} at ratio ${VIEW.deviceScaleFactor}, headless Chromium)`,
   async run(): Promise<BudgetCheck[]> {
     const cases = [
-      ...ZOOMS.map((z) => ({ name: `start zoom ${z.toFixed(2)}`, data: startBoard(z), budget: false })),
-      ...ZOOMS.map((z) => ({ name: `late zoom ${z.toFixed(2)}`, data: lateBoard(z), budget: true })),
-      { name: 'late zoom 1.00 turned 0.6', data: lateBoard(1.0, 0.6), budget: false },
-      { name: 'late zoom 2.50', data: lateBoard(2.5), budget: false },
+      ...ZOOMS.slice(0, 2).map((z) => ({
+        name: `start zoom ${z.toFixed(2)}`,
+        data: startBoard(z),
+        budget: false,
+      })),
+      ...ZOOMS.flatMap((z) =>
+        TURNS.map(([turn, label]) => ({
+          name: `late zoom ${z.toFixed(2)}${label}`,
+          data: lateBoard(z, turn),
+          budget: true,
+        })),
+      ),
     ];
     const args: PaintArgs = { width: VIEW.width, height: VIEW.height, frames: FRAMES, cases };
     const results = await runInBrowser<PaintTimes[]>('board-paint', args, VIEW);
     const first = results[0];
     console.log(
-      `backing store ${first.deviceWidth}x${first.deviceHeight}; median of ${FRAMES} repaints, each until a one-pixel read-back returns, taken in alternating blocks.\n` +
-        'sprites: the painter; shadowBlur: the same with a canvas shadow blur for each halo (the reference);\n' +
-        'literal: the description drawn step by step; pinch: the painter at a new zoom every frame (sprites made afresh)',
+      `backing store ${first.deviceWidth}x${first.deviceHeight}; each figure the median (min–max) of ${FRAMES} repaints, each until a one-pixel read-back returns.\n` +
+        'repaint: the painter redrawing an unchanged camera, as on every frame of a line drag;\n' +
+        'pinch: the painter at a new zoom every frame (0.2 % more each), as in a pinch;\n' +
+        'shadowBlur: the reference, a canvas shadow blur for each halo, taken in blocks alternating with the repaint;\n' +
+        'literal: the description drawn step by step (printed, no budget)',
     );
     const checks: BudgetCheck[] = [];
     results.forEach((times, i) => {
       const { data, budget } = cases[i];
-      const sprites = median(times.sprites);
-      const shadow = median(times.shadowBlur);
-      const ratio = shadow / sprites;
+      const sprites = spreadOf(times.sprites);
+      const pinch = spreadOf(times.pinch);
+      const shadow = spreadOf(times.shadowBlur);
+      const ratio = shadow.median / sprites.median;
+      const pinchRatio = shadow.median / pinch.median;
       console.log(
-        `${times.name.padEnd(26)} ${String(data.dots.length).padStart(4)} dots ${String(data.lines.length).padStart(4)} lines` +
-          `  sprites ${formatMs(sprites).padStart(10)}  shadowBlur ${formatMs(shadow).padStart(10)}  ratio ${ratio.toFixed(1)}x` +
-          `  literal ${formatMs(median(times.literal)).padStart(10)}  pinch ${formatMs(median(times.pinch)).padStart(10)}`,
+        `${times.name.padEnd(27)} ${String(data.dots.length).padStart(4)} dots ${String(data.lines.length).padStart(4)} lines` +
+          `  repaint ${formatSpread(sprites).padStart(22)} ${ratio.toFixed(1).padStart(5)}x` +
+          `  pinch ${formatSpread(pinch).padStart(22)} ${pinchRatio.toFixed(1).padStart(5)}x` +
+          `  shadowBlur ${formatSpread(shadow).padStart(22)}  literal ${formatSpread(spreadOf(times.literal)).padStart(22)}`,
       );
       if (budget) {
-        checks.push({
-          name: `${times.name} (${data.dots.length} dots, ${data.lines.length} lines): < ${MAX_MS} ms and >= ${MIN_SPEEDUP}x faster than shadowBlur`,
-          pass: sprites < MAX_MS && ratio >= MIN_SPEEDUP,
-        });
+        for (const [what, spread, speedup] of [
+          ['repaint', sprites, ratio],
+          ['pinch', pinch, pinchRatio],
+        ] as const) {
+          checks.push({
+            name: `${times.name} ${what} (${data.dots.length} dots, ${data.lines.length} lines): < ${MAX_MS} ms and >= ${MIN_SPEEDUP}x faster than shadowBlur`,
+            pass: spread.median < MAX_MS && speedup >= MIN_SPEEDUP,
+            short: `${times.name.replace('late zoom ', 'late ')} ${what}`,
+          });
+        }
       }
     });
     for (const check of checks) console.log(`budget ${check.name}: ${verdict(check.pass)}`);

@@ -4,6 +4,18 @@ import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
 import { findChromium } from '../e2e/chromium-path';
 
+/** The bench's servers listen here: KOVRA_BENCH_PORT, else a fixed port of its own. */
+export const DEFAULT_BENCH_PORT = 4190;
+
+export function benchPort(): number {
+  const setting = process.env.KOVRA_BENCH_PORT;
+  if (setting === undefined || setting === '') return DEFAULT_BENCH_PORT;
+  const port = Number(setting);
+  if (!Number.isInteger(port) || port <= 0 || port > 65535)
+    throw new Error(`KOVRA_BENCH_PORT is no port: ${setting}`);
+  return port;
+}
+
 export interface BrowserBenchOptions {
   width: number;
   height: number;
@@ -19,10 +31,12 @@ export interface BrowserBenchOptions {
 export async function runInBrowser<T>(page: string, args: unknown, options: BrowserBenchOptions): Promise<T> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
-  const server = await createServer({ logLevel: 'error', server: { host: '127.0.0.1', port: 0 } });
+  const port = benchPort();
+  const server = await createServer({
+    logLevel: 'error',
+    server: { host: '127.0.0.1', port, strictPort: true },
+  });
   await server.listen();
-  const address = server.httpServer?.address();
-  if (!address || typeof address === 'string') throw new Error('The bench server has no port');
   const browser = await chromium.launch({
     executablePath,
     args: [
@@ -42,7 +56,7 @@ export async function runInBrowser<T>(page: string, args: unknown, options: Brow
       const cdp = await context.newCDPSession(tab);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuThrottlingRate });
     }
-    await tab.goto(`http://127.0.0.1:${address.port}/bench/pages/host.html`);
+    await tab.goto(`http://127.0.0.1:${port}/bench/pages/host.html`);
     return (await tab.evaluate(
       async ([modulePath, moduleArgs]) => {
         const module = await import(/* @vite-ignore */ modulePath as string);

@@ -4,6 +4,8 @@
 export interface BudgetCheck {
   name: string;
   pass: boolean;
+  /** A few words for the closing summary line; the name when absent. */
+  short?: string;
 }
 
 /** A benchmark the runner can run: prints its own figures, gives its budget checks. */
@@ -12,9 +14,36 @@ export interface Bench {
   run(): Promise<BudgetCheck[]> | BudgetCheck[];
 }
 
+/** A figure over repeated runs: its median and its spread. */
+export interface Spread {
+  median: number;
+  min: number;
+  max: number;
+  runs: number;
+}
+
+/** The fewest runs any printed figure is the median of. */
+export const MIN_RUNS = 5;
+
+export function spreadOf(values: readonly number[]): Spread {
+  if (values.length < MIN_RUNS)
+    throw new Error(`a figure needs at least ${MIN_RUNS} runs, got ${values.length}`);
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { median, min: sorted[0], max: sorted[sorted.length - 1], runs: sorted.length };
+}
+
+/** "1.23 ms (1.10–1.50)": the median and, in brackets, the spread of the runs. */
+export function formatSpread(spread: Spread, format: (value: number) => string = formatMs): string {
+  return `${format(spread.median)} (${format(spread.min).replace(/ ms$/, '')}–${format(spread.max)})`;
+}
+
 export interface Timing {
   /** Median milliseconds per call over the samples. */
   medianMs: number;
+  /** Milliseconds per call of every sample. */
+  spread: Spread;
   samples: number;
   callsPerSample: number;
 }
@@ -44,9 +73,9 @@ export function timePerCall(
   }
   const perCall: number[] = [];
   for (let i = 0; i < samples; i++) perCall.push(run(calls) / calls);
-  perCall.sort((a, b) => a - b);
   if (sink < 0) throw new Error('unreachable');
-  return { medianMs: perCall[Math.floor(samples / 2)] as number, samples, callsPerSample: calls };
+  const spread = spreadOf(perCall);
+  return { medianMs: spread.median, spread, samples, callsPerSample: calls };
 }
 
 export function formatMs(ms: number): string {

@@ -2,11 +2,12 @@
 // A new benchmark joins by one import and one entry in `benches`.
 import { boardPaintBench } from './board-paint';
 import { type Bench, type BudgetCheck, verdict } from './measure';
+import { realPageBench } from './real-page';
 import { searchBench } from './search';
 import { shareFramesBench } from './share-frames';
 import { splashFrameBench } from './splash-frame';
 
-const benches: Bench[] = [searchBench, boardPaintBench, splashFrameBench, shareFramesBench];
+const benches: Bench[] = [searchBench, boardPaintBench, splashFrameBench, shareFramesBench, realPageBench];
 
 const results: BudgetCheck[] = [];
 for (const bench of benches) {
@@ -20,7 +21,8 @@ for (const bench of benches) {
   console.log('');
 }
 const failed = results.filter((r) => !r.pass);
+const each = results.map((r) => `${r.short ?? r.name} ${verdict(r.pass)}`).join('; ');
 console.log(
-  `${results.length} budget(s): ${verdict(failed.length === 0)}${failed.length ? ` (${failed.length} failed)` : ''}`,
+  `${verdict(failed.length === 0)}: ${results.length - failed.length}/${results.length} budgets pass — ${each}`,
 );
 if (failed.length > 0) process.exitCode = 1;

@@ -2,6 +2,7 @@ import { type Browser, expect, type Page, test } from '@playwright/test';
 import { DEAD_END_GAME, replay } from '../bench/search-fixtures';
 import { gold, invalidRed, levelThemes } from '../src/game/level-theme';
 import { baseStartingDots, createBoard } from '../src/rules';
+import { firstAvailableLine } from '../src/rules/play.fixture';
 import type { BoardData, Camera, XY } from './pages/board-data';
 import { boardDataOf, cameraOn } from './pages/board-data';
 import type { BoardPage, CanvasInfo } from './pages/board-painter';
@@ -91,6 +92,7 @@ test.describe('the painter against shadow-blurred halos and against the literal 
     { ratio: 2.625, scale: 0.38, rotation: 0, board: 'late' },
     { ratio: 2.625, scale: 1.0, rotation: 0, board: 'late' },
     { ratio: 2.625, scale: 1.0, rotation: 0.7, board: 'late' },
+    { ratio: 2.625, scale: 0.38, rotation: 0.6, board: 'late' },
     { ratio: 2.625, scale: 2.5, rotation: -2.2, board: 'late' },
     { ratio: 1, scale: 0.38, rotation: 1.3, board: 'late' },
     { ratio: 3, scale: 1.7, rotation: 4.0, board: 'late' },
@@ -126,6 +128,49 @@ test.describe('the painter against shadow-blurred halos and against the literal 
       expect(literal.max, JSON.stringify(literal)).toBeLessThanOrEqual(64);
       expect(literal.mean, JSON.stringify(literal)).toBeLessThan(0.3);
       expect(literal.over32, JSON.stringify(literal)).toBeLessThanOrEqual(50);
+      await page.context().close();
+    });
+  }
+});
+
+test.describe('a line drag repainted from the kept layers', () => {
+  // The late board mid-drag, upright and turned: the preview over the next line the game could
+  // take, the finger a little past its end.
+  for (const { scale, rotation } of [
+    { scale: 1.0, rotation: 0 },
+    { scale: 1.0, rotation: 0.6 },
+    { scale: 0.38, rotation: Math.PI / 4 },
+    { scale: 2.5, rotation: Math.PI / 4 },
+  ]) {
+    test(`zoom ${scale}, rotation ${rotation.toFixed(2)}: no pixel differs visibly from the board drawn afresh`, async ({
+      browser,
+    }) => {
+      const page = await openPage(browser, 412, 915, 2.625);
+      const next = firstAvailableLine(lateBoard);
+      if (!next) throw new Error('the late board has no line left');
+      const data: BoardData = {
+        ...boardDataOf(lateBoard, cameraOn([-40, 10], scale, rotation), 3),
+        preview: [next.start.x, next.start.y, next.direction.index],
+        dragStart: [next.start.x, next.start.y],
+        dragCurrent: [42 * next.end.x + 5, 42 * next.end.y - 3],
+      };
+      await show(page, data, 412, 915);
+      const { second, fourth, fourthVsShadow } = await page.evaluate(() =>
+        (window as unknown as { boardPage: BoardPage }).boardPage.compareKept(),
+      );
+      for (const [what, d] of [
+        ['second', second],
+        ['fourth', fourth],
+      ] as const) {
+        // A copied layer differs from drawing in place only on the edges of a few shapes; a
+        // shape missing, doubled or a pixel off would change thousands of pixels.
+        expect(d.max, `${what} ${JSON.stringify(d)}`).toBeLessThanOrEqual(32);
+        expect(d.over8, `${what} ${JSON.stringify(d)}`).toBeLessThanOrEqual(60);
+        expect(d.mean, `${what} ${JSON.stringify(d)}`).toBeLessThan(0.01);
+      }
+      expect(fourthVsShadow.max, JSON.stringify(fourthVsShadow)).toBeLessThanOrEqual(32);
+      expect(fourthVsShadow.over8, JSON.stringify(fourthVsShadow)).toBeLessThanOrEqual(60);
+      expect(fourthVsShadow.mean, JSON.stringify(fourthVsShadow)).toBeLessThan(0.1);
       await page.context().close();
     });
   }

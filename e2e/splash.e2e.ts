@@ -95,7 +95,20 @@ test('with reduced motion the splash shows its final picture at once, and the ho
       const ratio = canvas.width / canvas.clientWidth;
       return [...(canvas.getContext('2d')?.getImageData(x * ratio, y * ratio, 1, 1).data ?? [])];
     };
-    const [floor, dots] = canvases;
+    // The floor grid's layer comes first and shows its picture as an image once it is ready
+    // (a canvas until then); the dots' box is the last canvas.
+    const layer = document.querySelector('.splash-layer') as HTMLElement;
+    const image = layer.querySelector('img');
+    let floor = layer.querySelector('canvas') as HTMLCanvasElement;
+    if (image?.complete && image.naturalWidth > 0) {
+      floor = document.createElement('canvas');
+      floor.width = image.naturalWidth;
+      floor.height = image.naturalHeight;
+      floor.getContext('2d')?.drawImage(image, 0, 0);
+      floor.style.cssText = `position:absolute;width:${image.clientWidth}px;height:${image.clientHeight}px`;
+      document.body.append(floor);
+    }
+    const dots = canvases[canvases.length - 1];
     const logo = document.querySelector('.splash-logo') as HTMLElement;
     return {
       // The spark at the vanishing point, and the middle one of the five dots.

@@ -10,8 +10,9 @@ import { AnimatedDotLinePainter } from '../../src/screens/tutorial/dot-line-pain
 import { easeInOutCubic, ramp } from '../../src/toolkit/curves';
 
 export interface FrameArgs {
+  /** The intro's frames, each budgeted: what the screen draws at that time. */
   splashTimes: number[];
-  /** Further splash times printed for reference. */
+  /** Times at which the old way, the whole backdrop drawn afresh, is printed for reference. */
   fadeTimes: number[];
   dotLineExisting: number[];
   samples: number;
@@ -26,6 +27,8 @@ export interface FrameTiming {
   role: FrameRole;
   /** Median milliseconds per frame. */
   ms: number;
+  /** Milliseconds per frame of every sample. */
+  perSample: number[];
   framesPerSample: number;
   samples: number;
 }
@@ -83,9 +86,16 @@ function time(
   }
   const perFrame: number[] = [];
   for (let i = 0; i < samples; i++) perFrame.push(batch(frames) / frames);
-  perFrame.sort((a, b) => a - b);
   if (sink < 0) throw new Error('unreachable');
-  return { name, role, ms: perFrame[samples >> 1] as number, framesPerSample: frames, samples };
+  const sorted = [...perFrame].sort((a, b) => a - b);
+  return {
+    name,
+    role,
+    ms: sorted[samples >> 1] as number,
+    perSample: perFrame,
+    framesPerSample: frames,
+    samples,
+  };
 }
 
 export function run(args: FrameArgs): FrameResult {
@@ -94,7 +104,10 @@ export function run(args: FrameArgs): FrameResult {
   const timings: FrameTiming[] = [];
   const { samples, minSampleMs } = args;
 
-  // The splash: the full-screen atmosphere layer and the dots' box in the column, two canvases.
+  // The splash: two full-screen backdrop layers, each drawn once fully in and then only faded by
+  // its opacity (a compositor step, no canvas work), and the dots' box in the column.
+  const grid = hostCanvas(screen, ratio);
+  const position = hostCanvas(screen, ratio);
   const atmosphere = hostCanvas(screen, ratio);
   const dots = hostCanvas({ width: 0.84 * screen.width, height: 92 }, ratio);
   const blank: Painter = { paint() {}, shouldRepaint: () => true };
@@ -107,29 +120,54 @@ export function run(args: FrameArgs): FrameResult {
       minSampleMs,
     ),
   );
-  // As on the running clock, no two frames share a value: each lands a hair before the last,
-  // so whatever still fades there is drawn anew on every frame.
-  for (const [target, name, role] of [
-    ...args.splashTimes.map((t) => [t, `splash t=${t}`, 'splash'] as const),
-    ...args.fadeTimes.map((t) => [t, `splash t=${t} (fading in)`, 'reference'] as const),
-  ]) {
+  timings.push(
+    time(
+      'backdrop layers, drawn once',
+      'reference',
+      () =>
+        frame(grid, new SplashAtmospherePainter(1, 'grid'), ratio) +
+        frame(position, new SplashAtmospherePainter(1, 'position'), ratio),
+      samples,
+      minSampleMs,
+    ),
+  );
+  // As on the running clock, no two frames share a value: each lands a hair before the last.
+  const dotsAt = (t: number) => new SplashDotsPainter(t, easeInOutCubic(ramp(t, 0.48, 0.72)));
+  for (const target of args.splashTimes) {
+    let last: Painter | null = null;
     timings.push(
       time(
-        name,
-        role,
+        `splash t=${target.toFixed(2)}`,
+        'splash',
         (n) => {
           const t = target - (n % 10_000) * 1e-8;
-          const line = easeInOutCubic(ramp(t, 0.48, 0.72));
-          return (
-            frame(atmosphere, new SplashAtmospherePainter(t), ratio) +
-            frame(dots, new SplashDotsPainter(t, line), ratio)
-          );
+          const next = dotsAt(t);
+          // The screen repaints the dots only when their frame differs.
+          if (last && !next.shouldRepaint(last)) return 0;
+          last = next;
+          return frame(dots, next, ratio);
         },
         samples,
         minSampleMs,
       ),
     );
   }
+  for (const target of args.fadeTimes) {
+    timings.push(
+      time(
+        `splash t=${target}, backdrop repainted (before)`,
+        'reference',
+        (n) => {
+          const t = target - (n % 10_000) * 1e-8;
+          return frame(atmosphere, new SplashAtmospherePainter(t), ratio) + frame(dots, dotsAt(t), ratio);
+        },
+        samples,
+        minSampleMs,
+      ),
+    );
+  }
+  grid.ctx.canvas.remove();
+  position.ctx.canvas.remove();
   atmosphere.ctx.canvas.remove();
   dots.ctx.canvas.remove();
 

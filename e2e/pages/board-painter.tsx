@@ -2,7 +2,7 @@
 // showing a board, the same board painted with shadow-blurred halos, and pixel read-backs.
 import { render } from 'preact';
 import { BoardCanvas, paintOnCanvas } from '../../src/game/board-canvas';
-import type { InfiniteBoardPainter } from '../../src/game/board-painter';
+import { InfiniteBoardPainter } from '../../src/game/board-painter';
 import { drawHaloRun, drawHaloSprite } from '../../src/game/halo-sprites';
 import { levelThemes } from '../../src/game/level-theme';
 import { type BoardData, painterOf } from './board-data';
@@ -29,6 +29,13 @@ export interface Difference {
   over32: number;
   /** Where the largest difference is, with both pixels there. */
   worst: { x: number; y: number; a: RGBA; b: RGBA };
+}
+
+/** The painter drawing every frame afresh, keeping no layers. */
+class PlainBoardPainter extends InfiniteBoardPainter {
+  protected override _keepsLayers(): boolean {
+    return false;
+  }
 }
 
 const root = document.getElementById('root') as HTMLElement;
@@ -183,6 +190,29 @@ const api = {
    * The board canvas against the same painter with shadow-blurred halos (and that painter
    * without halos against it, to show the halos' weight), and against the literal drawing.
    */
+  /**
+   * The current board repainted four times running, as on the frames of a line drag: the second
+   * from the layer under the dragged line, the fourth from both kept layers, each against the
+   * board drawn afresh, and the fourth against shadow-blurred halos.
+   */
+  compareKept(): { second: Difference; fourth: Difference; fourthVsShadow: Difference } {
+    if (!current) throw new Error('nothing shown');
+    const shownInfo = info();
+    const area = {
+      width: shownInfo.deviceWidth,
+      columns: Math.floor(shownInfo.cssWidth * shownInfo.ratio),
+      rows: Math.floor(shownInfo.cssHeight * shownInfo.ratio),
+    };
+    const backdrop = levelThemes[current.theme].background;
+    const repaints = [1, 2, 3, 4].map(() => paintedBy(InfiniteBoardPainter));
+    const plain = paintedBy(PlainBoardPainter);
+    return {
+      second: difference(repaints[1], plain, area, backdrop),
+      fourth: difference(repaints[3], plain, area, backdrop),
+      fourthVsShadow: difference(repaints[3], paintedBy(ShadowHaloBoardPainter), area, backdrop),
+    };
+  },
+
   compare(): { sprites: Difference; noHalo: Difference; literal: Difference } {
     if (!current) throw new Error('nothing shown');
     const shownInfo = info();

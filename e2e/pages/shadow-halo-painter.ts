@@ -4,6 +4,11 @@ import { HALO_SIGMA, InfiniteBoardPainter } from '../../src/game/board-painter';
 import { type Argb, cssColor } from '../../src/game/level-theme';
 
 export class ShadowHaloBoardPainter extends InfiniteBoardPainter {
+  // The plain drawing, every frame afresh.
+  protected override _keepsLayers(): boolean {
+    return false;
+  }
+
   protected override _drawHalo(
     ctx: CanvasRenderingContext2D,
     x: number,
@@ -43,6 +48,9 @@ export class ShadowHaloBoardPainter extends InfiniteBoardPainter {
 
 /** No halos at all: shows how much the halos weigh in a comparison. */
 export class NoHaloBoardPainter extends InfiniteBoardPainter {
+  protected override _keepsLayers(): boolean {
+    return false;
+  }
   protected override _drawHalo(): void {}
   protected override _drawHaloRun(): void {}
 }

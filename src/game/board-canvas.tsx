@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import { releaseBoardLayers } from './board-layers';
 import type { BoardSize } from './board-painter';
 
 /** What the canvas paints: one frame in logical pixels. */
@@ -46,6 +47,9 @@ export function BoardCanvas({ painter, label }: BoardCanvasProps) {
   const painterRef = useRef(painter);
   const layoutRef = useRef<Layout | null>(null);
   painterRef.current = painter;
+
+  // The kept layers hold two screens' worth of pixels: let them go with the board.
+  useLayoutEffect(() => releaseBoardLayers, []);
 
   const paint = () => {
     const canvas = canvasRef.current;

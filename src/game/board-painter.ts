@@ -1,4 +1,5 @@
 import { type CompletedLine, type GridPoint, LINE_LENGTH, type LineSet, type PointSet } from '../rules';
+import { type DeviceBox, drawLayer, keptLayer } from './board-layers';
 import { drawHaloRun, drawHaloSprite, haloRunLength } from './halo-sprites';
 import { type Argb, cssColor, gold, invalidRed, type LevelTheme } from './level-theme';
 
@@ -33,6 +34,8 @@ const DRAG_LINE_ALPHA = 0.58;
 const PREVIEW_LINE_WIDTH = 3.0;
 const VALID_PREVIEW_ALPHA = 0.72;
 const INVALID_PREVIEW_ALPHA = 0.65;
+// Device pixels of dragged line per box of the band redrawn around it (see `_dragBand`).
+const BAND_PIECE = 48;
 
 /** Gaussian sigma of a dot's halo, in world units. */
 export const HALO_SIGMA = 8.0;
@@ -140,17 +143,128 @@ export class InfiniteBoardPainter {
     // caller's context.
     ctx.save();
     const view = clipToView(ctx, size);
+    // Only a line drag repaints the same still picture frame after frame; elsewhere (a screen
+    // opening, a gesture) keeping layers would cost more than it saves.
+    const dragging = this.dragStart !== null || this.previewLine !== null;
+    const layered = dragging && this._keepsLayers() && view.whole;
     ctx.save();
     ctx.translate(size.width / 2 + this.cameraOffset.x, size.height / 2 + this.cameraOffset.y);
     ctx.rotate(this.rotation);
     ctx.scale(this.scale, this.scale);
-    this._drawGrid(ctx, size);
-    this._drawCompletedLines(ctx, view);
+    if (!layered || !this._paintFromLayers(ctx, size, view)) {
+      this._drawGrid(ctx, size);
+      this._drawCompletedLines(ctx, view);
+      this._drawLiveDragLine(ctx);
+      this._drawPreviewLine(ctx);
+      this._drawDots(ctx, view);
+    }
+    ctx.restore();
+    ctx.restore();
+  }
+
+  /**
+   * Paints the frame from the kept layers (see board-layers) and returns true, or returns false
+   * when they do not hold this picture yet. The still picture is copied whole; where the dragged
+   * line or the preview can reach, a band of small boxes along them, the part under them is
+   * copied instead and they and the dots over them are drawn in place.
+   */
+  private _paintFromLayers(ctx: CanvasRenderingContext2D, size: BoardSize, view: DeviceRect): boolean {
+    const m = ctx.getTransform();
+    const camera = `${m.a},${m.b},${m.c},${m.d},${m.e - view.left},${m.f - view.top}|${view.right - view.left}x${view.bottom - view.top}|${size.width}x${size.height}`;
+    const dots = pointsKey(this.activeDots);
+    const theme = this.levelTheme;
+    const underKey = `${camera}|${theme.gridLine}|${dots}|${linesKey(this.completedLines)}`;
+    const drawUnder = (target: CanvasRenderingContext2D, box: DeviceBox) => {
+      this._drawGrid(target, size);
+      this._drawCompletedLines(target, box);
+    };
+    const band = this._dragBand(m, view);
+    const under = band.length > 0 ? keptLayer(ctx, 'under', underKey, view, drawUnder) : null;
+    if (band.length > 0 && !under) return false;
+    const whole = keptLayer(
+      ctx,
+      'whole',
+      `${underKey}|${theme.dot}|${pointsKey(this.lastAddedDots)}`,
+      view,
+      under
+        ? (target, box) => this._drawDots(target, box)
+        : (target, box) => {
+            drawUnder(target, box);
+            this._drawDots(target, box);
+          },
+      under,
+    );
+    if (!whole) {
+      if (!under) return false;
+      drawLayer(ctx, under, view);
+      this._drawLiveDragLine(ctx);
+      this._drawPreviewLine(ctx);
+      this._drawDots(ctx, view);
+      return true;
+    }
+    drawLayer(ctx, whole, view);
+    if (!under) return true;
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.beginPath();
+    for (const box of band) ctx.rect(box.left, box.top, box.right - box.left, box.bottom - box.top);
+    ctx.clip();
+    ctx.clearRect(view.left, view.top, view.right - view.left, view.bottom - view.top);
+    ctx.setTransform(m);
+    drawLayer(ctx, under, view);
     this._drawLiveDragLine(ctx);
     this._drawPreviewLine(ctx);
-    this._drawDots(ctx, view);
+    this._drawDots(ctx, boundsOf(band));
     ctx.restore();
-    ctx.restore();
+    return true;
+  }
+
+  /**
+   * Boxes of whole device pixels within the view that together hold every pixel the dragged line
+   * and the preview can touch (none when neither shows): each line cut into short pieces, each
+   * piece's bounding box widened by half the pen and a margin for the edge's smoothing.
+   */
+  private _dragBand(m: DOMMatrix, view: DeviceRect): DeviceBox[] {
+    const segments: [number, number, number, number, number][] = [];
+    const { dragStart, dragCurrent, previewLine } = this;
+    if (previewLine) {
+      const { start, end } = previewLine;
+      segments.push([STEP * start.x, STEP * start.y, STEP * end.x, STEP * end.y, PREVIEW_LINE_WIDTH]);
+    } else if (dragStart && dragCurrent) {
+      segments.push([STEP * dragStart.x, STEP * dragStart.y, dragCurrent.x, dragCurrent.y, DRAG_LINE_WIDTH]);
+    }
+    const k = Math.sqrt(Math.abs(m.a * m.d - m.b * m.c));
+    const boxes: DeviceBox[] = [];
+    for (const [ax, ay, bx, by, width] of segments) {
+      const x1 = m.a * ax + m.c * ay + m.e;
+      const y1 = m.b * ax + m.d * ay + m.f;
+      const x2 = m.a * bx + m.c * by + m.e;
+      const y2 = m.b * bx + m.d * by + m.f;
+      const reach = (width / 2) * k + 3;
+      const pieces = Math.max(1, Math.ceil(Math.hypot(x2 - x1, y2 - y1) / BAND_PIECE));
+      for (let i = 0; i < pieces; i++) {
+        const px1 = x1 + ((x2 - x1) * i) / pieces;
+        const py1 = y1 + ((y2 - y1) * i) / pieces;
+        const px2 = x1 + ((x2 - x1) * (i + 1)) / pieces;
+        const py2 = y1 + ((y2 - y1) * (i + 1)) / pieces;
+        const box = {
+          left: Math.max(view.left, Math.floor(Math.min(px1, px2) - reach)),
+          top: Math.max(view.top, Math.floor(Math.min(py1, py2) - reach)),
+          right: Math.min(view.right, Math.ceil(Math.max(px1, px2) + reach)),
+          bottom: Math.min(view.bottom, Math.ceil(Math.max(py1, py2) + reach)),
+        };
+        if (box.left < box.right && box.top < box.bottom) boxes.push(box);
+      }
+    }
+    return boxes;
+  }
+
+  /**
+   * Whether the still parts of the picture may be kept between frames (see board-layers); a
+   * reference that measures or checks the plain drawing says no.
+   */
+  protected _keepsLayers(): boolean {
+    return true;
   }
 
   /** Every rebuild of the game screen repaints the board. */
@@ -428,12 +542,32 @@ function haloReach(look: DotLook, devicePixelScale: number): number {
   return (look.haloRadius + 3 * HALO_SIGMA) * devicePixelScale + 4;
 }
 
-/** A box in device pixels. */
-interface DeviceRect {
-  readonly left: number;
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
+/** A box in device pixels; `whole` when its edges are whole device pixels of an upright canvas. */
+interface DeviceRect extends DeviceBox {
+  readonly whole?: boolean;
+}
+
+/** The box around all of `boxes` (at least one). */
+function boundsOf(boxes: readonly DeviceBox[]): DeviceBox {
+  return {
+    left: Math.min(...boxes.map((b) => b.left)),
+    top: Math.min(...boxes.map((b) => b.top)),
+    right: Math.max(...boxes.map((b) => b.right)),
+    bottom: Math.max(...boxes.map((b) => b.bottom)),
+  };
+}
+
+/** The points as text, exactly: a kept layer must never show another board. */
+function pointsKey(points: PointSet): string {
+  let key = `${points.size}:`;
+  for (const p of points) key += `${p.x},${p.y};`;
+  return key;
+}
+
+function linesKey(lines: LineSet): string {
+  let key = `${lines.size}:`;
+  for (const line of lines) key += `${line.start.x},${line.start.y},${line.direction.index};`;
+  return key;
 }
 
 /**
@@ -454,6 +588,7 @@ function clipToView(ctx: CanvasRenderingContext2D, size: BoardSize): DeviceRect 
       top: Math.min(...ys),
       right: Math.max(...xs),
       bottom: Math.max(...ys),
+      whole: m.a > 0 && m.d > 0,
     };
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.rect(rect.left, rect.top, rect.right - rect.left, rect.bottom - rect.top);

@@ -17,8 +17,20 @@ export interface HaloSprite {
   readonly devicePixelScale: number;
 }
 
-// A pinch makes a new scale every frame; old scales are dropped, oldest first.
+// A pinch makes a new scale every frame, so sprites are made for a ladder of scales, 64 an
+// octave apart, the nearest rung standing in for the scale asked for: a halo drawn up to 0.55 %
+// larger or smaller, a fraction of a colour level on a blur this soft. A pinch thus makes a
+// sprite every few frames instead of every frame; old rungs are dropped, oldest first.
+const RUNGS_PER_OCTAVE = 64;
 const MAX_SPRITES = 32;
+
+/** The rung of the sprites' ladder of scales nearest to `devicePixelScale`. */
+export function quantisedScale(devicePixelScale: number): number {
+  if (!(devicePixelScale > 0)) return devicePixelScale;
+  const rung = Math.round(Math.log2(devicePixelScale) * RUNGS_PER_OCTAVE);
+  // Six decimals keep the key stable however the power comes out.
+  return Math.round(2 ** (rung / RUNGS_PER_OCTAVE) * 1e6) / 1e6;
+}
 const sprites = new Map<string, HaloSprite>();
 // A frame asks for the same two or three sprites hundreds of times; these skip the key.
 let recent: HaloSprite[] = [];
@@ -34,9 +46,7 @@ export function haloSprite(
   sigma: number,
   devicePixelScale: number,
 ): HaloSprite {
-  // The scale comes out of a transform with rotation in it, so its last bits wobble with the
-  // angle; six decimals are far below anything a pixel can show.
-  const k = Math.round(devicePixelScale * 1e6) / 1e6;
+  const k = quantisedScale(devicePixelScale);
   for (const s of recent) {
     if (
       s.colour === colour &&

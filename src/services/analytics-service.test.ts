@@ -145,3 +145,61 @@ describe('reports', () => {
     expect(fakes.analytics.events.map((e) => e.name)).toEqual(['double_earned', 'level_started']);
   });
 });
+
+describe('reports made while the client is still starting', () => {
+  test('wait, then go in the order they were made, once it has started', async () => {
+    const gate = fakes.analytics.hold('initializeApp');
+    const starting = AnalyticsService.initialize();
+    await gate.reached;
+    const reports = [
+      AnalyticsService.logGameStarted(3),
+      AnalyticsService.setHighestCompletedLevel(2),
+      AnalyticsService.logLevelStarted(3),
+    ];
+    let settled = false;
+    void Promise.all(reports).then(() => {
+      settled = true;
+    });
+    await Promise.resolve();
+    expect(fakes.analytics.callsOf('logEvent')).toEqual([]);
+    expect(settled).toBe(false);
+    gate.release();
+    await starting;
+    await Promise.all(reports);
+    expect(fakes.analytics.events).toStrictEqual([
+      { name: 'game_started', parameters: { level_number: '3' } },
+      { name: 'level_started', parameters: { level_number: '3' } },
+    ]);
+    expect(fakes.analytics.userProperties.get('highest_level')).toBe('2');
+    // Collection was on before the first of them went out.
+    const methods = fakes.analytics.calls.map((c) => c.method);
+    expect(methods.indexOf('setAnalyticsCollectionEnabled')).toBeLessThan(methods.indexOf('logEvent'));
+    expect(fakes.log.lines).toEqual(['ANALYTICS: Firebase initialized']);
+  });
+
+  test('a report made between the two start-up steps waits for both', async () => {
+    const gate = fakes.analytics.hold('setAnalyticsCollectionEnabled');
+    const starting = AnalyticsService.initialize();
+    await gate.reached;
+    const report = AnalyticsService.logRateOpened();
+    expect(fakes.analytics.callsOf('logEvent')).toEqual([]);
+    gate.release();
+    await starting;
+    await report;
+    expect(fakes.analytics.events.map((e) => e.name)).toEqual(['rate_kovra_opened']);
+  });
+
+  test('are dropped when it fails to start, with only the init error line', async () => {
+    const gate = fakes.analytics.hold('initializeApp');
+    const starting = AnalyticsService.initialize();
+    await gate.reached;
+    const reports = everyReport.map((report) => report());
+    gate.fail(new Error('offline'));
+    await starting;
+    await expect(Promise.all(reports)).resolves.toBeDefined();
+    await AnalyticsService.logLevelRetry(1);
+    expect(fakes.log.lines).toEqual(['ANALYTICS INIT ERROR: offline']);
+    expect(fakes.analytics.callsOf('logEvent')).toEqual([]);
+    expect(fakes.analytics.callsOf('setUserProperty')).toEqual([]);
+  });
+});

@@ -7,17 +7,29 @@ function levelText(level: number): string {
   return String(level);
 }
 
+/** A report made while the client was still starting, and its caller's completion. */
+interface PendingReport {
+  readonly send: (analytics: AnalyticsInstance) => Promise<void>;
+  readonly done: () => void;
+}
+
 /**
  * Reports play events and the highest-level user property to Firebase Analytics. Callers do
  * not wait; nothing fails outwards. Without a started client every report is dropped silently.
  */
 export class AnalyticsService {
   private static _analytics: AnalyticsInstance | null = null;
+  // The first screen does not wait for the start-up: reports made meanwhile wait here, in order.
+  private static _pending: PendingReport[] | null = null;
 
   private constructor() {}
 
-  /** Starts the client once, before the first screen; never fails. */
+  /**
+   * Starts the client once; never fails. The app does not wait for it: reports made before it
+   * settles are sent in order once it has started, or dropped when it fails.
+   */
   static async initialize(): Promise<void> {
+    AnalyticsService._pending ??= [];
     try {
       const options = service('settings').firebaseOptions;
       // A build without options must stay off with a clear reason, whatever the client says.
@@ -31,16 +43,31 @@ export class AnalyticsService {
       AnalyticsService._analytics = null;
       debugLog(`ANALYTICS INIT ERROR: ${errorText(error)}`);
     }
+    const pending = AnalyticsService._pending ?? [];
+    AnalyticsService._pending = null;
+    const analytics = AnalyticsService._analytics;
+    for (const report of pending) {
+      if (analytics === null) report.done();
+      else void report.send(analytics).then(report.done);
+    }
   }
 
-  private static async _log(name: string, parameters: AnalyticsParameters = {}): Promise<void> {
+  /** Sends at once on a started client, queues while it starts, drops when it is off. */
+  private static _report(send: (analytics: AnalyticsInstance) => Promise<void>): Promise<void> {
+    const pending = AnalyticsService._pending;
+    if (pending !== null) return new Promise((done) => pending.push({ send, done }));
     const analytics = AnalyticsService._analytics;
-    if (analytics === null) return;
-    try {
-      await analytics.logEvent(name, parameters);
-    } catch (error) {
-      debugLog(`ANALYTICS EVENT ERROR (${name}): ${errorText(error)}`);
-    }
+    return analytics === null ? Promise.resolve() : send(analytics);
+  }
+
+  private static _log(name: string, parameters: AnalyticsParameters = {}): Promise<void> {
+    return AnalyticsService._report(async (analytics) => {
+      try {
+        await analytics.logEvent(name, parameters);
+      } catch (error) {
+        debugLog(`ANALYTICS EVENT ERROR (${name}): ${errorText(error)}`);
+      }
+    });
   }
 
   static logGameStarted(level: number): Promise<void> {
@@ -96,18 +123,19 @@ export class AnalyticsService {
   }
 
   /** Sets the user property "highest_level"; the caller passes the highest completed level. */
-  static async setHighestCompletedLevel(level: number): Promise<void> {
-    const analytics = AnalyticsService._analytics;
-    if (analytics === null) return;
-    try {
-      await analytics.setUserProperty('highest_level', levelText(level));
-    } catch (error) {
-      debugLog(`ANALYTICS USER PROPERTY ERROR: ${errorText(error)}`);
-    }
+  static setHighestCompletedLevel(level: number): Promise<void> {
+    return AnalyticsService._report(async (analytics) => {
+      try {
+        await analytics.setUserProperty('highest_level', levelText(level));
+      } catch (error) {
+        debugLog(`ANALYTICS USER PROPERTY ERROR: ${errorText(error)}`);
+      }
+    });
   }
 
   /** Test only: forgets the client handle, as at program start. Never called by the app. */
   static _resetForTests(): void {
     AnalyticsService._analytics = null;
+    AnalyticsService._pending = null;
   }
 }

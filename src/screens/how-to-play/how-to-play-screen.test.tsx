@@ -3,6 +3,7 @@ import type { FakePlatform } from '../../platform/fakes';
 import { startFakeApp } from '../../services/fake-app.fixture';
 import { easeOutCubic, Navigator, NavigatorView, noTransition } from '../../toolkit';
 import { advance, type Mounted, mount, pointer, run } from '../../toolkit/test-support';
+import { loadStartChunks } from '../start/start-chunks';
 import { StartScreen } from '../start/start-screen';
 import { openTutorial } from './how-to-play-screen';
 
@@ -11,6 +12,7 @@ let fakes: FakePlatform;
 beforeEach(async () => {
   vi.useFakeTimers();
   fakes = await startFakeApp();
+  await loadStartChunks();
 });
 
 afterEach(() => {

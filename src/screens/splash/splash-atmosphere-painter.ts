@@ -73,15 +73,34 @@ export function releaseSplashSprites(): void {
   sprites.clear();
 }
 
+/**
+ * Which part of the backdrop a painter draws: both, or one of them on its own layer (the screen
+ * draws each layer once, fully in, and fades it with the layer's opacity).
+ */
+export type AtmosphereLayer = 'both' | 'grid' | 'position';
+
 export class SplashAtmospherePainter implements Painter {
-  constructor(readonly progress: number) {}
+  constructor(
+    readonly progress: number,
+    readonly layer: AtmosphereLayer = 'both',
+  ) {}
 
   shouldRepaint(old: Painter): boolean {
-    return !(old instanceof SplashAtmospherePainter) || old.progress !== this.progress;
+    return (
+      !(old instanceof SplashAtmospherePainter) || old.progress !== this.progress || old.layer !== this.layer
+    );
   }
 
   paint(ctx: CanvasRenderingContext2D, size: Size): void {
     const { gridIn, positionIn } = atmosphereTimeline(this.progress);
+    if (this.layer === 'grid') {
+      this._drawPerspectiveGrid(ctx, size, gridIn);
+      return;
+    }
+    if (this.layer === 'position') {
+      this._drawGamePosition(ctx, size, positionIn);
+      return;
+    }
     if (gridIn <= 0 && positionIn <= 0) return;
     const bounds = atmosphereBounds(size);
     const box = `${size.width}x${size.height}`;

@@ -10,9 +10,10 @@ import {
   useRoute,
 } from '../../toolkit';
 import { PainterCanvas } from '../painter-canvas';
+import { PainterImage } from '../painter-image';
 import { prefersReducedMotion } from '../reduced-motion';
 import { StartScreen } from '../start/start-screen';
-import { SplashAtmospherePainter } from './splash-atmosphere-painter';
+import { atmosphereTimeline, SplashAtmospherePainter } from './splash-atmosphere-painter';
 import { SplashDotsPainter } from './splash-dots-painter';
 import { SplashScreenState } from './splash-screen-state';
 
@@ -20,7 +21,10 @@ export { SplashScreenState } from './splash-screen-state';
 
 const title = 'KOVRA';
 
-const atmosphere = (t: number) => new SplashAtmospherePainter(t);
+// The backdrop's two parts, each drawn once fully in on a layer of its own and faded in by that
+// layer's opacity, which the compositor applies: no frame of the fade repaints the full screen.
+const floorGrid = () => new SplashAtmospherePainter(1, 'grid');
+const floorPosition = () => new SplashAtmospherePainter(1, 'position');
 const dots = (t: number) => new SplashDotsPainter(t, easeInOutCubic(ramp(t, 0.48, 0.72)));
 
 /** The title word in two runs on one baseline: all but the last letter, and the last in gold. */
@@ -63,12 +67,17 @@ export function SplashScreen() {
 
   const t = state.progress;
   const clock = state.controller;
+  const { gridIn, positionIn } = atmosphereTimeline(t);
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the whole page is the tap target; its keys are taken on the window (useSkipKeys), and the skip button reaches it too
     <main class="splash-screen" onClick={() => state.skipSplash()}>
       <div class="splash-background" style={{ opacity: easeOut(state.interval(0, 0.16)) }} />
-      <div class="splash-layer">
-        <PainterCanvas clock={clock} painter={atmosphere} />
+      <div class="splash-layer" style={{ opacity: gridIn }}>
+        <PainterImage painter={floorGrid} />
+      </div>
+      <div class="splash-layer" style={{ opacity: positionIn }}>
+        {/* Drawn on a later frame than the grid (it shows only from t = 0.1): one long frame split in two. */}
+        {t > 0 && <PainterImage painter={floorPosition} />}
       </div>
       <div class="splash-top-shade" />
       <div class="splash-halo" />

@@ -1,4 +1,3 @@
-import { GameScreen } from '../../game/game-screen';
 import { debugLog, service } from '../../platform/registry';
 import { LevelData } from '../../rules';
 import { AnalyticsService } from '../../services/analytics-service';
@@ -6,8 +5,10 @@ import { errorText } from '../../services/error-text';
 import { LeaderboardService } from '../../services/leaderboard-service';
 import { SaveData } from '../../storage/save-data';
 import { type BottomMessenger, type Navigator, type Route, ScreenState } from '../../toolkit';
-import { showAboutBox } from './about-box';
 import { SmallAboutDots } from './logo-dots';
+import { aboutBoxModule, gameScreenModule } from './start-chunks';
+
+type GameScreenPage = typeof import('../../game/game-screen').GameScreen;
 
 const MESSAGE_MS = 4000;
 const RATING_UNAVAILABLE = 'Google Play rating is not available for this installation yet.';
@@ -59,6 +60,7 @@ export class StartScreenState extends ScreenState implements StartScreenHost {
   private _loading = true;
   private _tutorialOpen = false;
   private _leaderboardEnabled = false;
+  private _gameOpening = false;
 
   private readonly _navigator: Navigator;
   private readonly _route: Route;
@@ -149,9 +151,31 @@ export class StartScreenState extends ScreenState implements StartScreenHost {
 
   /** PLAY: opens the game at the level reached. */
   startGame(): void {
-    if (this._loading) return;
+    if (this._loading || this._gameOpening) return;
     const level = this._highestLevel;
     void AnalyticsService.logGameStarted(level);
+    // Fetched while the splash played; only a load still under way (or failed) is waited for.
+    const loaded = gameScreenModule.loaded;
+    if (loaded) {
+      this._openGame(loaded.GameScreen, level);
+      return;
+    }
+    this._gameOpening = true;
+    quietly(
+      gameScreenModule.load().then(
+        ({ GameScreen }) => {
+          this._gameOpening = false;
+          if (this.isShown) this._openGame(GameScreen, level);
+        },
+        (error: unknown) => {
+          this._gameOpening = false;
+          throw error;
+        },
+      ),
+    );
+  }
+
+  private _openGame(GameScreen: GameScreenPage, level: number): void {
     const left = this._navigator.push(<GameScreen levelData={LevelData.forLevel(level)} />);
     // Replaced by the next level or a retry, or popped: the progress may have moved on.
     quietly(left.then(() => (this.isShown ? this._loadProgress() : undefined)));
@@ -187,10 +211,12 @@ export class StartScreenState extends ScreenState implements StartScreenHost {
   /** The information button: the about box, with the installed version. Never fails outwards. */
   async showAbout(): Promise<void> {
     let version: string;
+    let showAboutBox: typeof import('./about-box').showAboutBox;
     try {
       version = await service('packageInfo').versionName();
+      ({ showAboutBox } = await aboutBoxModule.load());
     } catch {
-      return; // the box is nothing without its version; the player sees no error
+      return; // the box is nothing without its version (or its code); the player sees no error
     }
     if (!this.isShown) return;
     await showAboutBox(this._navigator, {

@@ -5,6 +5,7 @@ import { LevelData } from '../../rules';
 import { startFakeApp } from '../../services/fake-app.fixture';
 import { BottomMessenger, messageExitMs, Navigator, NavigatorView } from '../../toolkit';
 import { advance, type Mounted, mount, run } from '../../toolkit/test-support';
+import { gameScreenModule, loadStartChunks } from './start-chunks';
 import { StartScreen, type StartScreenFlows, type StartScreenHost } from './start-screen';
 
 let fakes: FakePlatform;
@@ -12,6 +13,7 @@ let fakes: FakePlatform;
 beforeEach(async () => {
   vi.useFakeTimers();
   fakes = await startFakeApp();
+  await loadStartChunks();
 });
 
 afterEach(() => {
@@ -141,6 +143,28 @@ describe('progress and PLAY', () => {
     gate.release();
     await settle();
     expect(s.button('PLAY')).toBeDefined();
+  });
+
+  test("PLAY before the game's code has arrived opens the game once, when it arrives", async () => {
+    const game = await gameScreenModule.load();
+    let arrive: (module: typeof game) => void = () => {};
+    vi.spyOn(gameScreenModule, 'loaded', 'get').mockReturnValue(null);
+    vi.spyOn(gameScreenModule, 'load').mockReturnValue(
+      new Promise((resolve) => {
+        arrive = resolve;
+      }),
+    );
+    const s = open({ highest_level: 2 });
+    await settle();
+    run(() => s.button('PLAY').click());
+    run(() => s.button('PLAY').click());
+    await settle();
+    expect(s.nav.routes).toHaveLength(1);
+    arrive(game);
+    await settle();
+    expect(s.nav.routes).toHaveLength(2);
+    expect(pushedLevel(s.nav).level).toBe(2);
+    expect(fakes.analytics.events.filter((e) => e.name === 'game_started')).toHaveLength(1);
   });
 });
 

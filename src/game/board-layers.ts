@@ -1,0 +1,101 @@
+// The parts of the board that stay the same from one frame to the next while the camera is
+// still (a line drag): the whole still picture (grid, completed lines and dots), and the part
+// under the dragged line (grid and completed lines). Each is kept as a layer on the same
+// device-pixel grid as the board, so that copying it gives the very pixels drawing it would. A
+// layer is only kept once the same picture is asked for twice running, so a pinch or a twist,
+// new every frame, never pays for one.
+
+/** A box in whole device pixels. */
+export interface DeviceBox {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+export type LayerCanvas = OffscreenCanvas | HTMLCanvasElement;
+
+interface Slot {
+  key: string | null;
+  seen: string | null;
+  canvas: LayerCanvas | null;
+}
+
+export type LayerName = 'under' | 'whole';
+
+const slots: Record<LayerName, Slot> = {
+  under: { key: null, seen: null, canvas: null },
+  whole: { key: null, seen: null, canvas: null },
+};
+
+/**
+ * The layer `name` holding the picture `key`: the kept one, or one drawn now by `render` when
+ * `key` was asked for last time too; null the first time (the caller draws in place). `ctx`
+ * draws through the board's transform, clipped to `view`; `render` draws through the same
+ * transform shifted by the view's corner, into a layer the size of the view. `from` starts the
+ * layer as a copy of another layer of the same view instead of empty.
+ */
+export function keptLayer(
+  ctx: CanvasRenderingContext2D,
+  name: LayerName,
+  key: string,
+  view: DeviceBox,
+  render: (target: CanvasRenderingContext2D, view: DeviceBox) => void,
+  from: LayerCanvas | null = null,
+): LayerCanvas | null {
+  const slot = slots[name];
+  if (slot.key === key && slot.canvas) return slot.canvas;
+  if (slot.seen !== key) {
+    slot.seen = key;
+    return null;
+  }
+  const width = view.right - view.left;
+  const height = view.bottom - view.top;
+  const reuse = slot.canvas && slot.canvas.width === width && slot.canvas.height === height;
+  const canvas = reuse && slot.canvas ? slot.canvas : makeCanvas(width, height);
+  const layer = canvas.getContext('2d') as CanvasRenderingContext2D | null;
+  if (!layer) return null;
+  layer.setTransform(1, 0, 0, 1, 0, 0);
+  layer.clearRect(0, 0, width, height);
+  if (from) layer.drawImage(from, 0, 0);
+  layer.save();
+  // The board draws under a clip to the view: the rasteriser takes other paths with a clip than
+  // without (a circle's edge comes out a few levels apart), so the layer has the same one.
+  layer.beginPath();
+  layer.rect(0, 0, width, height);
+  layer.clip();
+  const m = ctx.getTransform();
+  layer.setTransform(m.a, m.b, m.c, m.d, m.e - view.left, m.f - view.top);
+  render(layer, { left: 0, top: 0, right: width, bottom: height });
+  layer.restore();
+  slot.canvas = canvas;
+  slot.key = key;
+  return canvas;
+}
+
+/** Copies a layer of `view` back onto it, one layer pixel on one device pixel. */
+export function drawLayer(ctx: CanvasRenderingContext2D, layer: LayerCanvas, view: DeviceBox): void {
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.globalAlpha = 1;
+  ctx.globalCompositeOperation = 'source-over';
+  ctx.drawImage(layer, view.left, view.top);
+  ctx.restore();
+}
+
+/** Lets go of the kept layers (two screens' worth of pixels) once no board is shown. */
+export function releaseBoardLayers(): void {
+  for (const slot of Object.values(slots)) {
+    slot.key = null;
+    slot.seen = null;
+    slot.canvas = null;
+  }
+}
+
+function makeCanvas(width: number, height: number): LayerCanvas {
+  if (typeof document === 'undefined') return new OffscreenCanvas(width, height);
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  return canvas;
+}
