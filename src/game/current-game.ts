@@ -45,7 +45,7 @@ export async function saveCurrentGame(state: GameScreenState): Promise<void> {
 export async function restoreCurrentGame(state: GameScreenState): Promise<void> {
   const stored = await SaveData.getCurrentGame();
   if (stored === null || !state.isShown) return;
-  const result = readRestore(stored, state.level);
+  const result = readRestore(stored, state.levelData);
   if (result.kind === 'otherLevel') return;
   if (result.kind === 'failed') {
     applyRestored(state, result.partial);

@@ -82,19 +82,9 @@ function searchOnGrid(board: SearchBoard, needed: number): boolean | undefined {
           (dotAt[s + 4 * step] as number);
         if (count < needed) continue;
         // Completed itself (k = 0) or sharing two or more points with a completed line.
-        if (
-          (((lineAt[s - 3 * step] as number) |
-            (lineAt[s - 2 * step] as number) |
-            (lineAt[s - step] as number) |
-            (lineAt[s] as number) |
-            (lineAt[s + step] as number) |
-            (lineAt[s + 2 * step] as number) |
-            (lineAt[s + 3 * step] as number)) &
-            bit) ===
-          0
-        ) {
-          return true;
-        }
+        let near = 0;
+        for (let k = -3; k <= 3; k++) near |= lineAt[s + k * step] ?? 0;
+        if ((near & bit) === 0) return true;
       }
     }
   }
