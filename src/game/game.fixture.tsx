@@ -166,6 +166,21 @@ export async function setUpBench(stored: Record<string, StoredValue> = {}): Prom
   return bench;
 }
 
+/**
+ * Snapshot members of two lines drawn on the cross (CROSS_DOT_LINE and CROSS_SECOND_DOT_LINE):
+ * enough lines for up to two earned Doubles, and the three-dot line stays open.
+ */
+export const TWO_CROSS_LINES = {
+  playerDots: [
+    { x: 2, y: -4 },
+    { x: -1, y: 2 },
+  ],
+  completedLines: [
+    { x: -2, y: -4, direction: 0 },
+    { x: -5, y: 2, direction: 0 },
+  ],
+};
+
 /** A snapshot text for a level, with only the members given (and "level"). */
 export function snapshotText(level: number, members: Record<string, unknown> = {}): string {
   return JSON.stringify({ level, ...members });

@@ -12,6 +12,10 @@ import { changePurchasedDoubles } from '../store/purchased-doubles-writer';
 import { delay } from './async-flow';
 import { askUseDoubleDialog } from './game-dialogs';
 import type { GameScreenState } from './game-screen-state';
+import { saveProgress } from './save-progress';
+
+/** Names each spend's write: every refused spend waits to be written on its own. */
+let spends = 0;
 
 /** How long a bottom message of the game screen stays. */
 export const MESSAGE_MS = 2000;
@@ -109,8 +113,15 @@ export async function useDouble(
   }
   const { spentPurchased } = applyDouble(state._board, line, missing);
   state.setState();
-  // Through the one writer of the count: a pack delivered meanwhile is not written over.
-  if (spentPurchased) await changePurchasedDoubles(-1);
+  if (spentPurchased) {
+    // The line is stored before its spend: a kill between the two leaves the line and the
+    // Double, never the spend without its line.
+    await state._saveCurrentGame();
+    // Through the one writer of the count: a pack delivered meanwhile is not written over.
+    await saveProgress(state, `purchased_doubles:spend:${++spends}`, async () => {
+      await changePurchasedDoubles(-1);
+    });
+  }
   void AnalyticsService.logDoubleUsed(state.level, spentPurchased);
   await state._playDoubleSound();
   state._showMessage('DOUBLE used!');
