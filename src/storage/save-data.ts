@@ -17,6 +17,23 @@ const LEADERBOARD_ENABLED = 'leaderboard_enabled';
 const LEADERBOARD_LOGIN_COMPLETED = 'leaderboard_login_completed';
 const PENDING_LEADERBOARD_LEVEL = 'pending_leaderboard_level';
 const CURRENT_GAME = 'current_game_v1';
+const PURCHASE_DELIVERY = 'purchase_delivery_v1';
+
+/**
+ * The write-ahead record of a delivery in progress: the purchase key, its Doubles and the
+ * count as it stood without them. Stored before the count, removed once the key is stored.
+ */
+export interface PurchaseDeliveryRecord {
+  readonly key: string;
+  readonly amount: number;
+  readonly before: number;
+}
+
+function isDeliveryRecord(value: unknown): value is PurchaseDeliveryRecord {
+  if (typeof value !== 'object' || value === null) return false;
+  const { key, amount, before } = value as Record<string, unknown>;
+  return typeof key === 'string' && Number.isSafeInteger(amount) && Number.isSafeInteger(before);
+}
 
 /** At most this many delivered purchase keys are kept; the oldest go first. */
 const MAX_PROCESSED_PURCHASE_IDS = 100;
@@ -143,6 +160,30 @@ export class SaveData {
     const kept =
       ids.length > MAX_PROCESSED_PURCHASE_IDS ? ids.slice(ids.length - MAX_PROCESSED_PURCHASE_IDS) : ids;
     await SaveData._store.setStringList(PROCESSED_PURCHASE_IDS, kept);
+  }
+
+  /** The delivery record left by a delivery that did not finish; an unreadable one is logged and read as none. */
+  static async getPurchaseDelivery(): Promise<PurchaseDeliveryRecord | null> {
+    let value: unknown;
+    try {
+      const text = await SaveData._store.getString(PURCHASE_DELIVERY);
+      if (text === null) return null;
+      value = JSON.parse(text);
+    } catch (error) {
+      if (!(error instanceof StoreTypeError || error instanceof SyntaxError)) throw error;
+      value = undefined;
+    }
+    if (isDeliveryRecord(value)) return { key: value.key, amount: value.amount, before: value.before };
+    debugLog(`PURCHASE DELIVERY LOAD ERROR: ${JSON.stringify(value) ?? 'not JSON'}`);
+    return null;
+  }
+
+  static async savePurchaseDelivery(record: PurchaseDeliveryRecord): Promise<void> {
+    await SaveData._store.setString(PURCHASE_DELIVERY, JSON.stringify(record));
+  }
+
+  static async clearPurchaseDelivery(): Promise<void> {
+    await SaveData._store.remove(PURCHASE_DELIVERY);
   }
 
   static async getLeaderboardEnabled(): Promise<boolean> {

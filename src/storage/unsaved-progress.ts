@@ -54,6 +54,13 @@ export const UnsavedProgress = {
     return stored;
   },
 
+  /** Keeps a write that was refused elsewhere, to be run by the next write of progress. */
+  remember(name: string, write: () => Promise<void>): void {
+    const { retries } = ledger();
+    retries.delete(name);
+    retries.set(name, write);
+  },
+
   /** How many refused writes wait for the next write. */
   get waiting(): number {
     return ledger().retries.size;

@@ -199,7 +199,8 @@ describe('the other statuses', () => {
     await push(screen, pack5('GPA.1'), pack5('GPA.2'));
     expect(screen.state._purchasedDoubles).toBe(2);
     expect(screen.bench.fakes.billing.completeCalls).toEqual([]);
-    expect(screen.bench.fakes.log.lines).toEqual([]);
+    expect(screen.bench.fakes.log.lines).toEqual(['PURCHASE DELIVERY ERROR: Error: disk full']);
+    expect(screen.bench.messages()).toEqual(['Progress could not be saved.']);
     // The client reports both again later: now they are credited.
     await push(screen, pack5('GPA.1'), pack5('GPA.2'));
     expect(screen.state._purchasedDoubles).toBe(12);
