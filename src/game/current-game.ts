@@ -34,10 +34,10 @@ export function currentGameOf(state: GameScreenState): CurrentGameState {
  * finished or abandoned level from being written back by later saves (disposal, lifecycle).
  * A refused write does not fail: the next write of progress writes it again.
  */
-export async function saveCurrentGame(state: GameScreenState): Promise<void> {
+export async function saveCurrentGame(state: GameScreenState, tell = true): Promise<void> {
   if (state._levelCompleted || state._isRetrying) return;
   const snapshot = currentGameOf(state);
-  await saveProgress(state, CURRENT_GAME_WRITE, () => SaveData.saveCurrentGame(snapshot));
+  await saveProgress(state, CURRENT_GAME_WRITE, () => SaveData.saveCurrentGame(snapshot), tell);
 }
 
 /**

@@ -93,8 +93,11 @@ function HomeStub() {
   return <p data-testid="home">start screen</p>;
 }
 
-export async function setUpBench(stored: Record<string, StoredValue> = {}): Promise<Bench> {
-  const fakes = await startFakeApp({ keyValueStore: new FakeKeyValueStore(stored) });
+export async function setUpBench(
+  stored: Record<string, StoredValue> = {},
+  keyValueStore: FakeKeyValueStore = new FakeKeyValueStore(stored),
+): Promise<Bench> {
+  const fakes = await startFakeApp({ keyValueStore });
   fakes.analytics.calls.length = 0;
   fakes.analytics.events.length = 0;
   registerHomePage(() => <HomeStub />);

@@ -10,6 +10,7 @@ import {
 import { AnalyticsService } from '../services/analytics-service';
 import { changePurchasedDoubles } from '../store/purchased-doubles-writer';
 import { delay } from './async-flow';
+import { saveCurrentGame } from './current-game';
 import { askUseDoubleDialog } from './game-dialogs';
 import type { GameScreenState } from './game-screen-state';
 import { saveProgress } from './save-progress';
@@ -116,11 +117,17 @@ export async function useDouble(
   if (spentPurchased) {
     // The line is stored before its spend: a kill between the two leaves the line and the
     // Double, never the spend without its line.
-    await state._saveCurrentGame();
+    // Told, if need be, by the save after the line, once "DOUBLE used!" has shown.
+    await saveCurrentGame(state, false);
     // Through the one writer of the count: a pack delivered meanwhile is not written over.
-    await saveProgress(state, `purchased_doubles:spend:${++spends}`, async () => {
-      await changePurchasedDoubles(-1);
-    });
+    await saveProgress(
+      state,
+      `purchased_doubles:spend:${++spends}`,
+      async () => {
+        await changePurchasedDoubles(-1);
+      },
+      false,
+    );
   }
   void AnalyticsService.logDoubleUsed(state.level, spentPurchased);
   await state._playDoubleSound();

@@ -5,14 +5,18 @@ import type { GameScreenState } from './game-screen-state';
 
 export const NOT_SAVED_MESSAGE = 'Progress could not be saved.';
 
-/** Runs the write through the retrying ledger; true when it was stored. */
+/**
+ * Runs the write through the retrying ledger; true when it was stored. While writes wait, the
+ * player is told (once), unless `tell` is false: a flow whose own message follows tells later.
+ */
 export async function saveProgress(
   state: GameScreenState,
   name: string,
   write: () => Promise<void>,
+  tell = true,
 ): Promise<boolean> {
   const stored = await UnsavedProgress.write(name, write);
-  if (!stored) tellNotSaved(state);
+  if (tell) tellNotSaved(state);
   return stored;
 }
 
