@@ -8,15 +8,11 @@ import {
   hasAnyAvailableMove,
 } from '../rules';
 import { AnalyticsService } from '../services/analytics-service';
-import { changePurchasedDoubles } from '../store/purchased-doubles-writer';
+import { spendPurchasedDouble } from '../store/purchased-doubles-writer';
 import { delay } from './async-flow';
 import { saveCurrentGame } from './current-game';
 import { askUseDoubleDialog } from './game-dialogs';
 import type { GameScreenState } from './game-screen-state';
-import { saveProgress } from './save-progress';
-
-/** Names each spend's write: every refused spend waits to be written on its own. */
-let spends = 0;
 
 /** How long a bottom message of the game screen stays. */
 export const MESSAGE_MS = 2000;
@@ -120,14 +116,7 @@ export async function useDouble(
     // Told, if need be, by the save after the line, once "DOUBLE used!" has shown.
     await saveCurrentGame(state, false);
     // Through the one writer of the count: a pack delivered meanwhile is not written over.
-    await saveProgress(
-      state,
-      `purchased_doubles:spend:${++spends}`,
-      async () => {
-        await changePurchasedDoubles(-1);
-      },
-      false,
-    );
+    await spendPurchasedDouble();
   }
   void AnalyticsService.logDoubleUsed(state.level, spentPurchased);
   await state._playDoubleSound();

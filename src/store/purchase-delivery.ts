@@ -16,6 +16,7 @@ import {
   onSettledCredit,
 } from './purchase-journal';
 import { purchaseKey } from './purchase-key';
+import { PURCHASES_WRITE } from './purchased-doubles-writer';
 import { perStore } from './serial-queue';
 
 /**
@@ -62,7 +63,7 @@ export async function loadStoredPurchases(state: GameScreenState): Promise<boole
 
 /** A delivery left unfinished: the next write of progress finishes it, and the player is told. */
 function notSaved(state: GameScreenState): void {
-  UnsavedProgress.remember('purchases', finishLeftDelivery);
+  UnsavedProgress.remember(PURCHASES_WRITE, finishLeftDelivery);
   tellNotSaved(state);
 }
 

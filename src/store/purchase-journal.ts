@@ -30,13 +30,32 @@ interface Journal {
   readonly keys: Set<string>;
   /** Told of each pack that finishing a record credits. */
   readonly listeners: Set<CreditListener>;
+  /** Spends made but not yet stored: part of the count the player holds. */
+  unsavedChange: number;
 }
 
 const journal = perStore<Journal>(() => ({
   queue: new SerialQueue(),
   keys: new Set(),
   listeners: new Set(),
+  unsavedChange: 0,
 }));
+
+/**
+ * Stores the changes of the count not yet stored, on the count as it stands (which holds no
+ * pack of a left record: that is settled first). Fails when the write is refused.
+ */
+async function storeUnsavedChange(state: Journal): Promise<void> {
+  if (state.unsavedChange === 0) return;
+  const count = await SaveData.getPurchasedDoubles();
+  await SaveData.savePurchasedDoubles(Math.max(0, count + state.unsavedChange));
+  state.unsavedChange = 0;
+}
+
+/** Spends not yet stored (negative): what the counts shown hold below the stored count. */
+export function unsavedCountChange(): number {
+  return journal().unsavedChange;
+}
 
 /** Calls `listener` for each pack that finishing a left record credits; gives the unsubscribe. */
 export function onSettledCredit(listener: CreditListener): () => void {
@@ -81,11 +100,12 @@ async function settleFound({ keys, listeners }: Journal): Promise<'none' | 'fini
   }
 }
 
-/** Finishes what a delivery left behind; fails while a write is refused. */
+/** Finishes what a delivery left behind and stores the spends not yet stored; fails while a write is refused. */
 export function finishLeftDelivery(): Promise<void> {
   const state = journal();
   return state.queue.run(async () => {
     if (!(await settle(state))) throw new Error('The delivery record could not be finished');
+    await storeUnsavedChange(state);
   });
 }
 
@@ -97,7 +117,7 @@ export function loadPurchases(): Promise<{ count: number; keys: string[] }> {
     let count = await SaveData.getPurchasedDoubles();
     if ((await settleFound(state)) !== 'none') count = await SaveData.getPurchasedDoubles();
     await learnStoredKeys(state.keys);
-    return { count, keys: [...state.keys] };
+    return { count: Math.max(0, count + state.unsavedChange), keys: [...state.keys] };
   });
 }
 
@@ -114,6 +134,7 @@ export function deliverOnce(key: string, amount: number): Promise<DeliveryResult
     if (!(await settle(state))) return { kind: 'refused' };
     let counted = false;
     try {
+      await storeUnsavedChange(state);
       await learnStoredKeys(keys);
       if (keys.has(key)) return { kind: 'duplicate' };
       const before = await SaveData.getPurchasedDoubles();
@@ -136,22 +157,19 @@ export function deliverOnce(key: string, amount: number): Promise<DeliveryResult
 
 /**
  * Adds `delta` (negative to spend) to the stored count as it stands when its turn comes, so
- * no change overwrites another. A record that cannot be finished first has its `before` moved
- * by the same change, ahead of the count. Settles with the count stored (never below 0); fails
- * when a write is refused.
+ * no change overwrites another. The count is written only once no delivery record is left (a
+ * record's `before` must stay the count without its pack). Settles with the count stored (never
+ * below 0); fails when a write is refused, and the change then waits in the count that screens
+ * load until the next attempt stores it.
  */
 export function changeCount(delta: number): Promise<number> {
   const state = journal();
+  state.unsavedChange += delta;
   return state.queue.run(async () => {
-    const done = await settle(state);
-    const count = await SaveData.getPurchasedDoubles();
-    const next = Math.max(0, count + delta);
-    if (!done) {
-      const record = await SaveData.getPurchaseDelivery();
-      if (record !== null)
-        await SaveData.savePurchaseDelivery({ ...record, before: record.before + next - count });
-    }
+    if (!(await settle(state))) throw new Error('A delivery record could not be finished');
+    const next = Math.max(0, (await SaveData.getPurchasedDoubles()) + state.unsavedChange);
     await SaveData.savePurchasedDoubles(next);
+    state.unsavedChange = 0;
     return next;
   });
 }

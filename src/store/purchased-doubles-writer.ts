@@ -1,7 +1,8 @@
 // The spending side of the one writer of "purchased_doubles" (purchase-journal.ts): a delivery
 // and the spending of a Double may overlap (and a delivery may outlive its screen), so each
 // change is applied to the stored count as it stands when its turn comes.
-import { changeCount } from './purchase-journal';
+import { UnsavedProgress } from '../storage/unsaved-progress';
+import { changeCount, finishLeftDelivery } from './purchase-journal';
 
 /**
  * Adds `delta` (negative to spend) to the stored count, after every change queued before it.
@@ -10,3 +11,20 @@ import { changeCount } from './purchase-journal';
 export function changePurchasedDoubles(delta: number): Promise<number> {
   return changeCount(delta);
 }
+
+/**
+ * Spends one purchased Double from the stored count. A refused write keeps the spend in the
+ * count that screens load, and the next write of progress stores it. True when it was stored.
+ */
+export async function spendPurchasedDouble(): Promise<boolean> {
+  try {
+    await changeCount(-1);
+    return true;
+  } catch {
+    UnsavedProgress.remember(PURCHASES_WRITE, finishLeftDelivery);
+    return false;
+  }
+}
+
+/** The name of the retry that finishes purchases and spends left unstored. */
+export const PURCHASES_WRITE = 'purchases';
