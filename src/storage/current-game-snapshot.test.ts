@@ -268,6 +268,22 @@ describe('restoreCurrentGame', () => {
     expect(result).toMatchObject({ cameraX: 14.3, cameraY: -14.3, scale: 0.68, rotation: 0 });
   });
 
+  test('"playerDots" of null is an empty list', () => {
+    expect(restored('{"level":3,"playerDots":null,"completedLines":null}').playerDots).toEqual([]);
+  });
+
+  test('-0 coordinates restore as 0', () => {
+    // A row of four starting dots at y = 0 from x = -4; the line adds (0, 0).
+    const level = new LevelData(3, new PointSet([p(-4, 0), p(-3, 0), p(-2, 0), p(-1, 0)]), 3);
+    const result = restored(
+      '{"level":3,"playerDots":[{"x":-0,"y":-0}],"completedLines":[{"x":-4,"y":-0,"direction":0}],' +
+        '"lastAddedDots":[{"x":-0,"y":0}]}',
+      level,
+    );
+    expect([coords(result.playerDots), coords(result.lastAddedDots)]).toEqual([[[0, 0]], [[0, 0]]]);
+    expect(result.completedLines[0]?.start.y).toEqual(0);
+  });
+
   test('a snapshot of only its level restores a fresh board', () => {
     expect(restored('{"level":3}')).toEqual({
       kind: 'restored',
