@@ -268,6 +268,75 @@ describe('restoreCurrentGame', () => {
     expect(result).toMatchObject({ cameraX: 14.3, cameraY: -14.3, scale: 0.68, rotation: 0 });
   });
 
+  // Each rule of the board, broken alone on the two-line board, is refused with its reason.
+  test.each([
+    ['more lines than the target', { level: '1' }, /2 lines, more than the target 1/, 1],
+    ['an earned Double count above the lines', { earnedDoubles: '3' }, /between 0 and the 2 lines, got 3/, 3],
+    ['a negative earned Double count', { earnedDoubles: '-2.9' }, /between 0 and the 2 lines, got -2/, 3],
+    [
+      'more player dots than two per line',
+      { playerDots: '[{"x":2,"y":-4},{"x":-1,"y":2},{"x":3,"y":-4},{"x":6,"y":-4},{"x":7,"y":-4}]' },
+      /5 player dots for 2 lines/,
+      3,
+    ],
+    [
+      'a line overlapping another by two points',
+      {
+        completedLines:
+          '[{"x":-2,"y":-4,"direction":0},{"x":-5,"y":2,"direction":0},{"x":1,"y":-4,"direction":0}]',
+      },
+      /shares 2 points with another line/,
+      3,
+    ],
+    [
+      'a line overlapping another by four points',
+      {
+        completedLines:
+          '[{"x":-2,"y":-4,"direction":0},{"x":-5,"y":2,"direction":0},{"x":-1,"y":-4,"direction":0}]',
+      },
+      /shares 4 points with another line/,
+      3,
+    ],
+    [
+      'a player dot that is a starting dot',
+      { playerDots: '[{"x":2,"y":-4},{"x":-1,"y":2},{"x":-2,"y":-4}]' },
+      /player dot GridPoint\(-2, -4\) is a starting dot/,
+      3,
+    ],
+    [
+      'a player dot on no line',
+      { playerDots: '[{"x":2,"y":-4},{"x":-1,"y":2},{"x":9,"y":9}]' },
+      /player dot GridPoint\(9, 9\) lies on no line/,
+      3,
+    ],
+    [
+      'a line point without a dot',
+      { playerDots: '[{"x":2,"y":-4}]' },
+      /GridPoint\(-1, 2\) of CompletedLine.* holds no dot/,
+      3,
+    ],
+    [
+      'a last added dot that is no player dot',
+      { lastAddedDots: '[{"x":-2,"y":-4}]' },
+      /last added dot GridPoint\(-2, -4\) is no player dot/,
+      3,
+    ],
+  ])('a board with %s is refused with its reason', (_, members, reason, level) => {
+    const result = failed(withMembers(members), level);
+    expect(result.error).toMatch(/^RangeError: /);
+    expect(result.error).toMatch(reason);
+  });
+
+  test('three distinct last added dots are too many', () => {
+    const board = withMembers({
+      playerDots: '[{"x":2,"y":-4},{"x":-1,"y":2},{"x":1,"y":0},{"x":1,"y":1}]',
+      completedLines:
+        '[{"x":-2,"y":-4,"direction":0},{"x":-5,"y":2,"direction":0},{"x":1,"y":-1,"direction":1}]',
+      lastAddedDots: '[{"x":1,"y":0},{"x":1,"y":1},{"x":2,"y":-4}]',
+    });
+    expect(failed(board).error).toMatch(/3 last added dots/);
+  });
+
   test('"playerDots" of null is an empty list', () => {
     expect(restored('{"level":3,"playerDots":null,"completedLines":null}').playerDots).toEqual([]);
   });

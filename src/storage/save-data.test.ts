@@ -133,6 +133,54 @@ describe('unreadable progress and purchases', () => {
     expect(log.lines).toEqual(logged === null ? [] : [expect.stringMatching(new RegExp(`^${logged}\\S`))]);
   });
 
+  test.each([
+    ['a record', '{"key":"GPA.1","amount":5,"before":2}', { key: 'GPA.1', amount: 5, before: 2 }, false],
+    ['text that is not JSON', '{"key":', null, true],
+    ['null', 'null', null, true],
+    ['a number', '7', null, true],
+    ['a record without its key', '{"amount":5,"before":2}', null, true],
+    ['a fractional amount', '{"key":"k","amount":0.5,"before":2}', null, true],
+    ['a text count before', '{"key":"k","amount":5,"before":"2"}', null, true],
+  ])('the delivery record: %s', async (_, text, expected, logged) => {
+    store.put('purchase_delivery_v1', text);
+    expect(await SaveData.getPurchaseDelivery()).toEqual(expected);
+    expect(log.lines.map((line) => line.startsWith('PURCHASE DELIVERY LOAD ERROR: '))).toEqual(
+      logged ? [true] : [],
+    );
+  });
+
+  test('a delivery record stored under another type reads as none; a failing read fails', async () => {
+    store.put('purchase_delivery_v1', 3);
+    expect(await SaveData.getPurchaseDelivery()).toBeNull();
+    store.failOnce('getString', new Error('disk gone'));
+    await expect(SaveData.getPurchaseDelivery()).rejects.toThrow('disk gone');
+    await SaveData.savePurchaseDelivery({ key: 'k', amount: 5, before: 1 });
+    expect(await SaveData.getPurchaseDelivery()).toEqual({ key: 'k', amount: 5, before: 1 });
+    await SaveData.clearPurchaseDelivery();
+    expect(store.has('purchase_delivery_v1')).toBe(false);
+  });
+
+  test.each([
+    ['getPurchasedDoubles', 'getInt'],
+    ['getProcessedPurchaseIds', 'getStringList'],
+  ] as const)('a failing read of %s still fails the caller', async (read, method) => {
+    store.failOnce(method, new Error('disk gone'));
+    await expect(SaveData[read]()).rejects.toThrow('disk gone');
+  });
+
+  test.each([
+    ['a game of level 6', '{"level":6}', 6],
+    ['a game without a level', '{"playerDots":[]}', 1],
+    ['a game of level 6.0', '{"level":6.0}', 1],
+    ['a game of level 0', '{"level":0}', 1],
+    ['a game of a level beyond the safe integers', '{"level":90071992547409930}', 1],
+    ['no game but a list', '[6]', 1],
+  ])('an unreadable highest level beside %s reads as %i', async (_, game, expected) => {
+    store.put('highest_level', 'x');
+    store.put('current_game_v1', game);
+    expect(await SaveData.getHighestLevel()).toBe(expected);
+  });
+
   test('a failing read is no unreadable value: it still fails the caller', async () => {
     store.failOnce('getInt', new Error('disk gone'));
     await expect(SaveData.getHighestLevel()).rejects.toThrow('disk gone');
