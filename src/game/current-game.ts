@@ -11,16 +11,17 @@ import { SaveData } from '../storage/save-data';
 import { delay } from './async-flow';
 import { dotsInView, frameBoard } from './board-frame';
 import type { GameScreenState } from './game-screen-state';
+import { CURRENT_GAME_WRITE, saveProgress } from './save-progress';
 
 const RESTORE_ERROR = 'CURRENT GAME RESTORE ERROR: ';
 
-/** The snapshot of the state as it stands now. */
+/** The snapshot of the state as it stands now (copied: a retry later writes this moment). */
 export function currentGameOf(state: GameScreenState): CurrentGameState {
   return {
     level: state.level,
-    playerDots: state._playerDots,
-    completedLines: state._completedLines,
-    lastAddedDots: state._lastAddedDots,
+    playerDots: [...state._playerDots],
+    completedLines: [...state._completedLines],
+    lastAddedDots: [...state._lastAddedDots],
     earnedDoubles: state._earnedDoubles,
     cameraX: state._cameraOffset.x,
     cameraY: state._cameraOffset.y,
@@ -32,10 +33,12 @@ export function currentGameOf(state: GameScreenState): CurrentGameState {
 /**
  * Writes the snapshot, unless the level is completed or being retried: those flags keep a
  * finished or abandoned level from being written back by later saves (disposal, lifecycle).
+ * A refused write does not fail: the next write of progress writes it again.
  */
-export async function saveCurrentGame(state: GameScreenState): Promise<void> {
+export async function saveCurrentGame(state: GameScreenState, tell = true): Promise<void> {
   if (state._levelCompleted || state._isRetrying) return;
-  await SaveData.saveCurrentGame(currentGameOf(state));
+  const snapshot = currentGameOf(state);
+  await saveProgress(state, CURRENT_GAME_WRITE, () => SaveData.saveCurrentGame(snapshot), tell);
 }
 
 /**
@@ -50,7 +53,7 @@ export async function restoreCurrentGame(state: GameScreenState): Promise<void> 
     frameNewGameIfCut(state);
     return;
   }
-  const result = readRestore(stored, state.level);
+  const result = readRestore(stored, state.levelData);
   if (result.kind === 'otherLevel') return;
   if (result.kind === 'failed') {
     applyRestored(state, result.partial);

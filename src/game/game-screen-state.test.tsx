@@ -121,15 +121,17 @@ describe('the start of a screen', () => {
     expect(state._purchasedDoubles).toBe(0);
   });
 
-  test('a failing write of the opened level ends that flow without a word', async () => {
+  test('a refused write of the opened level is told, and the next write of progress stores it', async () => {
     bench = await setUpBench({ highest_level: 1 });
     bench.store.failOnce('setInt', new Error('disk full'));
     const state = await bench.open(LevelData.forLevel(4));
     await advance(FRAME_MS);
-    expect(bench.store.has('highest_level')).toBe(true);
     expect(bench.store.peek('highest_level')).toBe(1);
-    expect(bench.messages()).toEqual([]);
-    expect(state.mounted).toBe(true);
+    expect(bench.messages()).toEqual(['Progress could not be saved.']);
+    void state._saveCurrentGame();
+    await advance(0);
+    expect(bench.store.peek('highest_level')).toBe(4);
+    expect(bench.store.has('current_game_v1')).toBe(true);
   });
 });
 

@@ -360,7 +360,8 @@ export class GameScreenState extends ScreenState {
     return quietly(handlePurchaseUpdates(this, updates));
   }
 
-  _deliverPurchase(purchase: PurchaseUpdate): Promise<void> {
+  /** True when the purchase may be completed (credited, or delivered before). */
+  _deliverPurchase(purchase: PurchaseUpdate): Promise<boolean> {
     return deliverPurchase(this, purchase);
   }
 

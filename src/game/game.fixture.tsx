@@ -93,8 +93,11 @@ function HomeStub() {
   return <p data-testid="home">start screen</p>;
 }
 
-export async function setUpBench(stored: Record<string, StoredValue> = {}): Promise<Bench> {
-  const fakes = await startFakeApp({ keyValueStore: new FakeKeyValueStore(stored) });
+export async function setUpBench(
+  stored: Record<string, StoredValue> = {},
+  keyValueStore: FakeKeyValueStore = new FakeKeyValueStore(stored),
+): Promise<Bench> {
+  const fakes = await startFakeApp({ keyValueStore });
   fakes.analytics.calls.length = 0;
   fakes.analytics.events.length = 0;
   registerHomePage(() => <HomeStub />);
@@ -165,6 +168,21 @@ export async function setUpBench(stored: Record<string, StoredValue> = {}): Prom
   };
   return bench;
 }
+
+/**
+ * Snapshot members of two lines drawn on the cross (CROSS_DOT_LINE and CROSS_SECOND_DOT_LINE):
+ * enough lines for up to two earned Doubles, and the three-dot line stays open.
+ */
+export const TWO_CROSS_LINES = {
+  playerDots: [
+    { x: 2, y: -4 },
+    { x: -1, y: 2 },
+  ],
+  completedLines: [
+    { x: -2, y: -4, direction: 0 },
+    { x: -5, y: 2, direction: 0 },
+  ],
+};
 
 /** A snapshot text for a level, with only the members given (and "level"). */
 export function snapshotText(level: number, members: Record<string, unknown> = {}): string {

@@ -9,6 +9,7 @@ import { delay } from './async-flow';
 import { askRestartDialog, showDeadEndDialog, showLevelCompleteDialog } from './game-dialogs';
 import type { GameScreenState } from './game-screen-state';
 import { homePage } from './home-page';
+import { CURRENT_GAME_WRITE, highestLevelWrite, saveProgress } from './save-progress';
 import { shareBoard } from './share-board';
 
 export const LEVEL_COMPLETE_PAUSE_MS = 220;
@@ -18,19 +19,21 @@ export const NEXT_LEVEL_FADE_MS = 450;
 /**
  * Completes the level once: the flag is set before the first wait, so lines finishing close
  * together complete it once, and from then on no snapshot is saved and no dead end shows.
+ * The next level is stored before the snapshot is removed, so a kill between the two keeps the
+ * completed level; a refused write never stops the completion (it is written again later).
  */
 export async function checkLevelComplete(state: GameScreenState): Promise<void> {
   const { level, targetLines } = state.levelData;
   if (state._completedLines.size < targetLines || state._levelCompleted) return;
   state._levelCompleted = true;
-  await SaveData.clearCurrentGame();
-  const newHighest = level >= (await SaveData.getHighestLevel());
+  const newHighest = await isNewHighest(level);
   void AnalyticsService.logLevelCompleted(level, state._completedLines.size, state._totalDoubles);
   if (newHighest) {
     void AnalyticsService.logHighestLevelReached(level);
     void AnalyticsService.setHighestCompletedLevel(level);
   }
-  await SaveData.saveHighestLevel(level + 1);
+  await saveProgress(state, highestLevelWrite(level + 1), () => SaveData.saveHighestLevel(level + 1));
+  await saveProgress(state, CURRENT_GAME_WRITE, () => SaveData.clearCurrentGame());
   await delay(LEVEL_COMPLETE_PAUSE_MS);
   if (!state.isShown) return;
   await state._playLevelSound();
@@ -48,9 +51,18 @@ export async function checkLevelComplete(state: GameScreenState): Promise<void> 
   if (choice === 'next') void state._openNextLevel();
 }
 
+/** Whether the level reaches the stored highest; a store that cannot answer counts as no. */
+async function isNewHighest(level: number): Promise<boolean> {
+  try {
+    return level >= (await SaveData.getHighestLevel());
+  } catch {
+    return false;
+  }
+}
+
 export async function openNextLevel(state: GameScreenState): Promise<void> {
   const next = state.level + 1;
-  await SaveData.saveHighestLevel(next);
+  await saveProgress(state, highestLevelWrite(next), () => SaveData.saveHighestLevel(next));
   void LeaderboardService.submitHighestLevel(state.level);
   replaceScreen(
     state,
@@ -85,7 +97,7 @@ export async function retryLevel(state: GameScreenState): Promise<void> {
   const { level } = state.levelData;
   void AnalyticsService.logLevelRetry(level);
   state._isRetrying = true;
-  await SaveData.clearCurrentGame();
+  await saveProgress(state, CURRENT_GAME_WRITE, () => SaveData.clearCurrentGame());
   replaceScreen(
     state,
     state.host.gamePage(new LevelData(level, baseStartingDots(), level)),

@@ -15,6 +15,7 @@ import {
   row,
   setUpBench,
   snapshotText,
+  TWO_CROSS_LINES,
   vertical,
 } from './game.fixture';
 import type { GameScreenState } from './game-screen-state';
@@ -166,17 +167,23 @@ describe('the feedback of a drawn line', () => {
     expect(bench.dialog()).toBeNull();
   });
 
-  test('a store failure while saving after a line ends the flow without a word', async () => {
+  test('a refused save after a line is told once and written again by the next line', async () => {
     bench = await setUpBench();
     bench.store.failOnce('setString', new Error('disk full'));
-    const state = await bench.open(LevelData.forLevel(1));
+    const state = await bench.open(LevelData.forLevel(2));
     await draw(state, CROSS_DOT_LINE);
-    await advance(1000);
-    expect(state._completedLines.size).toBe(1);
-    expect(state._levelCompleted).toBe(false);
-    expect(bench.dialog()).toBeNull();
+    await advance(FRAME_MS);
+    expect(bench.messages()).toEqual(['Progress could not be saved.']);
+    expect(bench.store.has('current_game_v1')).toBe(false);
+    expect(bench.fakes.log.lines).toEqual(['PROGRESS SAVE ERROR (current_game): Error: disk full']);
+    await advance(3000);
+    await draw(state, CROSS_SECOND_DOT_LINE);
+    expect(state._levelCompleted).toBe(true);
+    // The completion raised the level and removed the snapshot, the retried save first.
+    expect(bench.store.callsOf('setString')).toHaveLength(2);
+    expect(bench.store.has('current_game_v1')).toBe(false);
+    expect(bench.store.peek('highest_level')).toBe(3);
     expect(bench.messages()).toEqual([]);
-    expect(bench.fakes.log.lines).toEqual([]);
   });
 });
 
@@ -211,7 +218,7 @@ describe('the Double question', () => {
   async function askedWith(earned: number, purchased: number): Promise<GameScreenState> {
     bench = await setUpBench({
       purchased_doubles: purchased,
-      current_game_v1: snapshotText(5, { earnedDoubles: earned }),
+      current_game_v1: snapshotText(5, earned > 0 ? { ...TWO_CROSS_LINES, earnedDoubles: earned } : {}),
     });
     const state = await bench.open(LevelData.forLevel(5));
     await advance(FRAME_MS);

@@ -8,8 +8,9 @@ import {
   hasAnyAvailableMove,
 } from '../rules';
 import { AnalyticsService } from '../services/analytics-service';
-import { changePurchasedDoubles } from '../store/purchased-doubles-writer';
+import { spendPurchasedDouble } from '../store/purchased-doubles-writer';
 import { delay } from './async-flow';
+import { saveCurrentGame } from './current-game';
 import { askUseDoubleDialog } from './game-dialogs';
 import type { GameScreenState } from './game-screen-state';
 
@@ -109,8 +110,14 @@ export async function useDouble(
   }
   const { spentPurchased } = applyDouble(state._board, line, missing);
   state.setState();
-  // Through the one writer of the count: a pack delivered meanwhile is not written over.
-  if (spentPurchased) await changePurchasedDoubles(-1);
+  if (spentPurchased) {
+    // The line is stored before its spend: a kill between the two leaves the line and the
+    // Double, never the spend without its line.
+    // Told, if need be, by the save after the line, once "DOUBLE used!" has shown.
+    await saveCurrentGame(state, false);
+    // Through the one writer of the count: a pack delivered meanwhile is not written over.
+    await spendPurchasedDouble();
+  }
   void AnalyticsService.logDoubleUsed(state.level, spentPurchased);
   await state._playDoubleSound();
   state._showMessage('DOUBLE used!');

@@ -39,16 +39,23 @@ export function makeFivePointLine(from: GridPoint, to: GridPoint): CompletedLine
   const dx = to.x - from.x;
   const dy = to.y - from.y;
   const { x, y } = from;
+  // Below, a difference compared with 0 is at least 4 away from it (equivalent: > or >=, < or <=).
   if (dy === 0 && Math.abs(dx) >= 4) {
+    // Stryker disable next-line EqualityOperator: dx is not 0 here
     return new CompletedLine(dx > 0 ? from : new GridPoint(x - 4, y), LineDirection.horizontal);
   }
   if (dx === 0 && Math.abs(dy) >= 4) {
+    // Stryker disable next-line EqualityOperator: dy is not 0 here
     return new CompletedLine(dy > 0 ? from : new GridPoint(x, y - 4), LineDirection.vertical);
   }
+  // Stryker disable next-line LogicalOperator,ConditionalExpression: equal magnitudes make either bound imply the other
   if (Math.abs(dx) >= 4 && Math.abs(dy) >= 4 && sameMagnitude(from, to, dx, dy)) {
+    // Stryker disable next-line EqualityOperator: dx and dy are not 0 here
     if (dx > 0 === dy > 0) {
+      // Stryker disable next-line EqualityOperator: dx is not 0 here
       return new CompletedLine(dx > 0 ? from : new GridPoint(x - 4, y - 4), LineDirection.diagonalDownRight);
     }
+    // Stryker disable next-line EqualityOperator: dx is not 0 here
     return new CompletedLine(dx < 0 ? from : new GridPoint(x + 4, y - 4), LineDirection.diagonalDownLeft);
   }
   return null;

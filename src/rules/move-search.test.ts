@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, inject, test } from 'vitest';
 import {
   type BoardFields,
   baseStartingDots,
@@ -91,18 +91,22 @@ describe('hasAnyAvailableMove', () => {
 
   // Seeded random games played to their dead ends; the search is compared with the literal scan
   // after every line, on the board as played and moved far out and spread (other lookups).
-  test.each([1, 2, 3])('seeded game %i agrees with the literal scan to its dead end', (seed) => {
-    const b = createBoard(baseStartingDots(), 2);
-    const random = seededRandom(seed);
-    let lines = 0;
-    for (;;) {
-      const answer = literalAnswer(b);
-      expect(hasAnyAvailableMove(b)).toBe(answer);
-      expect(hasAnyAvailableMove(moved(b, 3_000_000, -7_000_000_000))).toBe(answer);
-      expect(hasAnyAvailableMove(moved(b, 0, 0, p(10_000_000, 0)))).toBe(answer);
-      if (!answer) break;
-      playRandomGame(b, random, ++lines);
-    }
-    expect(lines).toBeGreaterThan(10);
-  });
+  // Under mutation testing (once per covered mutant) one game is enough to tell.
+  test.each(inject('mutationRun') ? [1] : [1, 2, 3])(
+    'seeded game %i agrees with the literal scan to its dead end',
+    (seed) => {
+      const b = createBoard(baseStartingDots(), 2);
+      const random = seededRandom(seed);
+      let lines = 0;
+      for (;;) {
+        const answer = literalAnswer(b);
+        expect(hasAnyAvailableMove(b)).toBe(answer);
+        expect(hasAnyAvailableMove(moved(b, 3_000_000, -7_000_000_000))).toBe(answer);
+        expect(hasAnyAvailableMove(moved(b, 0, 0, p(10_000_000, 0)))).toBe(answer);
+        if (!answer) break;
+        playRandomGame(b, random, ++lines);
+      }
+      expect(lines).toBeGreaterThan(10);
+    },
+  );
 });

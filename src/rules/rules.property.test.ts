@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, inject, test } from 'vitest';
 import {
   type BoardFields,
   baseStartingDots,
@@ -18,6 +18,9 @@ import {
 } from './play.fixture';
 
 const MAX = Number.MAX_SAFE_INTEGER;
+
+// Under mutation testing a few seeded games, the same in every run; otherwise 30 random ones.
+const GAMES = inject('mutationRun') ? { numRuns: 6, seed: 14 } : { numRuns: 30 };
 const SUCCESS_OR_OFFER: LineOutcomeKind[] = ['doubleEarned', 'dotAdded', 'doubleOffered'];
 
 /** What is wrong with the board's bookkeeping, or nothing. */
@@ -83,7 +86,7 @@ describe('random legal games', () => {
         },
       ),
       // A failing game takes long to shrink; past the limit the smallest failure found so far is reported.
-      { numRuns: 30, interruptAfterTimeLimit: 40_000 },
+      { ...GAMES, interruptAfterTimeLimit: 40_000 },
     );
   }, 120_000);
 });

@@ -1,6 +1,15 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { CompletedLine, GridPoint, LineDirection } from '../rules';
+import {
+  baseStartingDots,
+  CompletedLine,
+  createBoard,
+  GridPoint,
+  LevelData,
+  LineDirection,
+  PointSet,
+} from '../rules';
+import { drawLine, playRandomGame, seededRandom } from '../rules/play.fixture';
 import {
   type CurrentGameRestore,
   type CurrentGameState,
@@ -15,11 +24,13 @@ const p = (x: number, y: number) => new GridPoint(x, y);
 const line = (x: number, y: number, direction: number) =>
   new CompletedLine(p(x, y), LineDirection.values[direction] as LineDirection);
 
+// Three lines on the starting cross: the top row (adds (2, -4)), the lower left row (adds
+// (-1, 2)) and a Double on the column x = 1 (adds (1, 0) and (1, 1)).
 const SMALL_BOARD: CurrentGameState = {
   level: 3,
-  playerDots: [p(2, -2), p(-3, 3), p(5, 0)],
-  completedLines: [line(-2, -2, 1), line(-3, 3, 0), line(5, 0, 3)],
-  lastAddedDots: [p(5, 0)],
+  playerDots: [p(2, -4), p(-1, 2), p(1, 0), p(1, 1)],
+  completedLines: [line(-2, -4, 0), line(-5, 2, 0), line(1, -1, 1)],
+  lastAddedDots: [p(1, 0), p(1, 1)],
   earnedDoubles: 1,
   cameraX: 14.3,
   cameraY: -14,
@@ -29,19 +40,19 @@ const SMALL_BOARD: CurrentGameState = {
 
 const SMALL_BOARD_TEXT =
   '{"level":3,' +
-  '"playerDots":[{"x":2,"y":-2},{"x":-3,"y":3},{"x":5,"y":0}],' +
-  '"completedLines":[{"x":-2,"y":-2,"direction":1},{"x":-3,"y":3,"direction":0},{"x":5,"y":0,"direction":3}],' +
-  '"lastAddedDots":[{"x":5,"y":0}],' +
+  '"playerDots":[{"x":2,"y":-4},{"x":-1,"y":2},{"x":1,"y":0},{"x":1,"y":1}],' +
+  '"completedLines":[{"x":-2,"y":-4,"direction":0},{"x":-5,"y":2,"direction":0},{"x":1,"y":-1,"direction":1}],' +
+  '"lastAddedDots":[{"x":1,"y":0},{"x":1,"y":1}],' +
   '"earnedDoubles":1,"cameraX":14.3,"cameraY":-14.0,"scale":1.0,"rotation":0.0}';
 
 /** Decodes and restores as the game screen of `level` does; the text must hold an object. */
-function restore(text: string, level = 3): CurrentGameRestore {
+function restore(text: string, level: number | LevelData = 3): CurrentGameRestore {
   const read = decodeCurrentGame(text);
   if (read === null || !read.ok) throw new Error(`not a snapshot object: ${JSON.stringify(read)}`);
-  return restoreCurrentGame(read.object, level);
+  return restoreCurrentGame(read.object, typeof level === 'number' ? LevelData.forLevel(level) : level);
 }
 
-function restored(text: string, level = 3) {
+function restored(text: string, level: number | LevelData = 3) {
   const result = restore(text, level);
   if (result.kind !== 'restored') throw new Error(`not restored: ${JSON.stringify(result)}`);
   return result;
@@ -53,13 +64,16 @@ function failed(text: string, level = 3) {
   return result;
 }
 
-/** A level-3 snapshot text with the given members replacing or adding to the small board's. */
+/**
+ * A level-3 snapshot text of two lines on the cross (the top row and the lower left row), with
+ * the given members replacing or adding to its own.
+ */
 function withMembers(members: Record<string, string | undefined>): string {
   const base: Record<string, string> = {
     level: '3',
-    playerDots: '[{"x":2,"y":-2},{"x":-3,"y":3}]',
-    completedLines: '[{"x":-2,"y":-2,"direction":1}]',
-    lastAddedDots: '[{"x":-3,"y":3}]',
+    playerDots: '[{"x":2,"y":-4},{"x":-1,"y":2}]',
+    completedLines: '[{"x":-2,"y":-4,"direction":0},{"x":-5,"y":2,"direction":0}]',
+    lastAddedDots: '[{"x":-1,"y":2}]',
     earnedDoubles: '1',
     cameraX: '10.5',
     cameraY: '-20.25',
@@ -153,21 +167,30 @@ describe('round trip', () => {
     fc.integer({ min: -50, max: 50 }),
     fc.integer({ min: -(2 ** 50), max: 2 ** 50 }),
   );
-  const point = fc.tuple(coordinate, coordinate).map(([x, y]) => p(x, y));
-  const pointKey = (q: GridPoint) => `${q.x},${q.y}`;
-  const aLine = fc
-    .tuple(point, fc.integer({ min: 0, max: 3 }))
-    .map(([start, d]) => line(start.x, start.y, d));
   const finite = fc.double({ noNaN: true, noDefaultInfinity: true });
+  // Games played by the rules from the cross (once, they take a while), then any first part of
+  // one replayed on the cross moved by (dx, dy): the boards a snapshot holds.
+  const played = [1, 2, 3, 4].map((seed) =>
+    playRandomGame(createBoard(baseStartingDots(), 3), seededRandom(seed), 30),
+  );
+  const game = fc
+    .record({
+      dx: coordinate,
+      dy: coordinate,
+      lines: fc
+        .constantFrom(...played)
+        .chain((lines) => fc.integer({ min: 0, max: lines.length }).map((n) => lines.slice(0, n))),
+      extraLevels: fc.nat({ max: 1_000 }),
+    })
+    .map(({ dx, dy, lines, extraLevels }) => {
+      const start = new PointSet([...baseStartingDots()].map((q) => p(q.x + dx, q.y + dy)));
+      const board = createBoard(start, 3);
+      for (const l of lines) drawLine(board, line(l.start.x + dx, l.start.y + dy, l.direction.index));
+      const level = board.completedLines.size + extraLevels + 1;
+      return { board, levelData: new LevelData(level, start, level) };
+    });
   const state = fc.record({
-    level: fc.integer({ min: 1, max: 1_000_000 }),
-    playerDots: fc.uniqueArray(point, { selector: pointKey, maxLength: 30 }),
-    completedLines: fc.uniqueArray(aLine, {
-      selector: (l) => `${pointKey(l.start)},${l.direction.index}`,
-      maxLength: 30,
-    }),
-    lastAddedDots: fc.uniqueArray(point, { selector: pointKey, maxLength: 2 }),
-    earnedDoubles: fc.nat(),
+    game,
     cameraX: finite,
     cameraY: finite,
     scale: fc.double({ min: 0.38, max: 2.5, noNaN: true }),
@@ -176,8 +199,16 @@ describe('round trip', () => {
 
   test('encode, decode and restore give back the same state', () => {
     fc.assert(
-      fc.property(state, (s) => {
-        const result = restored(encodeCurrentGame(s), s.level);
+      fc.property(state, ({ game: { board, levelData }, ...camera }) => {
+        const s = {
+          level: levelData.level,
+          playerDots: [...board.playerDots],
+          completedLines: [...board.completedLines],
+          lastAddedDots: [...board.lastAddedDots],
+          earnedDoubles: board.earnedDoubles,
+          ...camera,
+        };
+        const result = restored(encodeCurrentGame(s), levelData);
         expect(coords(result.playerDots)).toEqual(coords(s.playerDots));
         expect(lineCoords(result.completedLines)).toEqual(lineCoords(s.completedLines));
         expect(coords(result.lastAddedDots)).toEqual(coords(s.lastAddedDots));
@@ -194,12 +225,13 @@ describe('round trip', () => {
   test('the small board restores to its values', () => {
     const result = restored(SMALL_BOARD_TEXT);
     expect(coords(result.playerDots)).toEqual([
-      [2, -2],
-      [-3, 3],
-      [5, 0],
+      [2, -4],
+      [-1, 2],
+      [1, 0],
+      [1, 1],
     ]);
-    expect(result.completedLines[2]?.equals(line(5, 0, 3))).toBe(true);
-    expect(result.completedLines[2]?.direction).toBe(LineDirection.diagonalDownLeft);
+    expect(result.completedLines[2]?.equals(line(1, -1, 1))).toBe(true);
+    expect(result.completedLines[2]?.direction).toBe(LineDirection.vertical);
     expect(result).toMatchObject({ earnedDoubles: 1, cameraX: 14.3, cameraY: -14, scale: 1, rotation: 0 });
   });
 });
@@ -226,11 +258,99 @@ describe('restoreCurrentGame', () => {
       withMembers({ cameraX: undefined, cameraY: 'null', scale: undefined, rotation: undefined }),
     );
     expect(coords(result.playerDots)).toEqual([
-      [2, -2],
-      [-3, 3],
+      [2, -4],
+      [-1, 2],
     ]);
-    expect(lineCoords(result.completedLines)).toEqual([[-2, -2, 1]]);
+    expect(lineCoords(result.completedLines)).toEqual([
+      [-2, -4, 0],
+      [-5, 2, 0],
+    ]);
     expect(result).toMatchObject({ cameraX: 14.3, cameraY: -14.3, scale: 0.68, rotation: 0 });
+  });
+
+  // Each rule of the board, broken alone on the two-line board, is refused with its reason.
+  test.each([
+    ['more lines than the target', { level: '1' }, /2 lines, more than the target 1/, 1],
+    ['an earned Double count above the lines', { earnedDoubles: '3' }, /between 0 and the 2 lines, got 3/, 3],
+    ['a negative earned Double count', { earnedDoubles: '-2.9' }, /between 0 and the 2 lines, got -2/, 3],
+    [
+      'more player dots than two per line',
+      { playerDots: '[{"x":2,"y":-4},{"x":-1,"y":2},{"x":3,"y":-4},{"x":6,"y":-4},{"x":7,"y":-4}]' },
+      /5 player dots for 2 lines/,
+      3,
+    ],
+    [
+      'a line overlapping another by two points',
+      {
+        completedLines:
+          '[{"x":-2,"y":-4,"direction":0},{"x":-5,"y":2,"direction":0},{"x":1,"y":-4,"direction":0}]',
+      },
+      /shares 2 points with another line/,
+      3,
+    ],
+    [
+      'a line overlapping another by four points',
+      {
+        completedLines:
+          '[{"x":-2,"y":-4,"direction":0},{"x":-5,"y":2,"direction":0},{"x":-1,"y":-4,"direction":0}]',
+      },
+      /shares 4 points with another line/,
+      3,
+    ],
+    [
+      'a player dot that is a starting dot',
+      { playerDots: '[{"x":2,"y":-4},{"x":-1,"y":2},{"x":-2,"y":-4}]' },
+      /player dot GridPoint\(-2, -4\) is a starting dot/,
+      3,
+    ],
+    [
+      'a player dot on no line',
+      { playerDots: '[{"x":2,"y":-4},{"x":-1,"y":2},{"x":9,"y":9}]' },
+      /player dot GridPoint\(9, 9\) lies on no line/,
+      3,
+    ],
+    [
+      'a line point without a dot',
+      { playerDots: '[{"x":2,"y":-4}]' },
+      /GridPoint\(-1, 2\) of CompletedLine.* holds no dot/,
+      3,
+    ],
+    [
+      'a last added dot that is no player dot',
+      { lastAddedDots: '[{"x":-2,"y":-4}]' },
+      /last added dot GridPoint\(-2, -4\) is no player dot/,
+      3,
+    ],
+  ])('a board with %s is refused with its reason', (_, members, reason, level) => {
+    const result = failed(withMembers(members), level);
+    expect(result.error).toMatch(/^RangeError: /);
+    expect(result.error).toMatch(reason);
+  });
+
+  test('three distinct last added dots are too many', () => {
+    const board = withMembers({
+      playerDots: '[{"x":2,"y":-4},{"x":-1,"y":2},{"x":1,"y":0},{"x":1,"y":1}]',
+      completedLines:
+        '[{"x":-2,"y":-4,"direction":0},{"x":-5,"y":2,"direction":0},{"x":1,"y":-1,"direction":1}]',
+      lastAddedDots: '[{"x":1,"y":0},{"x":1,"y":1},{"x":2,"y":-4}]',
+    });
+    expect(failed(board).error).toMatch(/3 last added dots/);
+  });
+
+  test('"playerDots" of null is an empty list', () => {
+    expect(restored('{"level":3,"playerDots":null,"completedLines":null}').playerDots).toEqual([]);
+  });
+
+  test('-0 coordinates restore as 0', () => {
+    // A row of four starting dots at y = 0 from x = -4; the line adds (0, 0).
+    const level = new LevelData(3, new PointSet([p(-4, 0), p(-3, 0), p(-2, 0), p(-1, 0)]), 3);
+    const result = restored(
+      '{"level":3,"playerDots":[{"x":-0,"y":-0}],"completedLines":[{"x":-4,"y":-0,"direction":0}],' +
+        '"lastAddedDots":[{"x":-0,"y":0}]}',
+      level,
+    );
+    expect([coords(result.playerDots), coords(result.lastAddedDots)]).toEqual([[[0, 0]], [[0, 0]]]);
+    expect(result.completedLines[0]?.start.y).toEqual(0);
   });
 
   test('a snapshot of only its level restores a fresh board', () => {
@@ -250,14 +370,13 @@ describe('restoreCurrentGame', () => {
   test('integer and fraction tokens are both taken for the camera and the Doubles', () => {
     expect(
       restored(
-        withMembers({ cameraX: '3.0', cameraY: '-7', scale: '2', rotation: '1e-3', earnedDoubles: '4.0' }),
+        withMembers({ cameraX: '3.0', cameraY: '-7', scale: '2', rotation: '1e-3', earnedDoubles: '2.0' }),
       ),
-    ).toMatchObject({ cameraX: 3, cameraY: -7, scale: 2, rotation: 0.001, earnedDoubles: 4 });
+    ).toMatchObject({ cameraX: 3, cameraY: -7, scale: 2, rotation: 0.001, earnedDoubles: 2 });
   });
 
   test.each([
     ['2.9', 2],
-    ['-2.9', -2],
     ['-0.5', 0],
     ['2e0', 2],
     ['null', 0],
@@ -268,57 +387,56 @@ describe('restoreCurrentGame', () => {
   test('a point or line repeated in a list counts once, in the place of its first appearance', () => {
     const result = restored(
       withMembers({
-        playerDots: '[{"x":1,"y":1},{"x":0,"y":2},{"y":1,"x":1},{"x":0,"y":2}]',
+        playerDots: '[{"x":2,"y":-4},{"x":-1,"y":2},{"y":-4,"x":2},{"x":-1,"y":2}]',
         completedLines:
-          '[{"x":0,"y":0,"direction":2},{"x":0,"y":0,"direction":1},{"x":0,"y":0,"direction":2},{"x":1,"y":0,"direction":2}]',
-        lastAddedDots: '[{"x":4,"y":4},{"x":4,"y":4}]',
+          '[{"x":-2,"y":-4,"direction":0},{"x":-5,"y":2,"direction":0},{"x":-2,"y":-4,"direction":0}]',
+        lastAddedDots: '[{"x":-1,"y":2},{"x":-1,"y":2}]',
       }),
     );
     expect(coords(result.playerDots)).toEqual([
-      [1, 1],
-      [0, 2],
+      [2, -4],
+      [-1, 2],
     ]);
     expect(lineCoords(result.completedLines)).toEqual([
-      [0, 0, 2],
-      [0, 0, 1],
-      [1, 0, 2],
+      [-2, -4, 0],
+      [-5, 2, 0],
     ]);
-    expect(coords(result.lastAddedDots)).toEqual([[4, 4]]);
+    expect(coords(result.lastAddedDots)).toEqual([[-1, 2]]);
   });
 
   test.each([
-    ['absent', undefined, [[9, 8]]],
-    ['null', 'null', [[9, 8]]],
-    ['an empty list', '[]', [[9, 8]]],
+    ['absent', undefined, [[2, -4]]],
+    ['null', 'null', [[2, -4]]],
+    ['an empty list', '[]', [[2, -4]]],
     [
       'a list of points',
-      '[{"x":1,"y":2},{"x":3,"y":4}]',
+      '[{"x":-1,"y":2},{"x":2,"y":-4}]',
       [
-        [1, 2],
-        [3, 4],
+        [-1, 2],
+        [2, -4],
       ],
     ],
   ])(
     '"lastAddedDot" is read only when "lastAddedDots" yields no point (%s)',
     (_, lastAddedDots, expected) => {
-      const result = restored(withMembers({ lastAddedDots, lastAddedDot: '{"x":9,"y":8}' }));
+      const result = restored(withMembers({ lastAddedDots, lastAddedDot: '{"x":2,"y":-4}' }));
       expect(coords(result.lastAddedDots)).toEqual(expected);
     },
   );
 
   test.each([
-    ['a string', '"lots"', '{"x":9,"y":8}', [[9, 8]]],
-    ['a list of no objects', '[1,null,[],"p"]', '{"x":9,"y":8}', [[9, 8]]],
-    ['a list mixing objects and others', '[1,{"x":1,"y":2},null]', '{"x":9,"y":8}', [[1, 2]]],
+    ['a string', '"lots"', '{"x":2,"y":-4}', [[2, -4]]],
+    ['a list of no objects', '[1,null,[],"p"]', '{"x":2,"y":-4}', [[2, -4]]],
+    ['a list mixing objects and others', '[1,{"x":-1,"y":2},null]', '{"x":2,"y":-4}', [[-1, 2]]],
     ['an empty list, with a non-object fallback', '[]', '[9,8]', []],
   ])('"lastAddedDots" as %s: non-objects are skipped', (_, lastAddedDots, lastAddedDot, expected) => {
     expect(coords(restored(withMembers({ lastAddedDots, lastAddedDot })).lastAddedDots)).toEqual(expected);
   });
 
   const BOARD_PARTIAL = {
-    playerDots: [p(2, -2), p(-3, 3)],
-    completedLines: [line(-2, -2, 1)],
-    lastAddedDots: [p(-3, 3)],
+    playerDots: [p(2, -4), p(-1, 2)],
+    completedLines: [line(-2, -4, 0), line(-5, 2, 0)],
+    lastAddedDots: [p(-1, 2)],
   };
 
   test.each([
@@ -410,15 +528,16 @@ describe('restoreCurrentGame', () => {
   });
 
   test('a snapshot of exactly the largest size is restored, one point or line more fails before any work', () => {
-    const dots = (n: number) => Array.from({ length: n }, (_, i) => `{"x":${i},"y":0}`).join(',');
-    const half = MAX_SNAPSHOT_ITEMS / 2;
-    const largest = withMembers({ playerDots: `[${dots(half)}]`, lastAddedDots: `[${dots(half - 1)}]` });
-    expect(restored(largest).playerDots).toHaveLength(half);
+    // A row of starting dots holding one line after another, as many lines as the limit.
+    const n = MAX_SNAPSHOT_ITEMS;
+    const rowLevel = new LevelData(3, new PointSet(Array.from({ length: 5 * n }, (_, i) => p(i, 0))), n);
+    const lines = Array.from({ length: n }, (_, i) => `{"x":${5 * i},"y":0,"direction":0}`).join(',');
+    expect(restored(`{"level":3,"completedLines":[${lines}]}`, rowLevel).completedLines).toHaveLength(n);
 
     // Broken elements everywhere: the size is refused before any element is looked at.
     const tooMany = withMembers({ completedLines: `[${'0,'.repeat(MAX_SNAPSHOT_ITEMS)}0]` });
     const result = failed(tooMany);
-    expect(result.error).toBe('RangeError: Snapshot holds 100004 points and lines, more than 100000');
+    expect(result.error).toBe('RangeError: Snapshot holds 10004 points and lines, more than 10000');
     expect(result.partial).toEqual({});
   });
 
@@ -428,7 +547,7 @@ describe('restoreCurrentGame', () => {
     expect(read).toEqual({ ok: true, object: { kind: 'oversized', length: text.length } });
     if (read === null || !read.ok) return;
     for (const level of [3, 4]) {
-      expect(restoreCurrentGame(read.object, level)).toEqual({
+      expect(restoreCurrentGame(read.object, LevelData.forLevel(level))).toEqual({
         kind: 'failed',
         error: `RangeError: Snapshot text of ${text.length} characters is longer than ${MAX_SNAPSHOT_TEXT_LENGTH}`,
         partial: {},

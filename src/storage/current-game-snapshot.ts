@@ -2,7 +2,17 @@
 // pure part of restoring it. The game screen stores the text under "current_game_v1" and
 // applies what restoreCurrentGame gives back.
 
-import { CompletedLine, GridPoint, LineDirection, lineKey, pointKey, type ValueKey } from '../rules';
+import {
+  CompletedLine,
+  GridPoint,
+  type LevelData,
+  LineDirection,
+  LineSet,
+  lineKey,
+  PointSet,
+  pointKey,
+  type ValueKey,
+} from '../rules';
 import {
   formatDouble,
   type JsonNumber,
@@ -24,9 +34,13 @@ export const DEFAULT_ROTATION = 0;
 export const MIN_SCALE = 0.38;
 export const MAX_SCALE = 2.5;
 
-/** No real game comes near these; anything larger is refused before it is worked through. */
-export const MAX_SNAPSHOT_TEXT_LENGTH = 8 * 1024 * 1024;
-export const MAX_SNAPSHOT_ITEMS = 100_000;
+/**
+ * A real game holds a few hundred lines; anything far larger is refused before it is worked
+ * through (10,000 points and lines take a few kilobytes short of a megabyte even with far
+ * coordinates).
+ */
+export const MAX_SNAPSHOT_TEXT_LENGTH = 1024 * 1024;
+export const MAX_SNAPSHOT_ITEMS = 10_000;
 
 /** What the game screen saves: its level number and level play state. */
 export interface CurrentGameState {
@@ -140,8 +154,12 @@ export type CurrentGameRestore =
 
 const OTHER_LEVEL: CurrentGameRestore = { kind: 'otherLevel' };
 
-/** Turns a stored snapshot into the values the game screen of `level` applies. Never throws. */
-export function restoreCurrentGame(object: StoredCurrentGame, level: number): CurrentGameRestore {
+/**
+ * Turns a stored snapshot into the values the game screen of `levelData` applies: a board that
+ * breaks the rules (checked against the level's starting dots and target) fails. Never throws.
+ */
+export function restoreCurrentGame(object: StoredCurrentGame, levelData: LevelData): CurrentGameRestore {
+  const { level } = levelData;
   if (object.kind === 'oversized') {
     return {
       kind: 'failed',
@@ -161,10 +179,11 @@ export function restoreCurrentGame(object: StoredCurrentGame, level: number): Cu
     const playerDots = readPlayerDots(members.get('playerDots'));
     const completedLines = readCompletedLines(members.get('completedLines'));
     const lastAddedDots = readLastAddedDots(members.get('lastAddedDots'), members.get('lastAddedDot'));
+    checkBoard(levelData, playerDots, completedLines, lastAddedDots);
     partial.playerDots = playerDots;
     partial.completedLines = completedLines;
     partial.lastAddedDots = lastAddedDots;
-    const earnedDoubles = readEarnedDoubles(members.get('earnedDoubles'));
+    const earnedDoubles = readEarnedDoubles(members.get('earnedDoubles'), completedLines.length);
     partial.earnedDoubles = earnedDoubles;
     const cameraX = readCameraValue(members.get('cameraX'), 'cameraX') ?? DEFAULT_CAMERA_X;
     const cameraY = readCameraValue(members.get('cameraY'), 'cameraY') ?? DEFAULT_CAMERA_Y;
@@ -245,13 +264,60 @@ function readLastAddedDots(list: JsonValue | undefined, single: JsonValue | unde
   return [...dots.values()];
 }
 
-function readEarnedDoubles(value: JsonValue | undefined): number {
+/** Each line earns at most one Double, so a level never holds more earned Doubles than lines. */
+function readEarnedDoubles(value: JsonValue | undefined, lines: number): number {
   const number = optionalNumber(value, 'earnedDoubles');
   if (number === undefined) return 0;
   const whole = Math.trunc(number) + 0; // + 0 turns -0 into 0
   if (!Number.isSafeInteger(whole))
     throw new RangeError(`earnedDoubles must be a safe integer, got ${number}`);
+  if (whole < 0 || whole > lines)
+    throw new RangeError(`earnedDoubles must be between 0 and the ${lines} lines, got ${whole}`);
   return whole;
+}
+
+/**
+ * The board a game of the rules can reach: no more lines than the target, every line point a
+ * dot, no two lines sharing two points, every player dot a new dot on a line, the last added
+ * dots (at most two) among them.
+ */
+function checkBoard(
+  levelData: LevelData,
+  playerDots: readonly GridPoint[],
+  completedLines: readonly CompletedLine[],
+  lastAddedDots: readonly GridPoint[],
+): void {
+  const broken = (why: string): never => {
+    throw new RangeError(`Snapshot board breaks the rules: ${why}`);
+  };
+  if (completedLines.length > levelData.targetLines)
+    broken(`${completedLines.length} lines, more than the target ${levelData.targetLines}`);
+  // A line adds at most two dots (a Double's two).
+  if (playerDots.length > 2 * completedLines.length)
+    broken(`${playerDots.length} player dots for ${completedLines.length} lines`);
+  const starting = levelData.startingDots;
+  const players = new PointSet(playerDots);
+  const onLines = new PointSet();
+  const lines = new LineSet(completedLines);
+  for (const line of completedLines) {
+    const { x, y } = line.start;
+    const { x: dx, y: dy } = line.direction.step;
+    for (let k = 1; k <= 3; k++) {
+      // A line of the same direction starting 1 to 3 steps further shares 4 to 2 points.
+      if (lines.hasAt(x + k * dx, y + k * dy, line.direction.index))
+        broken(`${line} shares ${5 - k} points with another line`);
+    }
+    for (const point of line.points) {
+      if (!starting.has(point) && !players.has(point)) broken(`${point} of ${line} holds no dot`);
+      onLines.add(point);
+    }
+  }
+  for (const dot of playerDots) {
+    if (starting.has(dot)) broken(`player dot ${dot} is a starting dot`);
+    if (!onLines.has(dot)) broken(`player dot ${dot} lies on no line`);
+  }
+  if (lastAddedDots.length > 2) broken(`${lastAddedDots.length} last added dots`);
+  for (const dot of lastAddedDots) if (!players.has(dot)) broken(`last added dot ${dot} is no player dot`);
 }
 
 /** A camera member as written, or undefined when absent or null; a non-finite one also counts as absent. */

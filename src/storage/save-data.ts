@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../platform/key-value-store';
+import { type KeyValueStore, StoreTypeError } from '../platform/key-value-store';
 import { debugLog, service } from '../platform/registry';
 import {
   type CurrentGameState,
@@ -17,6 +17,23 @@ const LEADERBOARD_ENABLED = 'leaderboard_enabled';
 const LEADERBOARD_LOGIN_COMPLETED = 'leaderboard_login_completed';
 const PENDING_LEADERBOARD_LEVEL = 'pending_leaderboard_level';
 const CURRENT_GAME = 'current_game_v1';
+const PURCHASE_DELIVERY = 'purchase_delivery_v1';
+
+/**
+ * The write-ahead record of a delivery in progress: the purchase key, its Doubles and the
+ * count as it stood without them. Stored before the count, removed once the key is stored.
+ */
+export interface PurchaseDeliveryRecord {
+  readonly key: string;
+  readonly amount: number;
+  readonly before: number;
+}
+
+function isDeliveryRecord(value: unknown): value is PurchaseDeliveryRecord {
+  if (typeof value !== 'object' || value === null) return false;
+  const { key, amount, before } = value as Record<string, unknown>;
+  return typeof key === 'string' && Number.isSafeInteger(amount) && Number.isSafeInteger(before);
+}
 
 /** At most this many delivered purchase keys are kept; the oldest go first. */
 const MAX_PROCESSED_PURCHASE_IDS = 100;
@@ -62,7 +79,39 @@ export class SaveData {
   }
 
   static async getHighestLevel(): Promise<number> {
-    return (await SaveData._store.getInt(HIGHEST_LEVEL)) ?? 1;
+    return (await SaveData._readHighestLevel()).level;
+  }
+
+  /**
+   * An unreadable value (not an integer, or below 1) is logged and read as the level of the
+   * stored game, at least 1; `readable` false makes the next raise rewrite it.
+   */
+  private static async _readHighestLevel(): Promise<{ level: number; readable: boolean }> {
+    let stored: number | null;
+    try {
+      stored = await SaveData._store.getInt(HIGHEST_LEVEL);
+    } catch (error) {
+      if (!(error instanceof StoreTypeError)) throw error;
+      debugLog(`HIGHEST LEVEL LOAD ERROR: ${error}`);
+      return { level: await SaveData._levelOfStoredGame(), readable: false };
+    }
+    if (stored === null) return { level: 1, readable: true };
+    if (stored >= 1) return { level: stored, readable: true };
+    debugLog(`HIGHEST LEVEL LOAD ERROR: ${stored} is below 1`);
+    return { level: await SaveData._levelOfStoredGame(), readable: false };
+  }
+
+  /** The level of the stored game in progress, or 1 when there is none to tell. */
+  private static async _levelOfStoredGame(): Promise<number> {
+    try {
+      const read = decodeCurrentGame(await SaveData._store.getString(CURRENT_GAME));
+      const level = read?.ok && read.object.kind === 'object' ? read.object.members.get('level') : undefined;
+      return level?.kind === 'number' && level.integer && Number.isSafeInteger(level.value)
+        ? Math.max(1, level.value)
+        : 1;
+    } catch {
+      return 1;
+    }
   }
 
   /**
@@ -72,29 +121,69 @@ export class SaveData {
    */
   static saveHighestLevel(level: number): Promise<void> {
     const raise = async (): Promise<void> => {
-      if (level > (await SaveData.getHighestLevel())) await SaveData._store.setInt(HIGHEST_LEVEL, level);
+      const stored = await SaveData._readHighestLevel();
+      if (!stored.readable) await SaveData._store.setInt(HIGHEST_LEVEL, Math.max(level, stored.level));
+      else if (level > stored.level) await SaveData._store.setInt(HIGHEST_LEVEL, level);
     };
     const step = SaveData._levelSaveQueue.then(raise, raise);
     SaveData._levelSaveQueue = step;
     return step;
   }
 
+  /** An unreadable count is logged and read as 0, a negative one as 0; the next save rewrites it. */
   static async getPurchasedDoubles(): Promise<number> {
-    return (await SaveData._store.getInt(PURCHASED_DOUBLES)) ?? 0;
+    try {
+      return Math.max(0, (await SaveData._store.getInt(PURCHASED_DOUBLES)) ?? 0);
+    } catch (error) {
+      if (!(error instanceof StoreTypeError)) throw error;
+      debugLog(`PURCHASED DOUBLES LOAD ERROR: ${error}`);
+      return 0;
+    }
   }
 
   static async savePurchasedDoubles(count: number): Promise<void> {
     await SaveData._store.setInt(PURCHASED_DOUBLES, Math.max(0, count));
   }
 
+  /** An unreadable list is logged and read as empty; the next delivery rewrites it. */
   static async getProcessedPurchaseIds(): Promise<string[]> {
-    return (await SaveData._store.getStringList(PROCESSED_PURCHASE_IDS)) ?? [];
+    try {
+      return (await SaveData._store.getStringList(PROCESSED_PURCHASE_IDS)) ?? [];
+    } catch (error) {
+      if (!(error instanceof StoreTypeError)) throw error;
+      debugLog(`PROCESSED PURCHASES LOAD ERROR: ${error}`);
+      return [];
+    }
   }
 
   static async saveProcessedPurchaseIds(ids: readonly string[]): Promise<void> {
     const kept =
       ids.length > MAX_PROCESSED_PURCHASE_IDS ? ids.slice(ids.length - MAX_PROCESSED_PURCHASE_IDS) : ids;
     await SaveData._store.setStringList(PROCESSED_PURCHASE_IDS, kept);
+  }
+
+  /** The delivery record left by a delivery that did not finish; an unreadable one is logged and read as none. */
+  static async getPurchaseDelivery(): Promise<PurchaseDeliveryRecord | null> {
+    let value: unknown;
+    try {
+      const text = await SaveData._store.getString(PURCHASE_DELIVERY);
+      if (text === null) return null;
+      value = JSON.parse(text);
+    } catch (error) {
+      if (!(error instanceof StoreTypeError || error instanceof SyntaxError)) throw error;
+      value = undefined;
+    }
+    if (isDeliveryRecord(value)) return { key: value.key, amount: value.amount, before: value.before };
+    debugLog(`PURCHASE DELIVERY LOAD ERROR: ${JSON.stringify(value) ?? 'not JSON'}`);
+    return null;
+  }
+
+  static async savePurchaseDelivery(record: PurchaseDeliveryRecord): Promise<void> {
+    await SaveData._store.setString(PURCHASE_DELIVERY, JSON.stringify(record));
+  }
+
+  static async clearPurchaseDelivery(): Promise<void> {
+    await SaveData._store.remove(PURCHASE_DELIVERY);
   }
 
   static async getLeaderboardEnabled(): Promise<boolean> {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { CROSS_THREE_DOT_LINE, FRAME_MS, snapshotText } from '../game/game.fixture';
+import { CROSS_THREE_DOT_LINE, FRAME_MS, snapshotText, TWO_CROSS_LINES } from '../game/game.fixture';
 import type { PurchaseUpdate } from '../platform/billing-client';
 import { purchaseUpdate } from '../platform/fakes';
 import { LevelData } from '../rules';
@@ -47,10 +47,11 @@ function storeWrites(screen: StoreScreen): string[] {
 
 describe('a bought pack', () => {
   test('is credited: count stored before the key, "+15 DOUBLES", completed, and the next sheet counts it', async () => {
-    const screen = await openStoreScreen({
-      purchased_doubles: 3,
-      current_game_v1: snapshotText(1, { earnedDoubles: 2 }),
-    });
+    const screen = await openStoreScreen(
+      { purchased_doubles: 3, current_game_v1: snapshotText(3, { ...TWO_CROSS_LINES, earnedDoubles: 2 }) },
+      undefined,
+      3,
+    );
     const { state, bench } = screen;
     await push(screen, pending());
     expect(state._purchasePending).toBe(true);
@@ -198,7 +199,8 @@ describe('the other statuses', () => {
     await push(screen, pack5('GPA.1'), pack5('GPA.2'));
     expect(screen.state._purchasedDoubles).toBe(2);
     expect(screen.bench.fakes.billing.completeCalls).toEqual([]);
-    expect(screen.bench.fakes.log.lines).toEqual([]);
+    expect(screen.bench.fakes.log.lines).toEqual(['PURCHASE DELIVERY ERROR: Error: disk full']);
+    expect(screen.bench.messages()).toEqual(['Progress could not be saved.']);
     // The client reports both again later: now they are credited.
     await push(screen, pack5('GPA.1'), pack5('GPA.2'));
     expect(screen.state._purchasedDoubles).toBe(12);

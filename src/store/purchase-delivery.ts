@@ -2,41 +2,69 @@
 // pack exactly once.
 
 import type { GameScreenState } from '../game/game-screen-state';
+import { tellNotSaved } from '../game/save-progress';
 import type { PurchaseUpdate } from '../platform/billing-client';
 import { debugLog } from '../platform/registry';
 import { errorText } from '../services/error-text';
-import { SaveData } from '../storage/save-data';
+import { UnsavedProgress } from '../storage/unsaved-progress';
 import { doubleAmountForProduct } from './products';
+import {
+  type Credit,
+  deliverOnce,
+  finishLeftDelivery,
+  loadPurchases,
+  onSettledCredit,
+} from './purchase-journal';
 import { purchaseKey } from './purchase-key';
-import { changePurchasedDoubles, readPurchasedDoubles } from './purchased-doubles-writer';
-import { perStore, SerialQueue } from './serial-queue';
+import { PURCHASES_WRITE } from './purchased-doubles-writer';
+import { perStore } from './serial-queue';
 
 /**
- * The deliveries of the whole process, one at a time: update lists may overlap, and while one
- * screen replaces another both listen (and a delivery may outlive its screen). The lookup of a
- * key and its recording must not interleave with another delivery's, or one purchase could be
- * credited twice. `screens` are the live screens that have loaded the stored count; each of
- * them takes every credit made after its load.
+ * The live screens of the whole process that have loaded the stored count: each of them takes
+ * every credit made after its load (while one screen replaces another both listen, and a
+ * delivery may outlive its screen).
  */
-const ledger = perStore(() => ({ deliveries: new SerialQueue(), screens: new Set<GameScreenState>() }));
+const ledger = perStore(() => {
+  const screens = new Set<GameScreenState>();
+  onSettledCredit((credit) => creditScreens(screens, credit));
+  return { screens };
+});
 
-/**
- * Once every delivery queued before has finished, reads the stored count and keys and, when the
- * screen is still shown, applies them and registers the screen for the credits that follow.
- * True when the screen was still shown.
- */
-export function loadStoredPurchases(state: GameScreenState): Promise<boolean> {
-  const { deliveries, screens } = ledger();
-  return deliveries.run(async () => {
-    const [purchased, keys] = await Promise.all([readPurchasedDoubles(), SaveData.getProcessedPurchaseIds()]);
-    if (!state.isShown) return false;
-    state.setState((s) => {
-      s._purchasedDoubles = purchased;
-      s._processedPurchaseKeys = new Set(keys);
+/** Adds the credit to each count as it is now, so a Double spent meanwhile stays spent. */
+function creditScreens(screens: Set<GameScreenState>, { key, amount }: Credit): void {
+  for (const screen of [...screens]) {
+    if (!screen.isShown) {
+      screens.delete(screen);
+      continue;
+    }
+    screen.setState((s) => {
+      s._purchasedDoubles += amount;
+      s._processedPurchaseKeys.add(key);
     });
-    screens.add(state);
-    return true;
+  }
+}
+
+/**
+ * Once every delivery queued before has finished (and what a delivery left behind is
+ * finished), reads the stored count and keys and, when the screen is still shown, applies them
+ * and registers the screen for the credits that follow. True when the screen was still shown.
+ */
+export async function loadStoredPurchases(state: GameScreenState): Promise<boolean> {
+  const { screens } = ledger();
+  const { count, keys } = await loadPurchases();
+  if (!state.isShown) return false;
+  state.setState((s) => {
+    s._purchasedDoubles = count;
+    s._processedPurchaseKeys = new Set(keys);
   });
+  screens.add(state);
+  return true;
+}
+
+/** A delivery left unfinished: the next write of progress finishes it, and the player is told. */
+function notSaved(state: GameScreenState): void {
+  UnsavedProgress.remember(PURCHASES_WRITE, finishLeftDelivery);
+  tellNotSaved(state);
 }
 
 /** The screen takes no more credits (it is closing). */
@@ -46,7 +74,7 @@ export function unregisterScreen(state: GameScreenState): void {
 
 /**
  * Handles the updates strictly one after another. A failing completion is logged and the next
- * update goes on; a failing delivery (the store) ends the list, and its purchase stays
+ * update goes on; a delivery that could store nothing ends the list, and its purchase stays
  * uncompleted so that the client reports it again.
  */
 export async function handlePurchaseUpdates(
@@ -63,7 +91,8 @@ export async function handlePurchaseUpdates(
         }
         break;
       case 'purchased':
-        await state._deliverPurchase(update);
+        // Nothing stored: left uncompleted, so Google Play reports it again.
+        if (!(await state._deliverPurchase(update))) return;
         break;
       case 'error':
         debugLog(`PURCHASE ERROR: ${update.error ?? ''}`);
@@ -95,48 +124,34 @@ export async function handlePurchaseUpdates(
 }
 
 /**
- * Credits a bought pack unless its key was delivered before. The count is stored before the
- * key; both are stored even when the screen has gone meanwhile.
+ * Credits a bought pack unless its key was delivered before (app-wide, stored or not). True
+ * when the purchase may be completed: it was credited or delivered before. False when nothing
+ * could be stored: it stays uncompleted, so that it is reported again and credited then.
  */
-export async function deliverPurchase(state: GameScreenState, purchase: PurchaseUpdate): Promise<void> {
+export async function deliverPurchase(state: GameScreenState, purchase: PurchaseUpdate): Promise<boolean> {
   const amount = doubleAmountForProduct(purchase.productId);
   if (amount === 0) {
     debugLog(`UNKNOWN PRODUCT: ${purchase.productId}`);
-    return;
+    return true;
   }
   const key = purchaseKey(purchase);
-  const { deliveries, screens } = ledger();
-  await deliveries.run(async () => {
-    // The screen read its keys when it started; another screen may have recorded some since.
-    const keys = state._processedPurchaseKeys;
-    for (const stored of await SaveData.getProcessedPurchaseIds()) keys.add(stored);
-    if (keys.has(key)) {
-      if (state.isShown) {
-        state.setState((s) => {
-          s._purchasePending = false;
-        });
-      }
-      return;
-    }
-    await changePurchasedDoubles(amount);
-    keys.add(key);
-    await SaveData.saveProcessedPurchaseIds([...keys]);
-    // Added to each count as it is now, so a Double spent meanwhile stays spent. A screen that
-    // took over from this one has read the count before this credit: it takes the credit too.
-    for (const screen of new Set([state, ...screens])) {
-      if (!screen.isShown) {
-        screens.delete(screen);
-        continue;
-      }
-      screen.setState((s) => {
-        s._purchasedDoubles += amount;
-        s._processedPurchaseKeys.add(key);
-      });
-    }
-    if (!state.isShown) return;
-    state.setState((s) => {
-      s._purchasePending = false;
-    });
-    state._showMessage(`+${amount} DOUBLES`);
+  const { screens } = ledger();
+  const result = await deliverOnce(key, amount);
+  if (result.kind === 'refused') {
+    notSaved(state);
+    return false;
+  }
+  if (result.kind === 'credited') {
+    // A screen that took over from this one has read the count before this credit: it takes it too.
+    creditScreens(new Set([state, ...screens]), { key, amount });
+  }
+  if (!state.isShown) return true;
+  state.setState((s) => {
+    s._purchasePending = false;
   });
+  if (result.kind === 'credited') {
+    state._showMessage(`+${amount} DOUBLES`);
+    if (!result.saved) notSaved(state);
+  }
+  return true;
 }

@@ -1,24 +1,30 @@
-// The one writer of "purchased_doubles". A delivery and the spending of a Double may overlap
-// (and a delivery may outlive its screen): each change is applied to the stored count as it
-// stands when its turn comes, so no change overwrites another.
-import { SaveData } from '../storage/save-data';
-import { perStore, SerialQueue } from './serial-queue';
-
-const writes = perStore(() => new SerialQueue());
-
-/** The stored count, read after every change queued before it. */
-export function readPurchasedDoubles(): Promise<number> {
-  return writes().run(() => SaveData.getPurchasedDoubles());
-}
+// The spending side of the one writer of "purchased_doubles" (purchase-journal.ts): a delivery
+// and the spending of a Double may overlap (and a delivery may outlive its screen), so each
+// change is applied to the stored count as it stands when its turn comes.
+import { UnsavedProgress } from '../storage/unsaved-progress';
+import { changeCount, finishLeftDelivery } from './purchase-journal';
 
 /**
  * Adds `delta` (negative to spend) to the stored count, after every change queued before it.
  * Settles with the count stored (never below 0) once it is written.
  */
 export function changePurchasedDoubles(delta: number): Promise<number> {
-  return writes().run(async () => {
-    const next = Math.max(0, (await SaveData.getPurchasedDoubles()) + delta);
-    await SaveData.savePurchasedDoubles(next);
-    return next;
-  });
+  return changeCount(delta);
 }
+
+/**
+ * Spends one purchased Double from the stored count. A refused write keeps the spend in the
+ * count that screens load, and the next write of progress stores it. True when it was stored.
+ */
+export async function spendPurchasedDouble(): Promise<boolean> {
+  try {
+    await changeCount(-1);
+    return true;
+  } catch {
+    UnsavedProgress.remember(PURCHASES_WRITE, finishLeftDelivery);
+    return false;
+  }
+}
+
+/** The name of the retry that finishes purchases and spends left unstored. */
+export const PURCHASES_WRITE = 'purchases';

@@ -3,7 +3,7 @@
 import { type Bench, FRAME_MS, setUpBench } from '../game/game.fixture';
 import type { GameScreenState } from '../game/game-screen-state';
 import type { ProductDetails } from '../platform/billing-client';
-import type { StoredValue } from '../platform/fakes';
+import type { FakeKeyValueStore, StoredValue } from '../platform/fakes';
 import { LevelData } from '../rules';
 import { advance, run } from '../toolkit/test-support';
 
@@ -29,8 +29,9 @@ export async function openStoreScreen(
   stored: Record<string, StoredValue> = {},
   before?: (bench: Bench) => void,
   level = 1,
+  keyValueStore?: FakeKeyValueStore,
 ): Promise<StoreScreen> {
-  const bench = await setUpBench(stored);
+  const bench = await setUpBench(stored, keyValueStore);
   bench.fakes.billing.products = PRICES.map((product) => ({ ...product }));
   before?.(bench);
   const state = await bench.open(LevelData.forLevel(level));

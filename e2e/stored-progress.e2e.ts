@@ -1,0 +1,79 @@
+import { expect, type Page, test } from '@playwright/test';
+import { seedStore, skipSplash } from './support';
+
+// The built app over a store that fails: play goes on, and what is stored unreadable is read
+// as a safe value.
+
+/** From the first load on, every write of the app's store fails, as on a full device. */
+async function failEveryStoreWrite(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const refuse = (key: string) => {
+      if (key.startsWith('CapacitorStorage.'))
+        throw new DOMException('The store is full', 'QuotaExceededError');
+    };
+    const { setItem, removeItem } = Storage.prototype;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      refuse(key);
+      setItem.call(this, key, value);
+    };
+    Storage.prototype.removeItem = function (key: string) {
+      refuse(key);
+      removeItem.call(this, key);
+    };
+  });
+}
+
+test('with every store write failing, level 1 still completes and NEXT LEVEL opens level 2', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await seedStore(page);
+  await failEveryStoreWrite(page);
+  await page.goto('/');
+  await skipSplash(page);
+  await page.getByRole('button', { name: 'PLAY', exact: true }).click();
+  await expect(page.locator('.game-title')).toHaveText('KOVRA  ·  Level 1');
+
+  // The row of four dots at y = -1 from x = -5, through the starting camera.
+  // The board's box once the page's entrance transition has settled.
+  const board = page.getByTestId('board-view');
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await board.boundingBox());
+      const settled = now === last && now !== 'null';
+      last = now;
+      return settled;
+    })
+    .toBe(true);
+  const box = JSON.parse(last) as { x: number; y: number; width: number; height: number };
+  const at = (x: number) => ({
+    x: box.x + box.width / 2 + 14.3 + 0.68 * 42 * x,
+    y: box.y + box.height / 2 - 14.3 - 0.68 * 42,
+  });
+  await page.mouse.move(at(-5).x, at(-5).y);
+  await page.mouse.down();
+  await page.mouse.move(at(-1).x, at(-1).y, { steps: 8 });
+  await page.mouse.up();
+
+  await expect(page.getByRole('dialog')).toContainText('LEVEL COMPLETE!');
+  await expect(page.locator('.tk-message-text')).toHaveText('Progress could not be saved.');
+  await page.getByRole('button', { name: 'NEXT LEVEL' }).click();
+  await expect(page.locator('.game-title')).toHaveCount(1);
+  await expect(page.locator('.game-title')).toHaveText('KOVRA  ·  Level 2');
+});
+
+test('with garbage stored as the highest level, PLAY opens a level', async ({ page }) => {
+  await seedStore(page);
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.highest_level', '{not a level');
+  });
+  await page.goto('/');
+  await skipSplash(page);
+  await page.getByRole('button', { name: 'PLAY', exact: true }).click();
+  await expect(page.locator('.game-title')).toHaveText('KOVRA  ·  Level 1');
+  // The next write of the level replaced the garbage.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.highest_level')))
+    .toBe('1');
+});
