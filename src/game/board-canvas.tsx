@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { releaseBoardLayers } from './board-layers';
-import type { BoardSize } from './board-painter';
+import type { BoardSize } from './camera';
 
 /** What the canvas paints: one frame in logical pixels. */
 export interface CanvasPainter {

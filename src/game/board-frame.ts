@@ -4,8 +4,7 @@
 
 import type { GridPoint } from '../rules';
 import { AnimationClock, easeInOutCubic, type Point } from '../toolkit';
-import type { BoardSize } from './board-painter';
-import { clampScale, GRID_SPACING } from './camera-gestures';
+import { type BoardSize, type Camera, clampScale, GRID_STEP, gridToWorld, worldToScreen } from './camera';
 import type { GameScreenState } from './game-screen-state';
 
 /** Two taps at most this far apart in time (from the first lift to the second touch)… */
@@ -18,16 +17,14 @@ export const TAP_SLOP = 10;
 export const FRAME_MARGIN = 32;
 export const FRAME_ANIMATION_MS = 250;
 
-export interface Camera {
-  offset: Point;
-  scale: number;
-}
+/** Where a framing puts the camera; the turn stays as it is. */
+export type Framing = Pick<Camera, 'offset' | 'scale'>;
 
 /**
  * The camera that shows every dot with FRAME_MARGIN around them, at the turn `rotation`: the
  * largest zoom that fits (within the zoom limits), centred on the dots. Null without dots.
  */
-export function framingCamera(dots: Iterable<GridPoint>, size: BoardSize, rotation: number): Camera | null {
+export function framingCamera(dots: Iterable<GridPoint>, size: BoardSize, rotation: number): Framing | null {
   const cos = Math.cos(rotation);
   const sin = Math.sin(rotation);
   let minX = Infinity;
@@ -35,8 +32,8 @@ export function framingCamera(dots: Iterable<GridPoint>, size: BoardSize, rotati
   let minY = Infinity;
   let maxY = -Infinity;
   for (const dot of dots) {
-    const wx = GRID_SPACING * dot.x;
-    const wy = GRID_SPACING * dot.y;
+    const wx = GRID_STEP * dot.x;
+    const wy = GRID_STEP * dot.y;
     // The dot as the camera turns it, at zoom 1.
     const x = wx * cos - wy * sin;
     const y = wx * sin + wy * cos;
@@ -59,13 +56,8 @@ export function framingCamera(dots: Iterable<GridPoint>, size: BoardSize, rotati
 
 /** True when every dot lies at least FRAME_MARGIN inside the view under the state's camera. */
 export function dotsInView(state: GameScreenState, size: BoardSize): boolean {
-  const cos = Math.cos(state._rotation);
-  const sin = Math.sin(state._rotation);
   for (const dot of state._activeDots) {
-    const wx = state._scale * GRID_SPACING * dot.x;
-    const wy = state._scale * GRID_SPACING * dot.y;
-    const x = size.width / 2 + state._cameraOffset.x + wx * cos - wy * sin;
-    const y = size.height / 2 + state._cameraOffset.y + wx * sin + wy * cos;
+    const { x, y } = worldToScreen(state._camera, gridToWorld(dot), size);
     const inside =
       x >= FRAME_MARGIN &&
       x <= size.width - FRAME_MARGIN &&
@@ -82,28 +74,30 @@ export function dotsInView(state: GameScreenState, size: BoardSize): boolean {
  * of a gesture. A gesture that starts meanwhile stops the move where it is.
  */
 export function frameBoard(state: GameScreenState, size: BoardSize, animate: boolean): void {
-  const target = framingCamera(state._activeDots, size, state._rotation);
+  const target = framingCamera(state._activeDots, size, state._camera.rotation);
   if (!target) return;
   stopFraming(state);
   if (!animate) {
     state.setState((s) => {
-      s._cameraOffset = target.offset;
-      s._scale = target.scale;
+      s._camera = { ...s._camera, ...target };
     });
     void state._saveCurrentGame();
     return;
   }
-  const from: Camera = { offset: state._cameraOffset, scale: state._scale };
+  const from: Framing = state._camera;
   const clock = new AnimationClock({ durationMs: FRAME_ANIMATION_MS });
   state._framing = clock;
   clock.addListener(() => {
     const t = easeInOutCubic(clock.value);
     state.setState((s) => {
-      s._cameraOffset = {
-        x: from.offset.x + (target.offset.x - from.offset.x) * t,
-        y: from.offset.y + (target.offset.y - from.offset.y) * t,
+      s._camera = {
+        ...s._camera,
+        offset: {
+          x: from.offset.x + (target.offset.x - from.offset.x) * t,
+          y: from.offset.y + (target.offset.y - from.offset.y) * t,
+        },
+        scale: from.scale + (target.scale - from.scale) * t,
       };
-      s._scale = from.scale + (target.scale - from.scale) * t;
     });
   });
   clock.addStatusListener((status) => {

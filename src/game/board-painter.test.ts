@@ -2,13 +2,13 @@ import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { CompletedLine, GridPoint, LineDirection, LineSet, PointSet } from '../rules';
 import {
-  type BoardSize,
   GRID_CUT_MARGIN,
   gridIndexBounds,
   gridLineSpan,
   InfiniteBoardPainter,
   type Offset,
 } from './board-painter';
+import type { BoardSize } from './camera';
 import { levelThemes } from './level-theme';
 
 const { horizontal, vertical, diagonalDownRight, diagonalDownLeft } = LineDirection;

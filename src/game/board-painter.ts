@@ -1,5 +1,6 @@
 import { type CompletedLine, type GridPoint, LINE_LENGTH, type LineSet, type PointSet } from '../rules';
 import { type DeviceBox, drawLayer, keptLayer } from './board-layers';
+import { type BoardSize, GRID_STEP } from './camera';
 import { drawHaloRun, drawHaloSprite, haloRunLength } from './halo-sprites';
 import { type Argb, cssColor, gold, invalidRed, type LevelTheme } from './level-theme';
 
@@ -7,12 +8,6 @@ import { type Argb, cssColor, gold, invalidRed, type LevelTheme } from './level-
 export interface Offset {
   readonly x: number;
   readonly y: number;
-}
-
-/** The painted box in logical pixels. */
-export interface BoardSize {
-  readonly width: number;
-  readonly height: number;
 }
 
 /** Inclusive range of grid indices that `_drawGrid` covers. */
@@ -23,8 +18,8 @@ export interface GridIndexBounds {
   readonly y1: number;
 }
 
-// The drawing always steps by 42 world units, whatever `gridSpacing` says.
-const STEP = 42.0;
+// The drawing always steps by the grid step, whatever `gridSpacing` says.
+const STEP = GRID_STEP;
 // Twelve grid steps beyond the view's full diagonal.
 const REACH_MARGIN = 12 * STEP;
 

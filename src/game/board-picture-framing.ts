@@ -1,6 +1,7 @@
 // Where a finished board lies in its shared picture: pure geometry, no canvas.
 import { type CompletedLine, type GridPoint, PointSet } from '../rules';
-import type { BoardSize, Offset } from './board-painter';
+import type { Offset } from './board-painter';
+import { type BoardSize, GRID_STEP } from './camera';
 
 /** The picture is a square of this many device pixels. */
 export const PICTURE_SIZE = 1080;
@@ -14,8 +15,6 @@ export const PICTURE_MARGIN = 48;
 export const DOT_EXTENT = 21;
 /** A small board is not blown up past this zoom, so a dot stays the size of a dot. */
 export const MAX_PICTURE_SCALE = 2.0;
-
-const STEP = 42;
 
 /** The camera that frames a board in the picture's board area, unturned. */
 export interface PictureFraming {
@@ -39,15 +38,15 @@ export function frameBoard(dots: Iterable<GridPoint>, area: BoardSize = BOARD_AR
     maxY = Math.max(maxY, y);
   }
   if (minX > maxX) return { cameraOffset: { x: 0, y: 0 }, scale: 1 };
-  const width = STEP * (maxX - minX) + 2 * DOT_EXTENT;
-  const height = STEP * (maxY - minY) + 2 * DOT_EXTENT;
+  const width = GRID_STEP * (maxX - minX) + 2 * DOT_EXTENT;
+  const height = GRID_STEP * (maxY - minY) + 2 * DOT_EXTENT;
   const scale = Math.min(
     MAX_PICTURE_SCALE,
     (area.width - 2 * PICTURE_MARGIN) / width,
     (area.height - 2 * PICTURE_MARGIN) / height,
   );
-  const centreX = (STEP * (minX + maxX)) / 2;
-  const centreY = (STEP * (minY + maxY)) / 2;
+  const centreX = (GRID_STEP * (minX + maxX)) / 2;
+  const centreY = (GRID_STEP * (minY + maxY)) / 2;
   return { cameraOffset: { x: -scale * centreX, y: -scale * centreY }, scale };
 }
 
@@ -58,8 +57,8 @@ export function picturePosition(
   area: BoardSize = BOARD_AREA,
 ): Offset {
   return {
-    x: area.width / 2 + framing.cameraOffset.x + framing.scale * STEP * point.x,
-    y: area.height / 2 + framing.cameraOffset.y + framing.scale * STEP * point.y,
+    x: area.width / 2 + framing.cameraOffset.x + framing.scale * GRID_STEP * point.x,
+    y: area.height / 2 + framing.cameraOffset.y + framing.scale * GRID_STEP * point.y,
   };
 }
 

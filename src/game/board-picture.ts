@@ -9,6 +9,7 @@ import {
   type PictureFraming,
   STRIP_HEIGHT,
 } from './board-picture-framing';
+import { GRID_STEP } from './camera';
 import { cssColor, gold, type LevelTheme, lightGrey } from './level-theme';
 
 export interface BoardPictureInputs {
@@ -79,7 +80,7 @@ export function paintPictureBand(
     null,
     null,
     new PointSet(),
-    42,
+    GRID_STEP,
     offset,
     scale,
     0,

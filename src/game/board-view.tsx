@@ -5,8 +5,9 @@ import type { RefObject } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { type Point, useScaleGesture } from '../toolkit';
 import { BoardCanvas } from './board-canvas';
-import { type BoardSize, InfiniteBoardPainter } from './board-painter';
-import { GRID_SPACING, onScaleEnd, onScaleStart, onScaleUpdate, panBy, zoomAt } from './camera-gestures';
+import { InfiniteBoardPainter } from './board-painter';
+import { type BoardSize, GRID_STEP } from './camera';
+import { onScaleEnd, onScaleStart, onScaleUpdate, panBy, zoomAt } from './camera-gestures';
 import type { GameScreenState } from './game-screen-state';
 
 /** Zoom per pixel of wheel travel; a pinch on a touchpad arrives as a wheel with Ctrl, in finer steps. */
@@ -25,10 +26,10 @@ export function boardPainterOf(state: GameScreenState): InfiniteBoardPainter {
     state._dragStart,
     state._dragCurrent,
     state._lastAddedDots,
-    GRID_SPACING,
-    state._cameraOffset,
-    state._scale,
-    state._rotation,
+    GRID_STEP,
+    state._camera.offset,
+    state._camera.scale,
+    state._camera.rotation,
     state._totalDoubles,
     state._levelTheme,
   );

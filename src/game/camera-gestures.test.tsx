@@ -4,7 +4,8 @@ import { GridPoint, LevelData } from '../rules';
 import type { Point } from '../toolkit';
 import { pointer } from '../toolkit/test-support';
 import { DOUBLE_TAP_MS, FRAME_ANIMATION_MS, FRAME_MARGIN, framingCamera } from './board-frame';
-import { onScaleUpdate, roundHalfAwayFromZero, screenToGrid, screenToWorld, zoomAt } from './camera-gestures';
+import { type Camera, roundHalfAwayFromZero, screenToGrid, screenToWorld } from './camera';
+import { onScaleUpdate, zoomAt } from './camera-gestures';
 import {
   advance,
   type Bench,
@@ -56,18 +57,18 @@ async function open(level = 3): Promise<GameScreenState> {
 }
 
 /** The screen position of a world point under the state's camera, as the painter draws it. */
-function worldToScreen(s: GameScreenState, w: Point, size = SIZE): Point {
-  const cos = Math.cos(s._rotation);
-  const sin = Math.sin(s._rotation);
+function worldToScreen(c: Camera, w: Point, size = SIZE): Point {
+  const cos = Math.cos(c.rotation);
+  const sin = Math.sin(c.rotation);
   return {
-    x: size.width / 2 + s._cameraOffset.x + s._scale * (w.x * cos - w.y * sin),
-    y: size.height / 2 + s._cameraOffset.y + s._scale * (w.x * sin + w.y * cos),
+    x: size.width / 2 + c.offset.x + c.scale * (w.x * cos - w.y * sin),
+    y: size.height / 2 + c.offset.y + c.scale * (w.x * sin + w.y * cos),
   };
 }
 
 /** Page position of a grid point under the current camera (grid points may be fractional). */
 function pageOf(x: number, y: number): Point {
-  const local = worldToScreen(state, { x: 42 * x, y: 42 * y });
+  const local = worldToScreen(state._camera, { x: 42 * x, y: 42 * y });
   return { x: BOARD.left + local.x, y: BOARD.top + local.y };
 }
 
@@ -79,7 +80,6 @@ const drag = () => [state._dragStart, state._previewLine];
 
 describe('screen to world and grid', () => {
   test('a board-local position maps back to the world point the camera shows there', () => {
-    const s = { _cameraOffset: { x: 0, y: 0 }, _scale: 1, _rotation: 0 } as GameScreenState;
     const finite = (min: number, max: number) => fc.double({ min, max, noNaN: true });
     fc.assert(
       fc.property(
@@ -90,7 +90,7 @@ describe('screen to world and grid', () => {
         finite(-5000, 5000),
         finite(-5000, 5000),
         (ox, oy, scale, rotation, wx, wy) => {
-          Object.assign(s, { _cameraOffset: { x: ox, y: oy }, _scale: scale, _rotation: rotation });
+          const s: Camera = { offset: { x: ox, y: oy }, scale, rotation };
           const back = screenToWorld(s, worldToScreen(s, { x: wx, y: wy }), SIZE);
           expect(back.x).toBeCloseTo(wx, 6);
           expect(back.y).toBeCloseTo(wy, 6);
@@ -109,8 +109,7 @@ describe('screen to world and grid', () => {
     [{ x: 14.3, y: -14.3 }, 0.68, 0, { x: 214.3 - 0.68 * 84, y: 285.7 - 0.68 * 168 }, [-2, -4]],
     [{ x: -40, y: 10 }, 2, Math.PI, { x: 160 - 84, y: 310 }, [1, 0]],
   ])('offset %o, zoom %d, turn %d: %o lies nearest to %o', (offset, scale, rotation, position, [x, y]) => {
-    const s = { _cameraOffset: offset, _scale: scale, _rotation: rotation } as GameScreenState;
-    const g = screenToGrid(s, position, SIZE);
+    const g = screenToGrid({ offset, scale, rotation }, position, SIZE);
     expect([g.x, g.y]).toEqual([x, y]);
     expect(g).toBeInstanceOf(GridPoint);
   });
@@ -210,7 +209,7 @@ describe('two fingers move the camera', () => {
     expect(drag()).toEqual([null, null]);
 
     const first = pageOf(2, -4);
-    const offset = state._cameraOffset;
+    const offset = state._camera.offset;
     // The two-finger gesture starts with this move, measured from where the fingers were when
     // the second landed.
     touch('pointermove', 2, { x: second.x, y: second.y });
@@ -220,9 +219,9 @@ describe('two fingers move the camera', () => {
     // Both fingers move 30 down and 10 right, and apart to 1.5 times the spread.
     touch('pointermove', 1, { x: first.x + 10, y: focal.y + 30 - 1.5 * spread });
     touch('pointermove', 2, { x: first.x + 10, y: focal.y + 30 + 1.5 * spread });
-    expect(state._scale).toBeCloseTo(0.68 * 1.5, 9);
-    expect(state._cameraOffset.x).toBeCloseTo(offset.x + 10, 9);
-    expect(state._cameraOffset.y).toBeCloseTo(offset.y + 30, 9);
+    expect(state._camera.scale).toBeCloseTo(0.68 * 1.5, 9);
+    expect(state._camera.offset.x).toBeCloseTo(offset.x + 10, 9);
+    expect(state._camera.offset.y).toBeCloseTo(offset.y + 30, 9);
     expect(state._dragStart).toBeNull();
     await advance(FRAME_MS);
     expect(bench.text('.game-progress-count')).toBe('1 / 3');
@@ -234,17 +233,17 @@ describe('two fingers move the camera', () => {
     'a two-finger pan in steps of %i px keeps the zoom and follows the fingers one to one',
     async (step) => {
       await open();
-      const offset = state._cameraOffset;
+      const offset = state._camera.offset;
       const y = 400;
       touch('pointerdown', 1, { x: 125, y });
       touch('pointerdown', 2, { x: 275, y });
       for (let moved = step; moved <= 120; moved += step) {
         touch('pointermove', 1, { x: 125 + moved, y });
         touch('pointermove', 2, { x: 275 + moved, y });
-        expect(Math.abs(state._scale / 0.68 - 1)).toBeLessThan(0.005);
+        expect(Math.abs(state._camera.scale / 0.68 - 1)).toBeLessThan(0.005);
       }
-      expect(state._cameraOffset.x).toBeCloseTo(offset.x + 120, 9);
-      expect(state._cameraOffset.y).toBeCloseTo(offset.y, 9);
+      expect(state._camera.offset.x).toBeCloseTo(offset.x + 120, 9);
+      expect(state._camera.offset.y).toBeCloseTo(offset.y, 9);
       touch('pointerup', 1, { x: 245, y });
       touch('pointerup', 2, { x: 395, y });
     },
@@ -286,7 +285,7 @@ describe('two fingers move the camera', () => {
     const seen: number[] = [];
     for (const spread of [50, 40, 30, 10, 2]) {
       fingersAt(spread);
-      seen.push(state._scale);
+      seen.push(state._camera.scale);
     }
     // 0.68 × 5 and × 4 are past the limit; × 3 = 2.04; × 1 = 0.68; × 0.2 is below 0.38.
     expect(seen[0]).toBe(2.5);
@@ -295,7 +294,7 @@ describe('two fingers move the camera', () => {
     expect(seen[3]).toBeCloseTo(0.68, 9);
     expect(seen[4]).toBe(0.38);
     // Fingers that only spread about their middle leave the offset alone: zoom does not pan.
-    expect(state._cameraOffset).toEqual({ x: 14.3, y: -14.3 });
+    expect(state._camera.offset).toEqual({ x: 14.3, y: -14.3 });
   });
 
   test('a gesture that grows from one finger to two during an update measures from that update', async () => {
@@ -311,9 +310,9 @@ describe('two fingers move the camera', () => {
         SIZE,
       ),
     );
-    expect([s._isCameraGesture, s._dragStart, s._scale]).toEqual([true, null, 0.68]);
-    expect(s._cameraOffset.x).toBeCloseTo(14.3, 9);
-    expect(s._cameraOffset.y).toBeCloseTo(-14.3, 9);
+    expect([s._isCameraGesture, s._dragStart, s._camera.scale]).toEqual([true, null, 0.68]);
+    expect(s._camera.offset.x).toBeCloseTo(14.3, 9);
+    expect(s._camera.offset.y).toBeCloseTo(-14.3, 9);
     run(() =>
       onScaleUpdate(
         s,
@@ -321,9 +320,9 @@ describe('two fingers move the camera', () => {
         SIZE,
       ),
     );
-    expect(s._scale).toBeCloseTo(0.68 * 1.5, 9);
-    expect(s._cameraOffset.x).toBeCloseTo(19.3, 9);
-    expect(s._cameraOffset.y).toBeCloseTo(-34.3, 9);
+    expect(s._camera.scale).toBeCloseTo(0.68 * 1.5, 9);
+    expect(s._camera.offset.x).toBeCloseTo(19.3, 9);
+    expect(s._camera.offset.y).toBeCloseTo(-34.3, 9);
   });
 });
 
@@ -335,7 +334,7 @@ describe('a double tap frames the board', () => {
   /** Every active dot's screen position lies at least the margin inside the view. */
   const framed = () =>
     [...state._activeDots].every((dot) => {
-      const at = worldToScreen(state, { x: 42 * dot.x, y: 42 * dot.y });
+      const at = worldToScreen(state._camera, { x: 42 * dot.x, y: 42 * dot.y });
       return (
         at.x >= FRAME_MARGIN - 1e-6 &&
         at.x <= SIZE.width - FRAME_MARGIN + 1e-6 &&
@@ -349,9 +348,7 @@ describe('a double tap frames the board', () => {
     // Far away and turned: no dot in view.
     run(() =>
       state.setState((s) => {
-        s._cameraOffset = { x: 900, y: -700 };
-        s._scale = 2.2;
-        s._rotation = 0.4;
+        s._camera = { offset: { x: 900, y: -700 }, scale: 2.2, rotation: 0.4 };
       }),
     );
     const lines = state._completedLines.size;
@@ -364,10 +361,10 @@ describe('a double tap frames the board', () => {
     const before = saves();
     await advance(FRAME_ANIMATION_MS);
     const target = framingCamera(state._activeDots, SIZE, 0.4);
-    expect(state._scale).toBeCloseTo(target?.scale ?? 0, 9);
-    expect(state._cameraOffset.x).toBeCloseTo(target?.offset.x ?? 0, 9);
-    expect(state._cameraOffset.y).toBeCloseTo(target?.offset.y ?? 0, 9);
-    expect(state._rotation).toBe(0.4);
+    expect(state._camera.scale).toBeCloseTo(target?.scale ?? 0, 9);
+    expect(state._camera.offset.x).toBeCloseTo(target?.offset.x ?? 0, 9);
+    expect(state._camera.offset.y).toBeCloseTo(target?.offset.y ?? 0, 9);
+    expect(state._camera.rotation).toBe(0.4);
     expect(framed()).toBe(true);
     // Saved once more when the camera arrived, with the framed camera.
     expect(saves()).toBe(before + 1);
@@ -376,7 +373,7 @@ describe('a double tap frames the board', () => {
         .callsOf('setString')
         .filter(([key]) => key === 'current_game_v1')
         .at(-1) ?? [];
-    expect(JSON.parse(String(text))).toMatchObject({ scale: state._scale, rotation: 0.4 });
+    expect(JSON.parse(String(text))).toMatchObject({ scale: state._camera.scale, rotation: 0.4 });
     expect([state._completedLines.size, state._dragStart, state._previewLine]).toEqual([lines, null, null]);
   });
 
@@ -385,17 +382,17 @@ describe('a double tap frames the board', () => {
     ['too far apart', 100, { x: 180, y: 300 }],
   ])('two taps %s are single taps', async (_, gapMs, second) => {
     await open();
-    const camera = [state._cameraOffset, state._scale];
+    const camera = [state._camera.offset, state._camera.scale];
     tap({ x: 150, y: 300 });
     await advance(gapMs);
     tap(second);
     await advance(FRAME_ANIMATION_MS + FRAME_MS);
-    expect([state._cameraOffset, state._scale]).toEqual(camera);
+    expect([state._camera.offset, state._camera.scale]).toEqual(camera);
   });
 
   test('a drag between the taps, or a tap that drags, breaks the pair', async () => {
     await open();
-    const camera = [state._cameraOffset, state._scale];
+    const camera = [state._camera.offset, state._camera.scale];
     tap({ x: 150, y: 300 });
     touch('pointerdown', 1, { x: 150, y: 300 });
     touch('pointermove', 1, { x: 150, y: 340 });
@@ -403,7 +400,7 @@ describe('a double tap frames the board', () => {
     touch('pointerup', 1, { x: 150, y: 300 });
     tap({ x: 150, y: 300 });
     await advance(FRAME_ANIMATION_MS + FRAME_MS);
-    expect([state._cameraOffset, state._scale]).toEqual(camera);
+    expect([state._camera.offset, state._camera.scale]).toEqual(camera);
   });
 
   test('the frame fits the dots within the zoom limits, centred, at any turn', () => {
@@ -436,9 +433,9 @@ describe('two fingers turn the board', () => {
     down(1, 0, 0);
     down(2, -100, 1); // just below π
     move(2, -100, -1); // just above −π
-    expect(state._rotation).toBeCloseTo(2 * Math.atan2(1, 100), 12);
+    expect(state._camera.rotation).toBeCloseTo(2 * Math.atan2(1, 100), 12);
     move(2, -100, 1);
-    expect(state._rotation).toBeCloseTo(0, 12);
+    expect(state._camera.rotation).toBeCloseTo(0, 12);
   });
 
   test('the angle runs from the first finger down to the second, and a third finger is not counted', async () => {
@@ -447,14 +444,14 @@ describe('two fingers turn the board', () => {
     down(3, 100, 0);
     down(9, 50, 50);
     move(9, 70, -40);
-    expect(state._rotation).toBe(0);
+    expect(state._camera.rotation).toBe(0);
     move(3, 0, 100);
-    expect(state._rotation).toBeCloseTo(Math.PI / 2, 12);
+    expect(state._camera.rotation).toBeCloseTo(Math.PI / 2, 12);
     // Lifting the first finger measures from the second to the third from now on.
     state._onRotationPointerUp({ pointerId: 5, localPosition: { x: 0, y: 0 } });
     expect(state._lastPointerAngle).toBeCloseTo(Math.atan2(-140, 70), 12);
     move(9, 0, 200);
-    expect(state._rotation).toBeCloseTo(Math.PI / 2 + (Math.PI / 2 - Math.atan2(-140, 70)), 9);
+    expect(state._camera.rotation).toBeCloseTo(Math.PI / 2 + (Math.PI / 2 - Math.atan2(-140, 70)), 9);
   });
 
   test('turns below 0.00001 rad are dropped, each move measuring from the last angle', async () => {
@@ -462,9 +459,9 @@ describe('two fingers turn the board', () => {
     down(1, 0, 0);
     down(2, 1000, 0);
     for (let i = 1; i <= 20; i++) move(2, 1000, i * 0.005); // 5e-6 rad per move
-    expect(state._rotation).toBe(0);
+    expect(state._camera.rotation).toBe(0);
     move(2, 1000, 0.1 + 0.02);
-    expect(state._rotation).toBeCloseTo(Math.atan2(0.12, 1000) - Math.atan2(0.1, 1000), 12);
+    expect(state._camera.rotation).toBeCloseTo(Math.atan2(0.12, 1000) - Math.atan2(0.1, 1000), 12);
   });
 
   test('one finger turns nothing, an unknown pointer is ignored, and every lift saves', async () => {
@@ -472,7 +469,7 @@ describe('two fingers turn the board', () => {
     down(1, 0, 0);
     move(1, 50, 50);
     move(7, 10, 10);
-    expect([state._rotation, state._lastPointerAngle, [...state._activePointers.keys()]]).toEqual([
+    expect([state._camera.rotation, state._lastPointerAngle, [...state._activePointers.keys()]]).toEqual([
       0,
       null,
       [1],
@@ -528,15 +525,15 @@ describe('the mouse on a desktop', () => {
     const cursor = pageOf(1.3, -2.6);
     const before = saves();
     wheel(cursor, -100);
-    expect(state._scale).toBeCloseTo(0.68 * Math.exp(0.2), 9);
+    expect(state._camera.scale).toBeCloseTo(0.68 * Math.exp(0.2), 9);
     // The board point under the cursor stays under it.
     const after = pageOf(1.3, -2.6);
     expect(after.x).toBeCloseTo(cursor.x, 9);
     expect(after.y).toBeCloseTo(cursor.y, 9);
     wheel(cursor, -100, { deltaMode: 1 });
-    expect(state._scale).toBe(2.5);
+    expect(state._camera.scale).toBe(2.5);
     wheel(cursor, 1e4);
-    expect(state._scale).toBe(0.38);
+    expect(state._camera.scale).toBe(0.38);
     expect(saves()).toBe(before);
     await advance(300);
     expect(saves()).toBe(before + 1);
@@ -544,7 +541,7 @@ describe('the mouse on a desktop', () => {
 
   test('the wheel keeps the cursor point fixed on a turned board too', async () => {
     await open();
-    state._rotation = 0.7;
+    state._camera = { ...state._camera, rotation: 0.7 };
     const cursor = pageOf(-3.2, 4.1);
     wheel(cursor, 50);
     const after = pageOf(-3.2, 4.1);
@@ -563,14 +560,14 @@ describe('the mouse on a desktop', () => {
       mouse('pointerdown', { x: 100, y: 200 }, button, buttons);
       mouse('pointermove', { x: 130, y: 180 }, -1, buttons);
       mouse('pointermove', { x: 160, y: 260 }, -1, buttons);
-      expect(state._cameraOffset.x).toBeCloseTo(14.3 + 60, 9);
-      expect(state._cameraOffset.y).toBeCloseTo(-14.3 + 60, 9);
+      expect(state._camera.offset.x).toBeCloseTo(14.3 + 60, 9);
+      expect(state._camera.offset.y).toBeCloseTo(-14.3 + 60, 9);
       expect(state._dragStart).toBeNull();
       mouse('pointerup', { x: 160, y: 260 }, button, 0);
       await advance(0);
       expect(saves()).toBe(before + 1);
       mouse('pointermove', { x: 300, y: 300 }, -1, 0);
-      expect(state._cameraOffset.x).toBeCloseTo(74.3, 9);
+      expect(state._camera.offset.x).toBeCloseTo(74.3, 9);
     },
   );
 
@@ -583,8 +580,8 @@ describe('the mouse on a desktop', () => {
 
   test('zoomAt at a limit changes nothing', async () => {
     await open();
-    state._scale = 2.5;
+    state._camera = { ...state._camera, scale: 2.5 };
     zoomAt(state, 2, { x: 10, y: 10 }, SIZE);
-    expect([state._scale, state._cameraOffset]).toEqual([2.5, { x: 14.3, y: -14.3 }]);
+    expect([state._camera.scale, state._camera.offset]).toEqual([2.5, { x: 14.3, y: -14.3 }]);
   });
 });

@@ -2,7 +2,7 @@
 // the raw pointers turn it. Also the two conversions from board-local positions to the board,
 // and the desktop's own camera moves (wheel zoom, pan with another mouse button).
 
-import { GridPoint, makeFivePointLine } from '../rules';
+import { makeFivePointLine } from '../rules';
 import type {
   Point,
   RawPointerEvent,
@@ -11,52 +11,22 @@ import type {
   ScaleUpdateDetails,
 } from '../toolkit';
 import { frameBoard, stopFraming } from './board-frame';
-import type { BoardSize } from './board-painter';
+import {
+  type BoardSize,
+  clampScale,
+  gridToWorld,
+  pannedBy,
+  screenToGrid,
+  screenToWorld,
+  zoomedAt,
+} from './camera';
 import type { GameScreenState } from './game-screen-state';
-
-export type { BoardSize } from './board-painter';
 
 /** What the rotation handlers read of a raw pointer event. */
 export type PointerSample = Pick<RawPointerEvent, 'pointerId' | 'localPosition'>;
 
-/** World units between neighbouring grid points. */
-export const GRID_SPACING = 42.0;
-export const MIN_SCALE = 0.38;
-export const MAX_SCALE = 2.5;
 /** Turns smaller than this between two pointer moves are dropped. */
 const ROTATION_THRESHOLD = 0.00001;
-
-export function clampScale(scale: number): number {
-  return Math.min(MAX_SCALE, Math.max(MIN_SCALE, scale));
-}
-
-// ---- Conversions -----------------------------------------------------------------------------
-
-/** The world position under a board-local position. */
-export function screenToWorld(state: GameScreenState, position: Point, boardSize: BoardSize): Point {
-  const dx = position.x - boardSize.width / 2 - state._cameraOffset.x;
-  const dy = position.y - boardSize.height / 2 - state._cameraOffset.y;
-  const cos = Math.cos(state._rotation);
-  const sin = Math.sin(state._rotation);
-  return {
-    x: (dx * cos + dy * sin) / state._scale,
-    y: (-dx * sin + dy * cos) / state._scale,
-  };
-}
-
-/** The grid point nearest to a board-local position. */
-export function screenToGrid(state: GameScreenState, position: Point, boardSize: BoardSize): GridPoint {
-  const world = screenToWorld(state, position, boardSize);
-  return new GridPoint(
-    roundHalfAwayFromZero(world.x / GRID_SPACING),
-    roundHalfAwayFromZero(world.y / GRID_SPACING),
-  );
-}
-
-/** 2.5 gives 3 and −2.5 gives −3 (Math.round would give −2); never −0. */
-export function roundHalfAwayFromZero(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value)) + 0;
-}
 
 // ---- Scale gesture ---------------------------------------------------------------------------
 
@@ -75,8 +45,8 @@ export function onScaleStart(state: GameScreenState, details: ScaleStartDetails,
   }
   state._doubleTap.cancel();
   cancelLineDrag(state);
-  state._gestureStartOffset = state._cameraOffset;
-  state._gestureStartScale = state._scale;
+  state._gestureStartOffset = state._camera.offset;
+  state._gestureStartScale = state._camera.scale;
   state._gestureStartFocalPoint = details.focalPoint;
   state._gestureReferenceScale = 1.0;
 }
@@ -98,17 +68,20 @@ export function onScaleUpdate(
     if (!s._isCameraGesture) {
       // A gesture that began with fewer fingers: the camera move is measured from here.
       s._isCameraGesture = true;
-      s._gestureStartOffset = s._cameraOffset;
-      s._gestureStartScale = s._scale;
+      s._gestureStartOffset = s._camera.offset;
+      s._gestureStartScale = s._camera.scale;
       s._gestureStartFocalPoint = details.focalPoint;
       s._gestureReferenceScale = details.scale;
     }
     const ratio = s._gestureReferenceScale === 0 ? 1.0 : details.scale / s._gestureReferenceScale;
     // The limits apply to the product, so a pinch back from beyond a limit stays at it for a while.
-    s._scale = clampScale(s._gestureStartScale * ratio);
-    s._cameraOffset = {
-      x: s._gestureStartOffset.x + (details.focalPoint.x - s._gestureStartFocalPoint.x),
-      y: s._gestureStartOffset.y + (details.focalPoint.y - s._gestureStartFocalPoint.y),
+    s._camera = {
+      ...s._camera,
+      scale: clampScale(s._gestureStartScale * ratio),
+      offset: {
+        x: s._gestureStartOffset.x + (details.focalPoint.x - s._gestureStartFocalPoint.x),
+        y: s._gestureStartOffset.y + (details.focalPoint.y - s._gestureStartFocalPoint.y),
+      },
     };
   });
 }
@@ -140,10 +113,10 @@ export function onScaleEnd(
 // ---- Line drag -------------------------------------------------------------------------------
 
 export function startLineDrag(state: GameScreenState, position: Point, boardSize: BoardSize): void {
-  const g = screenToGrid(state, position, boardSize);
+  const g = screenToGrid(state._camera, position, boardSize);
   state.setState((s) => {
     s._dragStart = g;
-    s._dragCurrent = { x: GRID_SPACING * g.x, y: GRID_SPACING * g.y };
+    s._dragCurrent = gridToWorld(g);
     s._previewLine = null;
   });
 }
@@ -151,8 +124,8 @@ export function startLineDrag(state: GameScreenState, position: Point, boardSize
 export function updateLineDrag(state: GameScreenState, position: Point, boardSize: BoardSize): void {
   const start = state._dragStart;
   if (start === null) return;
-  const g = screenToGrid(state, position, boardSize);
-  const w = screenToWorld(state, position, boardSize);
+  const g = screenToGrid(state._camera, position, boardSize);
+  const w = screenToWorld(state._camera, position, boardSize);
   const line = makeFivePointLine(start, g);
   state.setState((s) => {
     s._dragCurrent = w;
@@ -211,7 +184,7 @@ export function onRotationPointerMove(state: GameScreenState, event: PointerSamp
   else if (delta < -Math.PI) delta += 2 * Math.PI;
   if (Math.abs(delta) >= ROTATION_THRESHOLD) {
     state.setState((s) => {
-      s._rotation += delta;
+      s._camera = { ...s._camera, rotation: s._camera.rotation + delta };
     });
   }
 }
@@ -225,20 +198,12 @@ export function onRotationPointerUp(state: GameScreenState, event: PointerSample
 
 // ---- Desktop camera moves --------------------------------------------------------------------
 
-/**
- * Zooms by `factor` within the gesture limits, keeping the board point under the board-local
- * `position` (the mouse cursor) where it is on screen. The caller saves the snapshot.
- */
+/** Zooms about the board-local `position` (the mouse cursor). The caller saves the snapshot. */
 export function zoomAt(state: GameScreenState, factor: number, position: Point, boardSize: BoardSize): void {
-  const scale = clampScale(state._scale * factor);
-  if (scale === state._scale) return;
-  const k = scale / state._scale;
-  // Screen position of the world origin relative to the cursor, stretched by k.
-  const px = position.x - boardSize.width / 2;
-  const py = position.y - boardSize.height / 2;
+  const camera = zoomedAt(state._camera, factor, position, boardSize);
+  if (camera === state._camera) return;
   state.setState((s) => {
-    s._scale = scale;
-    s._cameraOffset = { x: px - k * (px - s._cameraOffset.x), y: py - k * (py - s._cameraOffset.y) };
+    s._camera = camera;
   });
 }
 
@@ -246,6 +211,6 @@ export function zoomAt(state: GameScreenState, factor: number, position: Point, 
 export function panBy(state: GameScreenState, dx: number, dy: number): void {
   if (dx === 0 && dy === 0) return;
   state.setState((s) => {
-    s._cameraOffset = { x: s._cameraOffset.x + dx, y: s._cameraOffset.y + dy };
+    s._camera = pannedBy(s._camera, dx, dy);
   });
 }

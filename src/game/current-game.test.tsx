@@ -48,8 +48,7 @@ describe('saving', () => {
   test('after a line the whole state is written in its exact text form', async () => {
     bench = await setUpBench();
     const state = await bench.open(LevelData.forLevel(5));
-    state._cameraOffset = { x: -20, y: 7.5 };
-    state._scale = 1;
+    state._camera = { ...state._camera, offset: { x: -20, y: 7.5 }, scale: 1 };
     await draw(state);
     expect(bench.store.peek('current_game_v1')).toBe(
       '{"level":5,"playerDots":[{"x":2,"y":-4}],"completedLines":[{"x":-2,"y":-4,"direction":0}],' +
@@ -98,12 +97,9 @@ describe('restoring', () => {
     expect([...state._activeDots].slice(0, 36)).toEqual([...baseStartingDots()]);
     expect([...state._completedLines]).toEqual([CROSS_DOT_LINE]);
     expect([...state._lastAddedDots]).toEqual([p(2, -4)]);
-    expect([state._earnedDoubles, state._cameraOffset, state._scale, state._rotation]).toEqual([
-      1,
-      { x: 3.5, y: -7.25 },
-      1.5,
-      0.5,
-    ]);
+    expect([state._earnedDoubles, state._camera.offset, state._camera.scale, state._camera.rotation]).toEqual(
+      [1, { x: 3.5, y: -7.25 }, 1.5, 0.5],
+    );
     expect(bench.text('.game-progress-count')).toBe('1 / 5');
     expect(bench.text('.game-doubles')).toBe('DOUBLE  1');
     expect(bench.store.peek('current_game_v1')).toBe(snapshotText(5, RESTORABLE));
@@ -140,7 +136,7 @@ describe('restoring', () => {
       .replace('"rotation":null', '"rotation":-1e999');
     bench = await setUpBench({ current_game_v1: text });
     const state = await bench.open(LevelData.forLevel(5));
-    expect([state._cameraOffset, state._scale, state._rotation]).toEqual(expected);
+    expect([state._camera.offset, state._camera.scale, state._camera.rotation]).toEqual(expected);
     expect(state._completedLines.size).toBe(1);
     expect(bench.fakes.log.lines).toEqual([]);
   });
@@ -167,7 +163,7 @@ describe('restoring', () => {
     bench = await setUpBench({ current_game_v1: snapshotText(5, { ...RESTORABLE, earnedDoubles: 'two' }) });
     const state = await bench.open(LevelData.forLevel(5));
     expect(state._completedLines.size).toBe(1);
-    expect([state._earnedDoubles, state._scale]).toEqual([0, 0.68]);
+    expect([state._earnedDoubles, state._camera.scale]).toEqual([0, 0.68]);
     expect(bench.fakes.log.lines).toEqual([
       'CURRENT GAME RESTORE ERROR: TypeError: earnedDoubles must be a number, got a string',
     ]);

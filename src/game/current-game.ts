@@ -23,10 +23,10 @@ export function currentGameOf(state: GameScreenState): CurrentGameState {
     completedLines: [...state._completedLines],
     lastAddedDots: [...state._lastAddedDots],
     earnedDoubles: state._earnedDoubles,
-    cameraX: state._cameraOffset.x,
-    cameraY: state._cameraOffset.y,
-    scale: state._scale,
-    rotation: state._rotation,
+    cameraX: state._camera.offset.x,
+    cameraY: state._camera.offset.y,
+    scale: state._camera.scale,
+    rotation: state._camera.rotation,
   };
 }
 
@@ -104,10 +104,10 @@ function applyRestored(state: GameScreenState, values: PartialCurrentGame): void
     if (values.completedLines !== undefined) s._completedLines = new LineSet(values.completedLines);
     if (values.lastAddedDots !== undefined) s._lastAddedDots = new PointSet(values.lastAddedDots);
     if (values.earnedDoubles !== undefined) s._earnedDoubles = values.earnedDoubles;
-    if (values.cameraX !== undefined && values.cameraY !== undefined) {
-      s._cameraOffset = { x: values.cameraX, y: values.cameraY };
-    }
-    if (values.scale !== undefined) s._scale = values.scale;
-    if (values.rotation !== undefined) s._rotation = values.rotation;
+    const { cameraX, cameraY, scale, rotation } = values;
+    if (cameraX !== undefined && cameraY !== undefined)
+      s._camera = { ...s._camera, offset: { x: cameraX, y: cameraY } };
+    if (scale !== undefined) s._camera = { ...s._camera, scale };
+    if (rotation !== undefined) s._camera = { ...s._camera, rotation };
   });
 }

@@ -42,7 +42,11 @@ describe('the start of a screen', () => {
       0, 0, 0,
     ]);
     expect([state._earnedDoubles, state._purchasedDoubles]).toEqual([0, 4]);
-    expect([state._cameraOffset, state._scale, state._rotation]).toEqual([{ x: 14.3, y: -14.3 }, 0.68, 0]);
+    expect([state._camera.offset, state._camera.scale, state._camera.rotation]).toEqual([
+      { x: 14.3, y: -14.3 },
+      0.68,
+      0,
+    ]);
     expect([state._soundEnabled, state._hudExpanded]).toEqual([true, true]);
     expect([state._levelCompleted, state._deadEndShown, state._isRetrying]).toEqual([false, false, false]);
     expect(state._isCameraGesture).toBe(false);
@@ -145,10 +149,10 @@ describe('rendering', () => {
     const before = state.renderCount;
     run(() => {
       state.setState((s) => {
-        s._scale = 1;
+        s._camera = { ...s._camera, scale: 1 };
       });
       state.setState((s) => {
-        s._rotation = 0.5;
+        s._camera = { ...s._camera, rotation: 0.5 };
       });
       state.setState();
     });

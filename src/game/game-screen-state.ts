@@ -6,12 +6,6 @@ import type { SoundPlayer } from '../platform/sound';
 import type { BoardFields, CompletedLine, GridPoint, LevelData } from '../rules';
 import { LineSet, PointSet, totalDoubles } from '../rules';
 import { AnalyticsService } from '../services/analytics-service';
-import {
-  DEFAULT_CAMERA_X,
-  DEFAULT_CAMERA_Y,
-  DEFAULT_ROTATION,
-  DEFAULT_SCALE,
-} from '../storage/current-game-snapshot';
 import { buyProduct } from '../store/buy-product';
 import { showDoubleStore } from '../store/double-store-sheet';
 import { initializeStore } from '../store/initialize-store';
@@ -26,16 +20,14 @@ import {
 } from '../toolkit';
 import { quietly } from './async-flow';
 import { DoubleTapDetector, stopFraming } from './board-frame';
+import { type BoardSize, type Camera, START_CAMERA, screenToGrid, screenToWorld } from './camera';
 import {
-  type BoardSize,
   cancelLineDrag,
   finishLineDrag,
   onRotationPointerDown,
   onRotationPointerMove,
   onRotationPointerUp,
   type PointerSample,
-  screenToGrid,
-  screenToWorld,
   startLineDrag,
   updateLineDrag,
 } from './camera-gestures';
@@ -120,14 +112,12 @@ export class GameScreenState extends ScreenState {
   readonly _invalidSoundPlayer: SoundPlayer;
 
   // Camera.
-  _cameraOffset: Point = { x: DEFAULT_CAMERA_X, y: DEFAULT_CAMERA_Y };
-  _scale = DEFAULT_SCALE;
-  _rotation = DEFAULT_ROTATION;
+  _camera: Camera = START_CAMERA;
 
   // Camera gesture bookkeeping.
   _isCameraGesture = false;
   _gestureStartOffset: Point = { x: 0, y: 0 };
-  _gestureStartScale = DEFAULT_SCALE;
+  _gestureStartScale = START_CAMERA.scale;
   _gestureStartFocalPoint: Point = { x: 0, y: 0 };
   _gestureReferenceScale = 1.0;
   _activePointers = new Map<number, Point>();
@@ -276,12 +266,12 @@ export class GameScreenState extends ScreenState {
 
   /** The world position under a board-local position. */
   _screenToWorld(position: Point, boardSize: BoardSize): Point {
-    return screenToWorld(this, position, boardSize);
+    return screenToWorld(this._camera, position, boardSize);
   }
 
   /** The grid point nearest to a board-local position. */
   _screenToGrid(position: Point, boardSize: BoardSize): GridPoint {
-    return screenToGrid(this, position, boardSize);
+    return screenToGrid(this._camera, position, boardSize);
   }
 
   _startLineDrag(position: Point, boardSize: BoardSize): void {
