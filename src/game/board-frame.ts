@@ -56,7 +56,7 @@ export function framingCamera(dots: Iterable<GridPoint>, size: BoardSize, rotati
 
 /** True when every dot lies at least FRAME_MARGIN inside the view under the state's camera. */
 export function dotsInView(state: GameScreenState, size: BoardSize): boolean {
-  for (const dot of state._activeDots) {
+  for (const dot of state._board.activeDots) {
     const { x, y } = worldToScreen(state._camera, gridToWorld(dot), size);
     const inside =
       x >= FRAME_MARGIN &&
@@ -74,7 +74,7 @@ export function dotsInView(state: GameScreenState, size: BoardSize): boolean {
  * of a gesture. A gesture that starts meanwhile stops the move where it is.
  */
 export function frameBoard(state: GameScreenState, size: BoardSize, animate: boolean): void {
-  const target = framingCamera(state._activeDots, size, state._camera.rotation);
+  const target = framingCamera(state._board.activeDots, size, state._camera.rotation);
   if (!target) return;
   stopFraming(state);
   if (!animate) {

@@ -20,12 +20,12 @@ const WHEEL_SAVE_DELAY_MS = 300;
 /** A new painter from the state as it is now. */
 export function boardPainterOf(state: GameScreenState): InfiniteBoardPainter {
   return new InfiniteBoardPainter(
-    state._activeDots,
-    state._completedLines,
+    state._board.activeDots,
+    state._board.completedLines,
     state._previewLine,
     state._dragStart,
     state._dragCurrent,
-    state._lastAddedDots,
+    state._board.lastAddedDots,
     GRID_STEP,
     state._camera.offset,
     state._camera.scale,

@@ -144,8 +144,8 @@ describe('one finger draws a line', () => {
 
     expect(drag()).toEqual([null, null]);
     expect(state._dragCurrent).toBeNull();
-    expect(state._completedLines.has(CROSS_DOT_LINE)).toBe(true);
-    expect(state._activeDots.has(p(2, -4))).toBe(true);
+    expect(state._board.completedLines.has(CROSS_DOT_LINE)).toBe(true);
+    expect(state._board.activeDots.has(p(2, -4))).toBe(true);
     expect(bench.text('.game-progress-count')).toBe('1 / 3');
   });
 
@@ -156,7 +156,7 @@ describe('one finger draws a line', () => {
     touch('pointerup', 1, pageOf(0, -4));
     await advance(FRAME_MS);
     expect(drag()).toEqual([null, null]);
-    expect(state._completedLines.size).toBe(0);
+    expect(state._board.completedLines.size).toBe(0);
     expect(bench.players().invalid.calls).toEqual([]);
     // One save for the end of the gesture, one for the lifted finger.
     expect(saves()).toBe(before + 2);
@@ -172,7 +172,7 @@ describe('one finger draws a line', () => {
     touch('pointerup', 1, pageOf(1.6, -1.4));
     await advance(FRAME_MS);
     expect(state._dragStart).toBeNull();
-    expect(state._completedLines.size).toBe(0);
+    expect(state._board.completedLines.size).toBe(0);
     expect(bench.messages()).toEqual([]);
   });
 
@@ -185,8 +185,8 @@ describe('one finger draws a line', () => {
     expect(state._previewLine).toBeNull();
     touch('pointerup', 1, pageOf(2, -3));
     await advance(FRAME_MS);
-    expect(state._completedLines.size).toBe(0);
-    expect(state._activeDots.size).toBe(36);
+    expect(state._board.completedLines.size).toBe(0);
+    expect(state._board.activeDots.size).toBe(36);
   });
 
   test('the start point need not hold a dot', async () => {
@@ -205,7 +205,7 @@ describe('two fingers move the camera', () => {
     const second = pageOf(2, 0);
     touch('pointerdown', 2, second);
     // The one-finger gesture ended as on a lift: the preview was handed to the rules.
-    expect(state._completedLines.has(CROSS_DOT_LINE)).toBe(true);
+    expect(state._board.completedLines.has(CROSS_DOT_LINE)).toBe(true);
     expect(drag()).toEqual([null, null]);
 
     const first = pageOf(2, -4);
@@ -269,7 +269,7 @@ describe('two fingers move the camera', () => {
     touch('pointermove', 1, pageOf(-1, 2));
     touch('pointerup', 1, pageOf(-1, 2));
     await advance(FRAME_MS);
-    expect(state._completedLines.has(horizontal(-5, 2))).toBe(true);
+    expect(state._board.completedLines.has(horizontal(-5, 2))).toBe(true);
   });
 
   test('the zoom limits apply to the product: spread past 2.5, pinching back stays at 2.5 until the product falls below', async () => {
@@ -333,7 +333,7 @@ describe('a double tap frames the board', () => {
   };
   /** Every active dot's screen position lies at least the margin inside the view. */
   const framed = () =>
-    [...state._activeDots].every((dot) => {
+    [...state._board.activeDots].every((dot) => {
       const at = worldToScreen(state._camera, { x: 42 * dot.x, y: 42 * dot.y });
       return (
         at.x >= FRAME_MARGIN - 1e-6 &&
@@ -351,7 +351,7 @@ describe('a double tap frames the board', () => {
         s._camera = { offset: { x: 900, y: -700 }, scale: 2.2, rotation: 0.4 };
       }),
     );
-    const lines = state._completedLines.size;
+    const lines = state._board.completedLines.size;
     tap({ x: 150, y: 300 });
     await advance(120);
     tap({ x: 160, y: 310 });
@@ -360,7 +360,7 @@ describe('a double tap frames the board', () => {
     expect(framed()).toBe(false);
     const before = saves();
     await advance(FRAME_ANIMATION_MS);
-    const target = framingCamera(state._activeDots, SIZE, 0.4);
+    const target = framingCamera(state._board.activeDots, SIZE, 0.4);
     expect(state._camera.scale).toBeCloseTo(target?.scale ?? 0, 9);
     expect(state._camera.offset.x).toBeCloseTo(target?.offset.x ?? 0, 9);
     expect(state._camera.offset.y).toBeCloseTo(target?.offset.y ?? 0, 9);
@@ -374,7 +374,11 @@ describe('a double tap frames the board', () => {
         .filter(([key]) => key === 'current_game_v1')
         .at(-1) ?? [];
     expect(JSON.parse(String(text))).toMatchObject({ scale: state._camera.scale, rotation: 0.4 });
-    expect([state._completedLines.size, state._dragStart, state._previewLine]).toEqual([lines, null, null]);
+    expect([state._board.completedLines.size, state._dragStart, state._previewLine]).toEqual([
+      lines,
+      null,
+      null,
+    ]);
   });
 
   test.each([
@@ -517,7 +521,7 @@ describe('the mouse on a desktop', () => {
     mouse('pointermove', pageOf(2, -4), -1, 1);
     mouse('pointerup', pageOf(2, -4), 0, 0);
     await advance(FRAME_MS);
-    expect(state._completedLines.has(CROSS_DOT_LINE)).toBe(true);
+    expect(state._board.completedLines.has(CROSS_DOT_LINE)).toBe(true);
   });
 
   test('the wheel zooms about the cursor within the limits and saves once it rests', async () => {

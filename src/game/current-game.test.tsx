@@ -92,14 +92,17 @@ describe('restoring', () => {
     bench = await setUpBench({ current_game_v1: snapshotText(5, RESTORABLE) });
     const state = await bench.open(LevelData.forLevel(5));
     await advance(FRAME_MS);
-    expect([...state._playerDots]).toEqual([p(2, -4)]);
-    expect(state._activeDots.size).toBe(37);
-    expect([...state._activeDots].slice(0, 36)).toEqual([...baseStartingDots()]);
-    expect([...state._completedLines]).toEqual([CROSS_DOT_LINE]);
-    expect([...state._lastAddedDots]).toEqual([p(2, -4)]);
-    expect([state._earnedDoubles, state._camera.offset, state._camera.scale, state._camera.rotation]).toEqual(
-      [1, { x: 3.5, y: -7.25 }, 1.5, 0.5],
-    );
+    expect([...state._board.playerDots]).toEqual([p(2, -4)]);
+    expect(state._board.activeDots.size).toBe(37);
+    expect([...state._board.activeDots].slice(0, 36)).toEqual([...baseStartingDots()]);
+    expect([...state._board.completedLines]).toEqual([CROSS_DOT_LINE]);
+    expect([...state._board.lastAddedDots]).toEqual([p(2, -4)]);
+    expect([
+      state._board.earnedDoubles,
+      state._camera.offset,
+      state._camera.scale,
+      state._camera.rotation,
+    ]).toEqual([1, { x: 3.5, y: -7.25 }, 1.5, 0.5]);
     expect(bench.text('.game-progress-count')).toBe('1 / 5');
     expect(bench.text('.game-doubles')).toBe('DOUBLE  1');
     expect(bench.store.peek('current_game_v1')).toBe(snapshotText(5, RESTORABLE));
@@ -109,7 +112,7 @@ describe('restoring', () => {
   test('a snapshot of another level is neither applied nor removed; the first save replaces it', async () => {
     bench = await setUpBench({ current_game_v1: snapshotText(7, RESTORABLE) });
     const state = await bench.open(LevelData.forLevel(8));
-    expect(state._completedLines.size).toBe(0);
+    expect(state._board.completedLines.size).toBe(0);
     expect(bench.store.peek('current_game_v1')).toBe(snapshotText(7, RESTORABLE));
     await draw(state);
     expect(bench.store.peek('current_game_v1')).toMatch(/^\{"level":8,/);
@@ -137,7 +140,7 @@ describe('restoring', () => {
     bench = await setUpBench({ current_game_v1: text });
     const state = await bench.open(LevelData.forLevel(5));
     expect([state._camera.offset, state._camera.scale, state._camera.rotation]).toEqual(expected);
-    expect(state._completedLines.size).toBe(1);
+    expect(state._board.completedLines.size).toBe(1);
     expect(bench.fakes.log.lines).toEqual([]);
   });
 
@@ -156,14 +159,14 @@ describe('restoring', () => {
     expect(bench.fakes.log.lines[0]).toMatch(/^CURRENT GAME RESTORE ERROR: /);
     expect(bench.fakes.log.lines[0]).toMatch(error);
     expect(bench.store.has('current_game_v1')).toBe(false);
-    expect([state._activeDots.size, state._completedLines.size]).toEqual([36, 0]);
+    expect([state._board.activeDots.size, state._board.completedLines.size]).toEqual([36, 0]);
   });
 
   test('what was applied before a broken value stays: the board, but not the Doubles or the camera', async () => {
     bench = await setUpBench({ current_game_v1: snapshotText(5, { ...RESTORABLE, earnedDoubles: 'two' }) });
     const state = await bench.open(LevelData.forLevel(5));
-    expect(state._completedLines.size).toBe(1);
-    expect([state._earnedDoubles, state._camera.scale]).toEqual([0, 0.68]);
+    expect(state._board.completedLines.size).toBe(1);
+    expect([state._board.earnedDoubles, state._camera.scale]).toEqual([0, 0.68]);
     expect(bench.fakes.log.lines).toEqual([
       'CURRENT GAME RESTORE ERROR: TypeError: earnedDoubles must be a number, got a string',
     ]);
@@ -177,7 +180,7 @@ describe('restoring', () => {
       'CURRENT GAME LOAD ERROR: SyntaxError: Unexpected end of input at position 11',
     ]);
     expect(bench.store.peek('current_game_v1')).toBe('{"level":5,');
-    expect(state._activeDots.size).toBe(36);
+    expect(state._board.activeDots.size).toBe(36);
   });
 
   test('an empty string counts as no snapshot and logs nothing', async () => {
@@ -196,14 +199,14 @@ describe('restoring', () => {
       /^CURRENT GAME RESTORE ERROR: RangeError: Snapshot text of \d+ characters/,
     );
     expect(bench.store.has('current_game_v1')).toBe(false);
-    expect(state._activeDots.size).toBe(36);
+    expect(state._board.activeDots.size).toBe(36);
   });
 
   test('a failing read of the snapshot ends the restore quietly', async () => {
     bench = await setUpBench({ current_game_v1: snapshotText(5, RESTORABLE) });
     bench.store.failOnce('getString', new Error('store broken'));
     const state = await bench.open(LevelData.forLevel(5));
-    expect(state._completedLines.size).toBe(0);
+    expect(state._board.completedLines.size).toBe(0);
     expect(bench.store.has('current_game_v1')).toBe(true);
     expect(bench.fakes.log.lines).toEqual([]);
   });
@@ -257,7 +260,7 @@ describe('the dead-end check after a restore', () => {
     bench.press('Back to menu');
     gate.release();
     await advance(1000);
-    expect(state._completedLines.size).toBe(0);
+    expect(state._board.completedLines.size).toBe(0);
     expect(bench.atHome()).toBe(true);
     expect(bench.events()).not.toContain('level_dead_end');
   });
@@ -271,9 +274,9 @@ describe('a drawn line', () => {
     // The line's own save waits behind its sound, so the store still holds the old snapshot.
     bench.players().line.hold('play');
     await draw(state, horizontal(-5, 2));
-    expect(state._completedLines.size).toBe(1);
+    expect(state._board.completedLines.size).toBe(1);
     gate.release();
     await advance(0);
-    expect([...state._completedLines]).toEqual([CROSS_DOT_LINE]);
+    expect([...state._board.completedLines]).toEqual([CROSS_DOT_LINE]);
   });
 });

@@ -19,10 +19,10 @@ const RESTORE_ERROR = 'CURRENT GAME RESTORE ERROR: ';
 export function currentGameOf(state: GameScreenState): CurrentGameState {
   return {
     level: state.level,
-    playerDots: [...state._playerDots],
-    completedLines: [...state._completedLines],
-    lastAddedDots: [...state._lastAddedDots],
-    earnedDoubles: state._earnedDoubles,
+    playerDots: [...state._board.playerDots],
+    completedLines: [...state._board.completedLines],
+    lastAddedDots: [...state._board.lastAddedDots],
+    earnedDoubles: state._board.earnedDoubles,
     cameraX: state._camera.offset.x,
     cameraY: state._camera.offset.y,
     scale: state._camera.scale,
@@ -68,7 +68,10 @@ export async function restoreCurrentGame(state: GameScreenState): Promise<void> 
     // told that no move is left.
     await state._storeFirstLoad;
     if (!state.isShown) return;
-    if (state._completedLines.size < state.levelData.targetLines && !hasAnyAvailableMove(state._board)) {
+    if (
+      state._board.completedLines.size < state.levelData.targetLines &&
+      !hasAnyAvailableMove(state._board)
+    ) {
       await state._showNoMoreKovra();
     }
   } catch (error) {
@@ -94,16 +97,17 @@ async function dropBrokenSnapshot(error: string): Promise<void> {
 /** The restored values in their order, as far as they go; then one render. */
 function applyRestored(state: GameScreenState, values: PartialCurrentGame): void {
   state.setState((s) => {
+    const board = s._board;
     if (values.playerDots !== undefined) {
-      s._playerDots = new PointSet(values.playerDots);
+      board.playerDots = new PointSet(values.playerDots);
       // Refilled in place: the starting dots, then the player's dots.
-      s._activeDots.clear();
-      for (const dot of s.levelData.startingDots) s._activeDots.add(dot);
-      for (const dot of values.playerDots) s._activeDots.add(dot);
+      board.activeDots.clear();
+      for (const dot of s.levelData.startingDots) board.activeDots.add(dot);
+      for (const dot of values.playerDots) board.activeDots.add(dot);
     }
-    if (values.completedLines !== undefined) s._completedLines = new LineSet(values.completedLines);
-    if (values.lastAddedDots !== undefined) s._lastAddedDots = new PointSet(values.lastAddedDots);
-    if (values.earnedDoubles !== undefined) s._earnedDoubles = values.earnedDoubles;
+    if (values.completedLines !== undefined) board.completedLines = new LineSet(values.completedLines);
+    if (values.lastAddedDots !== undefined) board.lastAddedDots = new PointSet(values.lastAddedDots);
+    if (values.earnedDoubles !== undefined) board.earnedDoubles = values.earnedDoubles;
     const { cameraX, cameraY, scale, rotation } = values;
     if (cameraX !== undefined && cameraY !== undefined)
       s._camera = { ...s._camera, offset: { x: cameraX, y: cameraY } };

@@ -36,12 +36,14 @@ describe('the start of a screen', () => {
     const state = await bench.open(levelData);
     await advance(FRAME_MS);
 
-    expect(state._activeDots.equals(baseStartingDots())).toBe(true);
-    expect(state._activeDots).not.toBe(levelData.startingDots);
-    expect([state._playerDots.size, state._completedLines.size, state._lastAddedDots.size]).toEqual([
-      0, 0, 0,
-    ]);
-    expect([state._earnedDoubles, state._purchasedDoubles]).toEqual([0, 4]);
+    expect(state._board.activeDots.equals(baseStartingDots())).toBe(true);
+    expect(state._board.activeDots).not.toBe(levelData.startingDots);
+    expect([
+      state._board.playerDots.size,
+      state._board.completedLines.size,
+      state._board.lastAddedDots.size,
+    ]).toEqual([0, 0, 0]);
+    expect([state._board.earnedDoubles, state._board.purchasedDoubles]).toEqual([0, 4]);
     expect([state._camera.offset, state._camera.scale, state._camera.rotation]).toEqual([
       { x: 14.3, y: -14.3 },
       0.68,
@@ -71,7 +73,7 @@ describe('the start of a screen', () => {
     const state = await bench.open(levelData);
     void state._tryCompleteLine(CROSS_DOT_LINE);
     await advance(FRAME_MS);
-    expect(state._activeDots.size).toBe(37);
+    expect(state._board.activeDots.size).toBe(37);
     expect(levelData.startingDots.size).toBe(36);
   });
 
@@ -87,8 +89,8 @@ describe('the start of a screen', () => {
     const state = await bench.open(LevelData.forLevel(3));
     await advance(FRAME_MS);
     expect(gate.waiting).toBe(true);
-    expect(state._purchasedDoubles).toBe(2);
-    expect(state._completedLines.size).toBe(1);
+    expect(state._board.purchasedDoubles).toBe(2);
+    expect(state._board.completedLines.size).toBe(1);
     expect(bench.text('.game-progress-count')).toBe('1 / 3');
     expect(bench.store.peek('highest_level')).toBe(3);
     gate.release();
@@ -108,7 +110,7 @@ describe('the start of a screen', () => {
     bench.store.failOnce('getBool', new Error('store broken'));
     const state = await bench.open(LevelData.forLevel(1));
     expect([state._soundEnabled, state._hudExpanded]).toEqual([true, true]);
-    expect(state._purchasedDoubles).toBe(1);
+    expect(state._board.purchasedDoubles).toBe(1);
     expect(bench.fakes.log.lines).toEqual([]);
   });
 
@@ -122,7 +124,7 @@ describe('the start of a screen', () => {
     });
     await advance(0);
     expect(settled).toBe(true);
-    expect(state._purchasedDoubles).toBe(0);
+    expect(state._board.purchasedDoubles).toBe(0);
   });
 
   test('a refused write of the opened level is told, and the next write of progress stores it', async () => {

@@ -4,7 +4,7 @@ import type { LifecycleState } from '../platform/lifecycle';
 import { service } from '../platform/registry';
 import type { SoundPlayer } from '../platform/sound';
 import type { BoardFields, CompletedLine, GridPoint, LevelData } from '../rules';
-import { LineSet, PointSet, totalDoubles } from '../rules';
+import { createBoard, totalDoubles } from '../rules';
 import { AnalyticsService } from '../services/analytics-service';
 import { buyProduct } from '../store/buy-product';
 import { showDoubleStore } from '../store/double-store-sheet';
@@ -76,12 +76,8 @@ export class GameScreenState extends ScreenState {
 
   // Board, set at start.
   _levelTheme!: LevelTheme;
-  _activeDots!: PointSet;
-  _playerDots = new PointSet();
-  _completedLines = new LineSet();
-  _lastAddedDots = new PointSet();
-  _earnedDoubles = 0;
-  _purchasedDoubles = 0;
+  /** The rules' own board: the rules change it, always inside `setState`. */
+  _board: BoardFields;
 
   // Double store.
   readonly _billingClient: BillingClient;
@@ -138,15 +134,13 @@ export class GameScreenState extends ScreenState {
   _deadEndShown = false;
   _isRetrying = false;
 
-  /** The board fields as the line rules and the move search take them, read through to this state. */
-  readonly _board: BoardFields;
-
   private _unobserveLifecycle: (() => void) | null = null;
 
   constructor(levelData: LevelData, host: GameScreenHost) {
     super();
     this.levelData = levelData;
     this.host = host;
+    this._board = createBoard(levelData.startingDots);
     this._billingClient = service('billing');
     const sound = service('sound');
     this._lineSoundPlayer = sound.create();
@@ -158,7 +152,6 @@ export class GameScreenState extends ScreenState {
     this._storeFirstLoad = new Promise((resolve) => {
       this._settleStoreFirstLoad = resolve;
     });
-    this._board = boardView(this);
   }
 
   get level(): number {
@@ -168,6 +161,19 @@ export class GameScreenState extends ScreenState {
   /** Earned plus purchased Doubles: the number shown, and what allows a Double to be offered. */
   get _totalDoubles(): number {
     return totalDoubles(this._board);
+  }
+
+  // The store reads and credits the purchased count here until it has a host of its own.
+  get _purchasedDoubles(): number {
+    return this._board.purchasedDoubles;
+  }
+
+  set _purchasedDoubles(count: number) {
+    this._board.purchasedDoubles = count;
+  }
+
+  get _earnedDoubles(): number {
+    return this._board.earnedDoubles;
   }
 
   /** The screen is shown while it has started and its route is on the page stack. */
@@ -183,7 +189,6 @@ export class GameScreenState extends ScreenState {
     this.mounted = true;
     this._unobserveLifecycle = service('lifecycle').observe((state) => this._onLifecycleChange(state));
     this._levelTheme = themeForLevel(this.level);
-    this._activeDots = new PointSet(this.levelData.startingDots);
     void AnalyticsService.logLevelStarted(this.level);
     void this._loadSettings();
     void this._saveOpenedLevel();
@@ -385,46 +390,4 @@ export class GameScreenState extends ScreenState {
   _playInvalidSound(): Promise<void> {
     return playSoundEffect(this, 'invalid');
   }
-}
-
-/** The rules' view of the board: every read and write goes to the state's own fields. */
-function boardView(state: GameScreenState): BoardFields {
-  return {
-    get activeDots() {
-      return state._activeDots;
-    },
-    set activeDots(value) {
-      state._activeDots = value;
-    },
-    get playerDots() {
-      return state._playerDots;
-    },
-    set playerDots(value) {
-      state._playerDots = value;
-    },
-    get completedLines() {
-      return state._completedLines;
-    },
-    set completedLines(value) {
-      state._completedLines = value;
-    },
-    get lastAddedDots() {
-      return state._lastAddedDots;
-    },
-    set lastAddedDots(value) {
-      state._lastAddedDots = value;
-    },
-    get earnedDoubles() {
-      return state._earnedDoubles;
-    },
-    set earnedDoubles(value) {
-      state._earnedDoubles = value;
-    },
-    get purchasedDoubles() {
-      return state._purchasedDoubles;
-    },
-    set purchasedDoubles(value) {
-      state._purchasedDoubles = value;
-    },
-  };
 }

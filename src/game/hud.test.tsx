@@ -58,7 +58,7 @@ describe('the top bar and the panel', () => {
     const state = await open(3);
     run(() =>
       state.setState((s) => {
-        s._completedLines = new LineSet(Array.from({ length: lines }, (_, i) => horizontal(0, 20 + i)));
+        s._board.completedLines = new LineSet(Array.from({ length: lines }, (_, i) => horizontal(0, 20 + i)));
       }),
     );
     await advance(FRAME_MS);
@@ -70,7 +70,7 @@ describe('the top bar and the panel', () => {
     const state = await open(3, { purchased_doubles: 5 });
     run(() =>
       state.setState((s) => {
-        s._earnedDoubles = 2;
+        s._board.earnedDoubles = 2;
       }),
     );
     await advance(FRAME_MS);
@@ -121,7 +121,7 @@ describe('the two toggles', () => {
     expect(stored('sound_enabled')).toBe(false);
     void state._tryCompleteLine(CROSS_DOT_LINE);
     await advance(FRAME_MS);
-    expect(state._completedLines.size).toBe(1);
+    expect(state._board.completedLines.size).toBe(1);
     expect(bench.players().line.calls).toEqual([]);
     bench.press('Sound on');
     await advance(FRAME_MS);

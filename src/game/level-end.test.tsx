@@ -211,7 +211,7 @@ describe('dead end', () => {
 
   test('RETRY LEVEL opens the same level afresh: cross, no earned Doubles, the purchased ones kept', async () => {
     const state = await reachDeadEnd({ purchased_doubles: 3 });
-    state._earnedDoubles = 2;
+    state._board.earnedDoubles = 2;
     await advance(250);
     expect(bench.store.has('current_game_v1')).toBe(true);
     bench.press('RETRY LEVEL');
@@ -223,7 +223,11 @@ describe('dead end', () => {
     expect(state.mounted).toBe(false);
     expect(bench.nav.routes).toHaveLength(2);
     expect(next.levelData.equals(new LevelData(7, baseStartingDots(), 7))).toBe(true);
-    expect([next._earnedDoubles, next._purchasedDoubles, next._completedLines.size]).toEqual([0, 3, 0]);
+    expect([
+      next._board.earnedDoubles,
+      next._board.purchasedDoubles,
+      next._board.completedLines.size,
+    ]).toEqual([0, 3, 0]);
     expect(bench.text('.game-doubles')).toBe('DOUBLE  3');
     expect(bench.text('.game-progress-count')).toBe('0 / 7');
     // Cleared, and not written back by the old screen's disposal.
@@ -243,7 +247,7 @@ describe('dead end', () => {
 
     const again = await bench.open(twoLineBoard(7));
     await advance(FRAME_MS);
-    expect(again._completedLines.size).toBe(2);
+    expect(again._board.completedLines.size).toBe(2);
     expect(bench.text('.game-progress-count')).toBe('2 / 7');
     await advance(250);
     expect(bench.dialogText()?.lines.at(-1)).toBe('LINES  2 / 7');
@@ -283,7 +287,7 @@ describe('restart and going home', () => {
     await advance(500);
     expect(bench.events()).toEqual(['level_started', 'level_retry', 'level_started']);
     expect(bench.store.has('current_game_v1')).toBe(false);
-    expect(bench.states[1]?._completedLines.size).toBe(0);
+    expect(bench.states[1]?._board.completedLines.size).toBe(0);
   });
 
   test.each([

@@ -24,10 +24,10 @@ export const NEXT_LEVEL_FADE_MS = 450;
  */
 export async function checkLevelComplete(state: GameScreenState): Promise<void> {
   const { level, targetLines } = state.levelData;
-  if (state._completedLines.size < targetLines || state._levelCompleted) return;
+  if (state._board.completedLines.size < targetLines || state._levelCompleted) return;
   state._levelCompleted = true;
   const newHighest = await isNewHighest(level);
-  void AnalyticsService.logLevelCompleted(level, state._completedLines.size, state._totalDoubles);
+  void AnalyticsService.logLevelCompleted(level, state._board.completedLines.size, state._totalDoubles);
   if (newHighest) {
     void AnalyticsService.logHighestLevelReached(level);
     void AnalyticsService.setHighestCompletedLevel(level);
@@ -42,9 +42,9 @@ export async function checkLevelComplete(state: GameScreenState): Promise<void> 
     state.host.navigator,
     {
       level,
-      lines: state._completedLines.size,
+      lines: state._board.completedLines.size,
       totalDoubles: state._totalDoubles,
-      purchasedDoubles: state._purchasedDoubles,
+      purchasedDoubles: state._board.purchasedDoubles,
     },
     () => void shareBoard(state),
   );
@@ -76,7 +76,7 @@ export async function showNoMoreKovra(state: GameScreenState): Promise<void> {
   if (state._deadEndShown || state._levelCompleted) return;
   state._deadEndShown = true;
   const { level, targetLines } = state.levelData;
-  void AnalyticsService.logLevelDeadEnd(level, state._completedLines.size, targetLines);
+  void AnalyticsService.logLevelDeadEnd(level, state._board.completedLines.size, targetLines);
   await delay(DEAD_END_PAUSE_MS);
   if (!state.isShown) return;
   state._hideMessage();
@@ -84,7 +84,7 @@ export async function showNoMoreKovra(state: GameScreenState): Promise<void> {
   if (!state.isShown) return;
   const choice = await showDeadEndDialog(
     state.host.navigator,
-    state._completedLines.size,
+    state._board.completedLines.size,
     targetLines,
     () => void shareBoard(state),
   );

@@ -86,7 +86,7 @@ describe('a level under kills', () => {
           const reached = await SaveData.getHighestLevel();
           const reopened = await again.open(LevelData.forLevel(reached));
           await advance(20);
-          const shown = reached > level ? 1000 : reopened._completedLines.size;
+          const shown = reached > level ? 1000 : reopened._board.completedLines.size;
           figures.tried++;
           if (shown < most) figures.lost++;
           if (runs === 0) {

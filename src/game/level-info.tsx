@@ -12,7 +12,7 @@ export function lineProgress(count: number, target: number): number {
 
 /** The panel's content for the present state. */
 export function buildLevelInfo(state: GameScreenState) {
-  const count = state._completedLines.size;
+  const count = state._board.completedLines.size;
   const target = state.levelData.targetLines;
   const theme = state._levelTheme;
   const label = (

@@ -54,7 +54,7 @@ describe('the feedback of a drawn line', () => {
     expect(bench.messages()).toEqual([message]);
     expect(players.line.actions).toHaveLength(before);
     expect(players.invalid.actions).toEqual([]);
-    expect(state._completedLines.size).toBe(1);
+    expect(state._board.completedLines.size).toBe(1);
   });
 
   test.each([
@@ -71,7 +71,7 @@ describe('the feedback of a drawn line', () => {
     gate.release();
     await advance(0);
     expect(bench.messages()).toEqual([message]);
-    expect(state._activeDots.size).toBe(36);
+    expect(state._board.activeDots.size).toBe(36);
     expect(bench.dialog()).toBeNull();
   });
 
@@ -81,8 +81,8 @@ describe('the feedback of a drawn line', () => {
     const line = bench.players().line;
     const gate = line.hold('play');
     await draw(state, CROSS_DOT_LINE);
-    expect(state._activeDots.has(p(2, -4))).toBe(true);
-    expect([...state._lastAddedDots]).toEqual([p(2, -4)]);
+    expect(state._board.activeDots.has(p(2, -4))).toBe(true);
+    expect([...state._board.lastAddedDots]).toEqual([p(2, -4)]);
     await advance(FRAME_MS);
     expect(bench.text('.game-progress-count')).toBe('1 / 5');
     expect(bench.store.has('current_game_v1')).toBe(false);
@@ -107,7 +107,7 @@ describe('the feedback of a drawn line', () => {
       stop.release();
       await advance(0);
       expect(line.played).toEqual(['audio/line_complete.wav']);
-      expect(state._earnedDoubles).toBe(1);
+      expect(state._board.earnedDoubles).toBe(1);
 
       await advance(399);
       expect(doubleEarned.actions).toEqual([]);
@@ -162,7 +162,7 @@ describe('the feedback of a drawn line', () => {
     expect(bench.events()).not.toContain('level_dead_end');
     gate.release();
     await advance(1000);
-    expect(state._purchasedDoubles).toBe(1);
+    expect(state._board.purchasedDoubles).toBe(1);
     expect(bench.events()).not.toContain('level_dead_end');
     expect(bench.dialog()).toBeNull();
   });
@@ -237,7 +237,7 @@ describe('the Double question', () => {
         'The 2 missing dots will be added automatically.',
       ],
     });
-    expect(state._completedLines.size).toBe(0);
+    expect(state._board.completedLines.size).toBe(0);
     expect(bench.fakes.sound.players.flatMap((player) => player.actions)).toEqual([]);
   });
 
@@ -249,7 +249,11 @@ describe('the Double question', () => {
     dismiss();
     await advance(1000);
     expect(bench.dialog()).toBeNull();
-    expect([state._completedLines.size, state._activeDots.size, state._purchasedDoubles]).toEqual([0, 36, 1]);
+    expect([
+      state._board.completedLines.size,
+      state._board.activeDots.size,
+      state._board.purchasedDoubles,
+    ]).toEqual([0, 36, 1]);
     expect(bench.fakes.sound.players.flatMap((player) => player.actions)).toEqual([]);
     expect(bench.events()).toEqual(['level_started']);
   });
@@ -264,9 +268,9 @@ describe('the Double question', () => {
       bench.press('USE DOUBLE');
       await advance(0);
       expect(bench.dialog()).toBeNull();
-      expect([state._earnedDoubles, state._purchasedDoubles]).toEqual(left);
-      expect(state._completedLines.has(CROSS_THREE_DOT_LINE)).toBe(true);
-      expect([...state._lastAddedDots]).toEqual([p(1, 0), p(1, 1)]);
+      expect([state._board.earnedDoubles, state._board.purchasedDoubles]).toEqual(left);
+      expect(state._board.completedLines.has(CROSS_THREE_DOT_LINE)).toBe(true);
+      expect([...state._board.lastAddedDots]).toEqual([p(1, 0), p(1, 1)]);
       const purchasedWrites = bench.store.callsOf('setInt').filter(([key]) => key === 'purchased_doubles');
       expect(purchasedWrites).toEqual(stored === undefined ? [] : [['purchased_doubles', stored]]);
       expect(bench.fakes.analytics.events.at(-1)).toEqual({
@@ -286,24 +290,24 @@ describe('the Double question', () => {
     bench.press('USE DOUBLE');
     await advance(0);
     expect(bench.messages()).toEqual(['This line is no longer available.']);
-    expect(state._purchasedDoubles).toBe(1);
-    expect(state._completedLines.has(CROSS_THREE_DOT_LINE)).toBe(false);
+    expect(state._board.purchasedDoubles).toBe(1);
+    expect(state._board.completedLines.has(CROSS_THREE_DOT_LINE)).toBe(false);
   });
 
   test.each([
-    ['no Double is left', (state: GameScreenState) => (state._purchasedDoubles = 0)],
+    ['no Double is left', (state: GameScreenState) => (state._board.purchasedDoubles = 0)],
     [
       'the line is already completed',
-      (state: GameScreenState) => state._completedLines.add(CROSS_THREE_DOT_LINE),
+      (state: GameScreenState) => state._board.completedLines.add(CROSS_THREE_DOT_LINE),
     ],
   ])('when %s by the time of the answer, it ends without a word', async (_name, change) => {
     const state = await askedWith(0, 1);
     change(state);
-    const dots = state._activeDots.size;
+    const dots = state._board.activeDots.size;
     bench.press('USE DOUBLE');
     await advance(1000);
     expect(bench.messages()).toEqual([]);
-    expect(state._activeDots.size).toBe(dots);
+    expect(state._board.activeDots.size).toBe(dots);
     expect(bench.players().doubleUsed.actions).toEqual([]);
     expect(bench.events()).not.toContain('double_used');
   });

@@ -10,6 +10,7 @@ import {
 import { AnalyticsService } from '../services/analytics-service';
 import { spendPurchasedDouble } from '../store/purchased-doubles-writer';
 import { delay } from './async-flow';
+import { changeBoard } from './board-change';
 import { saveCurrentGame } from './current-game';
 import { askUseDoubleDialog } from './game-dialogs';
 import type { GameScreenState } from './game-screen-state';
@@ -34,8 +35,7 @@ export function hideMessage(state: GameScreenState): void {
  * meanwhile is judged against the board as it now stands.
  */
 export async function tryCompleteLine(state: GameScreenState, line: CompletedLine): Promise<void> {
-  const outcome = evaluateLine(state._board, line);
-  state.setState();
+  const outcome = changeBoard(state, (board) => evaluateLine(board, line));
   switch (outcome.kind) {
     case 'alreadyCompleted':
       state._showMessage('Line already completed.');
@@ -72,7 +72,7 @@ export async function tryCompleteLine(state: GameScreenState, line: CompletedLin
 /** Saves the game, then either completes the level or looks for a move that is still left. */
 export async function afterSuccessfulLine(state: GameScreenState): Promise<void> {
   await state._saveCurrentGame();
-  if (state._completedLines.size < state.levelData.targetLines) {
+  if (state._board.completedLines.size < state.levelData.targetLines) {
     // Purchased Doubles keep three-dot lines open: the search needs their count.
     await state._storeFirstLoad;
     if (!hasAnyAvailableMove(state._board)) await state._showNoMoreKovra();
@@ -103,13 +103,12 @@ export async function useDouble(
   missing: readonly GridPoint[],
 ): Promise<void> {
   if (state._totalDoubles < 1) return;
-  if (state._completedLines.has(line)) return;
+  if (state._board.completedLines.has(line)) return;
   if (!canUseLine(state._board, line)) {
     state._showMessage('This line is no longer available.');
     return;
   }
-  const { spentPurchased } = applyDouble(state._board, line, missing);
-  state.setState();
+  const { spentPurchased } = changeBoard(state, (board) => applyDouble(board, line, missing));
   if (spentPurchased) {
     // The line is stored before its spend: a kill between the two leaves the line and the
     // Double, never the spend without its line.

@@ -17,10 +17,10 @@ export function pictureFileName(level: number): string {
 export function pictureInputsOf(state: GameScreenState): BoardPictureInputs {
   return {
     level: state.level,
-    activeDots: state._activeDots,
-    completedLines: state._completedLines,
+    activeDots: state._board.activeDots,
+    completedLines: state._board.completedLines,
     targetLines: state.levelData.targetLines,
-    doublesUsed: doublesUsed(state.levelData.startingDots, state._completedLines),
+    doublesUsed: doublesUsed(state.levelData.startingDots, state._board.completedLines),
     levelTheme: state._levelTheme,
   };
 }

@@ -332,7 +332,7 @@ describe('overlapping deliveries', () => {
     expect(gate.waiting).toBe(true);
     gate.release();
     await advance(1000);
-    expect(state._completedLines.has(CROSS_THREE_DOT_LINE)).toBe(true);
+    expect(state._board.completedLines.has(CROSS_THREE_DOT_LINE)).toBe(true);
     expect([state._earnedDoubles, state._purchasedDoubles]).toEqual([0, 15]);
     expect(bench.store.peek('purchased_doubles')).toBe(15);
   });
