@@ -7,7 +7,16 @@ import { type Point, useScaleGesture } from '../toolkit';
 import { BoardCanvas } from './board-canvas';
 import { InfiniteBoardPainter } from './board-painter';
 import { type BoardSize, GRID_STEP } from './camera';
-import { onScaleEnd, onScaleStart, onScaleUpdate, panBy, zoomAt } from './camera-gestures';
+import {
+  onRotationPointerDown,
+  onRotationPointerMove,
+  onRotationPointerUp,
+  onScaleEnd,
+  onScaleStart,
+  onScaleUpdate,
+  panBy,
+  zoomAt,
+} from './camera-gestures';
 import type { GameScreenState } from './game-screen-state';
 
 /** Zoom per pixel of wheel travel; a pinch on a touchpad arrives as a wheel with Ctrl, in finer steps. */
@@ -22,9 +31,9 @@ export function boardPainterOf(state: GameScreenState): InfiniteBoardPainter {
   return new InfiniteBoardPainter(
     state._board.activeDots,
     state._board.completedLines,
-    state._previewLine,
-    state._dragStart,
-    state._dragCurrent,
+    state._drag?.preview ?? null,
+    state._drag?.start ?? null,
+    state._drag?.current ?? null,
     state._board.lastAddedDots,
     GRID_STEP,
     state._camera.offset,
@@ -42,10 +51,10 @@ export function BoardView({ state }: { state: GameScreenState }) {
     onScaleStart: (details) => onScaleStart(state, details, size.current),
     onScaleUpdate: (details) => onScaleUpdate(state, details, size.current),
     onScaleEnd: (details) => onScaleEnd(state, details, size.current, !prefersReducedMotion()),
-    onPointerDown: (event) => state._onRotationPointerDown(event),
-    onPointerMove: (event) => state._onRotationPointerMove(event),
-    onPointerUp: (event) => state._onRotationPointerUp(event),
-    onPointerCancel: (event) => state._onRotationPointerUp(event),
+    onPointerDown: (event) => onRotationPointerDown(state, event),
+    onPointerMove: (event) => onRotationPointerMove(state, event),
+    onPointerUp: (event) => onRotationPointerUp(state, event),
+    onPointerCancel: (event) => onRotationPointerUp(state, event),
   });
   useDesktopCamera(ref, state, size);
   return (

@@ -5,7 +5,13 @@ import type { Point } from '../toolkit';
 import { pointer } from '../toolkit/test-support';
 import { DOUBLE_TAP_MS, FRAME_ANIMATION_MS, FRAME_MARGIN, framingCamera } from './board-frame';
 import { type Camera, roundHalfAwayFromZero, screenToGrid, screenToWorld } from './camera';
-import { onScaleUpdate, zoomAt } from './camera-gestures';
+import {
+  onRotationPointerDown,
+  onRotationPointerMove,
+  onRotationPointerUp,
+  onScaleUpdate,
+  zoomAt,
+} from './camera-gestures';
 import {
   advance,
   type Bench,
@@ -17,6 +23,7 @@ import {
   setUpBench,
 } from './game.fixture';
 import type { GameScreenState } from './game-screen-state';
+import { startLineDrag } from './line-drag';
 
 // The board view sits at (0, 100) in the page and measures 400 × 600; its centre is (200, 300)
 // in board-local coordinates.
@@ -76,7 +83,7 @@ const boardElement = () => bench.view.container.querySelector('.game-board') as 
 const touch = (type: 'pointerdown' | 'pointermove' | 'pointerup' | 'pointercancel', id: number, at: Point) =>
   pointer(boardElement(), type, { id, x: at.x, y: at.y });
 const saves = () => bench.store.callsOf('setString').filter(([key]) => key === 'current_game_v1').length;
-const drag = () => [state._dragStart, state._previewLine];
+const drag = () => [state._drag?.start ?? null, state._drag?.preview ?? null];
 
 describe('screen to world and grid', () => {
   test('a board-local position maps back to the world point the camera shows there', () => {
@@ -132,18 +139,18 @@ describe('one finger draws a line', () => {
   test('a drag over four dots and a free point adds the dot, following the last preview', async () => {
     await open();
     touch('pointerdown', 1, pageOf(-2, -4));
-    expect(state._dragStart?.equals(p(-2, -4))).toBe(true);
-    expect(state._dragCurrent).toEqual({ x: -84, y: -168 });
+    expect(state._drag?.start.equals(p(-2, -4))).toBe(true);
+    expect(state._drag?.current ?? null).toEqual({ x: -84, y: -168 });
     // Past the end of the line and a little off the grid point: the line still ends at (2, -4).
     touch('pointermove', 1, pageOf(2.3, -4.2));
-    expect(state._previewLine?.equals(CROSS_DOT_LINE)).toBe(true);
-    expect(state._dragCurrent?.x).toBeCloseTo(42 * 2.3, 6);
-    expect(state._dragCurrent?.y).toBeCloseTo(42 * -4.2, 6);
+    expect(state._drag?.preview?.equals(CROSS_DOT_LINE)).toBe(true);
+    expect(state._drag?.current.x).toBeCloseTo(42 * 2.3, 6);
+    expect(state._drag?.current.y).toBeCloseTo(42 * -4.2, 6);
     touch('pointerup', 1, pageOf(2.3, -4.2));
     await advance(FRAME_MS);
 
     expect(drag()).toEqual([null, null]);
-    expect(state._dragCurrent).toBeNull();
+    expect(state._drag?.current ?? null).toBeNull();
     expect(state._board.completedLines.has(CROSS_DOT_LINE)).toBe(true);
     expect(state._board.activeDots.has(p(2, -4))).toBe(true);
     expect(bench.text('.game-progress-count')).toBe('1 / 3');
@@ -167,11 +174,11 @@ describe('one finger draws a line', () => {
     touch('pointerdown', 1, pageOf(-2, -4));
     touch('pointermove', 1, pageOf(0, -4));
     touch('pointermove', 1, pageOf(1.6, -1.4));
-    expect(state._previewLine).toBeNull();
-    expect(state._dragCurrent?.x).toBeCloseTo(42 * 1.6, 6);
+    expect(state._drag?.preview ?? null).toBeNull();
+    expect(state._drag?.current.x).toBeCloseTo(42 * 1.6, 6);
     touch('pointerup', 1, pageOf(1.6, -1.4));
     await advance(FRAME_MS);
-    expect(state._dragStart).toBeNull();
+    expect(state._drag?.start ?? null).toBeNull();
     expect(state._board.completedLines.size).toBe(0);
     expect(bench.messages()).toEqual([]);
   });
@@ -180,9 +187,9 @@ describe('one finger draws a line', () => {
     await open();
     touch('pointerdown', 1, pageOf(-2, -4));
     touch('pointermove', 1, pageOf(2, -4));
-    expect(state._previewLine?.equals(CROSS_DOT_LINE)).toBe(true);
+    expect(state._drag?.preview?.equals(CROSS_DOT_LINE)).toBe(true);
     touch('pointermove', 1, pageOf(2, -3));
-    expect(state._previewLine).toBeNull();
+    expect(state._drag?.preview ?? null).toBeNull();
     touch('pointerup', 1, pageOf(2, -3));
     await advance(FRAME_MS);
     expect(state._board.completedLines.size).toBe(0);
@@ -193,7 +200,7 @@ describe('one finger draws a line', () => {
     await open();
     touch('pointerdown', 1, pageOf(7, 7));
     touch('pointermove', 1, pageOf(3, 7));
-    expect(state._previewLine?.equals(horizontal(3, 7))).toBe(true);
+    expect(state._drag?.preview?.equals(horizontal(3, 7))).toBe(true);
   });
 });
 
@@ -213,7 +220,7 @@ describe('two fingers move the camera', () => {
     // The two-finger gesture starts with this move, measured from where the fingers were when
     // the second landed.
     touch('pointermove', 2, { x: second.x, y: second.y });
-    expect(state._isCameraGesture).toBe(true);
+    expect(state._cameraGesture !== null).toBe(true);
     const focal = { x: first.x, y: (first.y + second.y) / 2 };
     const spread = (second.y - first.y) / 2;
     // Both fingers move 30 down and 10 right, and apart to 1.5 times the spread.
@@ -222,7 +229,7 @@ describe('two fingers move the camera', () => {
     expect(state._camera.scale).toBeCloseTo(0.68 * 1.5, 9);
     expect(state._camera.offset.x).toBeCloseTo(offset.x + 10, 9);
     expect(state._camera.offset.y).toBeCloseTo(offset.y + 30, 9);
-    expect(state._dragStart).toBeNull();
+    expect(state._drag?.start ?? null).toBeNull();
     await advance(FRAME_MS);
     expect(bench.text('.game-progress-count')).toBe('1 / 3');
   });
@@ -254,18 +261,18 @@ describe('two fingers move the camera', () => {
     touch('pointerdown', 1, { x: 100, y: 300 });
     touch('pointerdown', 2, { x: 300, y: 300 });
     touch('pointermove', 2, { x: 310, y: 300 });
-    expect(state._isCameraGesture).toBe(true);
+    expect(state._cameraGesture !== null).toBe(true);
     const before = saves();
     touch('pointerup', 2, { x: 310, y: 300 });
     await advance(0);
-    expect(state._isCameraGesture).toBe(false);
+    expect(state._cameraGesture !== null).toBe(false);
     // The end of the gesture and the lifted finger.
     expect(saves()).toBe(before + 2);
-    expect(state._dragStart).toBeNull();
+    expect(state._drag?.start ?? null).toBeNull();
 
     const at = pageOf(-5, 2);
     touch('pointermove', 1, at);
-    expect(state._dragStart?.equals(p(-5, 2))).toBe(true);
+    expect(state._drag?.start.equals(p(-5, 2))).toBe(true);
     touch('pointermove', 1, pageOf(-1, 2));
     touch('pointerup', 1, pageOf(-1, 2));
     await advance(FRAME_MS);
@@ -300,8 +307,8 @@ describe('two fingers move the camera', () => {
   test('a gesture that grows from one finger to two during an update measures from that update', async () => {
     await open();
     const s = state;
-    s._isCameraGesture = false;
-    s._startLineDrag({ x: 200, y: 300 }, SIZE);
+    s._cameraGesture = null;
+    startLineDrag(s, { x: 200, y: 300 }, SIZE);
     // The source reports two fingers in an update of a gesture that began with one.
     run(() =>
       onScaleUpdate(
@@ -310,7 +317,7 @@ describe('two fingers move the camera', () => {
         SIZE,
       ),
     );
-    expect([s._isCameraGesture, s._dragStart, s._camera.scale]).toEqual([true, null, 0.68]);
+    expect([s._cameraGesture !== null, s._drag?.start ?? null, s._camera.scale]).toEqual([true, null, 0.68]);
     expect(s._camera.offset.x).toBeCloseTo(14.3, 9);
     expect(s._camera.offset.y).toBeCloseTo(-14.3, 9);
     run(() =>
@@ -374,11 +381,11 @@ describe('a double tap frames the board', () => {
         .filter(([key]) => key === 'current_game_v1')
         .at(-1) ?? [];
     expect(JSON.parse(String(text))).toMatchObject({ scale: state._camera.scale, rotation: 0.4 });
-    expect([state._board.completedLines.size, state._dragStart, state._previewLine]).toEqual([
-      lines,
-      null,
-      null,
-    ]);
+    expect([
+      state._board.completedLines.size,
+      state._drag?.start ?? null,
+      state._drag?.preview ?? null,
+    ]).toEqual([lines, null, null]);
   });
 
   test.each([
@@ -428,9 +435,9 @@ describe('a double tap frames the board', () => {
 
 describe('two fingers turn the board', () => {
   const down = (id: number, x: number, y: number) =>
-    state._onRotationPointerDown({ pointerId: id, localPosition: { x, y } });
+    onRotationPointerDown(state, { pointerId: id, localPosition: { x, y } });
   const move = (id: number, x: number, y: number) =>
-    state._onRotationPointerMove({ pointerId: id, localPosition: { x, y } });
+    onRotationPointerMove(state, { pointerId: id, localPosition: { x, y } });
 
   test('turning through the direction where atan2 jumps from π to −π changes the rotation by the small turn', async () => {
     await open();
@@ -452,8 +459,8 @@ describe('two fingers turn the board', () => {
     move(3, 0, 100);
     expect(state._camera.rotation).toBeCloseTo(Math.PI / 2, 12);
     // Lifting the first finger measures from the second to the third from now on.
-    state._onRotationPointerUp({ pointerId: 5, localPosition: { x: 0, y: 0 } });
-    expect(state._lastPointerAngle).toBeCloseTo(Math.atan2(-140, 70), 12);
+    onRotationPointerUp(state, { pointerId: 5, localPosition: { x: 0, y: 0 } });
+    expect(state._pointerTurn?.lastAngle).toBeCloseTo(Math.atan2(-140, 70), 12);
     move(9, 0, 200);
     expect(state._camera.rotation).toBeCloseTo(Math.PI / 2 + (Math.PI / 2 - Math.atan2(-140, 70)), 9);
   });
@@ -473,16 +480,17 @@ describe('two fingers turn the board', () => {
     down(1, 0, 0);
     move(1, 50, 50);
     move(7, 10, 10);
-    expect([state._camera.rotation, state._lastPointerAngle, [...state._activePointers.keys()]]).toEqual([
-      0,
-      null,
-      [1],
-    ]);
+    expect([
+      state._camera.rotation,
+      state._pointerTurn?.lastAngle,
+      [...(state._pointerTurn?.pointers.keys() ?? [])],
+    ]).toEqual([0, null, [1]]);
     const before = saves();
-    state._onRotationPointerUp({ pointerId: 1, localPosition: { x: 50, y: 50 } });
+    onRotationPointerUp(state, { pointerId: 1, localPosition: { x: 50, y: 50 } });
     await advance(0);
     expect(saves()).toBe(before + 1);
-    expect(state._activePointers.size).toBe(0);
+    // The turn's bookkeeping goes with the last pointer.
+    expect(state._pointerTurn).toBeNull();
   });
 });
 
@@ -566,7 +574,7 @@ describe('the mouse on a desktop', () => {
       mouse('pointermove', { x: 160, y: 260 }, -1, buttons);
       expect(state._camera.offset.x).toBeCloseTo(14.3 + 60, 9);
       expect(state._camera.offset.y).toBeCloseTo(-14.3 + 60, 9);
-      expect(state._dragStart).toBeNull();
+      expect(state._drag?.start ?? null).toBeNull();
       mouse('pointerup', { x: 160, y: 260 }, button, 0);
       await advance(0);
       expect(saves()).toBe(before + 1);

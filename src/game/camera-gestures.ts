@@ -1,8 +1,7 @@
 // Touches on the board view: one finger drags a line, two or more pan and zoom the camera, and
-// the raw pointers turn it. Also the two conversions from board-local positions to the board,
-// and the desktop's own camera moves (wheel zoom, pan with another mouse button).
+// the raw pointers turn it; also the desktop's own camera moves (wheel zoom, pan with another
+// mouse button). The bookkeeping of a gesture lives while the gesture does.
 
-import { makeFivePointLine } from '../rules';
 import type {
   Point,
   RawPointerEvent,
@@ -11,19 +10,26 @@ import type {
   ScaleUpdateDetails,
 } from '../toolkit';
 import { frameBoard, stopFraming } from './board-frame';
-import {
-  type BoardSize,
-  clampScale,
-  gridToWorld,
-  pannedBy,
-  screenToGrid,
-  screenToWorld,
-  zoomedAt,
-} from './camera';
+import { type BoardSize, type Camera, clampScale, pannedBy, zoomedAt } from './camera';
 import type { GameScreenState } from './game-screen-state';
+import { cancelLineDrag, finishLineDrag, startLineDrag, updateLineDrag } from './line-drag';
 
 /** What the rotation handlers read of a raw pointer event. */
 export type PointerSample = Pick<RawPointerEvent, 'pointerId' | 'localPosition'>;
+
+/** A pan and zoom with two or more fingers, measured from where it began. */
+export interface CameraGesture {
+  readonly startCamera: Camera;
+  readonly startFocalPoint: Point;
+  /** The source's scale when the move began: 1 from the start, more when a finger joined later. */
+  readonly referenceScale: number;
+}
+
+/** The raw pointers down on the board, in the order they landed, and their last angle. */
+export interface PointerTurn {
+  readonly pointers: Map<number, Point>;
+  lastAngle: number | null;
+}
 
 /** Turns smaller than this between two pointer moves are dropped. */
 const ROTATION_THRESHOLD = 0.00001;
@@ -31,24 +37,26 @@ const ROTATION_THRESHOLD = 0.00001;
 // ---- Scale gesture ---------------------------------------------------------------------------
 
 export function onScaleStart(state: GameScreenState, details: ScaleStartDetails, boardSize: BoardSize): void {
-  const camera = details.pointerCount >= 2;
-  if (state._isCameraGesture !== camera) {
-    state.setState((s) => {
-      s._isCameraGesture = camera;
-    });
-  }
   stopFraming(state);
   if (details.pointerCount === 1) {
+    if (state._cameraGesture !== null) {
+      state.setState((s) => {
+        s._cameraGesture = null;
+      });
+    }
     state._doubleTap.down(details.localFocalPoint, performance.now());
     startLineDrag(state, details.localFocalPoint, boardSize);
     return;
   }
   state._doubleTap.cancel();
   cancelLineDrag(state);
-  state._gestureStartOffset = state._camera.offset;
-  state._gestureStartScale = state._camera.scale;
-  state._gestureStartFocalPoint = details.focalPoint;
-  state._gestureReferenceScale = 1.0;
+  const gesture: CameraGesture | null =
+    details.pointerCount >= 2
+      ? { startCamera: state._camera, startFocalPoint: details.focalPoint, referenceScale: 1 }
+      : null;
+  state.setState((s) => {
+    s._cameraGesture = gesture;
+  });
 }
 
 export function onScaleUpdate(
@@ -56,31 +64,30 @@ export function onScaleUpdate(
   details: ScaleUpdateDetails,
   boardSize: BoardSize,
 ): void {
-  if (details.pointerCount === 1 && !state._isCameraGesture) {
+  if (details.pointerCount === 1 && state._cameraGesture === null) {
     state._doubleTap.move(details.localFocalPoint);
     updateLineDrag(state, details.localFocalPoint, boardSize);
     return;
   }
   if (details.pointerCount < 2) return;
   state._doubleTap.cancel();
-  if (state._dragStart !== null) cancelLineDrag(state);
+  cancelLineDrag(state);
   state.setState((s) => {
-    if (!s._isCameraGesture) {
-      // A gesture that began with fewer fingers: the camera move is measured from here.
-      s._isCameraGesture = true;
-      s._gestureStartOffset = s._camera.offset;
-      s._gestureStartScale = s._camera.scale;
-      s._gestureStartFocalPoint = details.focalPoint;
-      s._gestureReferenceScale = details.scale;
-    }
-    const ratio = s._gestureReferenceScale === 0 ? 1.0 : details.scale / s._gestureReferenceScale;
+    // A gesture that began with fewer fingers: the camera move is measured from here.
+    const gesture = (s._cameraGesture ??= {
+      startCamera: s._camera,
+      startFocalPoint: details.focalPoint,
+      referenceScale: details.scale,
+    });
+    const ratio = gesture.referenceScale === 0 ? 1.0 : details.scale / gesture.referenceScale;
+    const from = gesture.startCamera;
     // The limits apply to the product, so a pinch back from beyond a limit stays at it for a while.
     s._camera = {
       ...s._camera,
-      scale: clampScale(s._gestureStartScale * ratio),
+      scale: clampScale(from.scale * ratio),
       offset: {
-        x: s._gestureStartOffset.x + (details.focalPoint.x - s._gestureStartFocalPoint.x),
-        y: s._gestureStartOffset.y + (details.focalPoint.y - s._gestureStartFocalPoint.y),
+        x: from.offset.x + (details.focalPoint.x - gesture.startFocalPoint.x),
+        y: from.offset.y + (details.focalPoint.y - gesture.startFocalPoint.y),
       },
     };
   });
@@ -97,12 +104,13 @@ export function onScaleEnd(
   boardSize?: BoardSize,
   animate = true,
 ): void {
-  if (state._dragStart !== null && !state._isCameraGesture) finishLineDrag(state);
-  const wasCamera = state._isCameraGesture;
+  const wasCamera = state._cameraGesture !== null;
   if (wasCamera) {
     state.setState((s) => {
-      s._isCameraGesture = false;
+      s._cameraGesture = null;
     });
+  } else {
+    finishLineDrag(state);
   }
   void state._saveCurrentGame();
   if (!details || !boardSize) return;
@@ -110,73 +118,33 @@ export function onScaleEnd(
   else if (state._doubleTap.up(performance.now())) frameBoard(state, boardSize, animate);
 }
 
-// ---- Line drag -------------------------------------------------------------------------------
-
-export function startLineDrag(state: GameScreenState, position: Point, boardSize: BoardSize): void {
-  const g = screenToGrid(state._camera, position, boardSize);
-  state.setState((s) => {
-    s._dragStart = g;
-    s._dragCurrent = gridToWorld(g);
-    s._previewLine = null;
-  });
-}
-
-export function updateLineDrag(state: GameScreenState, position: Point, boardSize: BoardSize): void {
-  const start = state._dragStart;
-  if (start === null) return;
-  const g = screenToGrid(state._camera, position, boardSize);
-  const w = screenToWorld(state._camera, position, boardSize);
-  const line = makeFivePointLine(start, g);
-  state.setState((s) => {
-    s._dragCurrent = w;
-    s._previewLine = line;
-  });
-}
-
-/** Hands the last preview (not the point under the finger now) to the rules; nothing waits for it. */
-export function finishLineDrag(state: GameScreenState): void {
-  const line = state._previewLine;
-  state.setState(clearDrag);
-  if (line !== null) void state._tryCompleteLine(line);
-}
-
-export function cancelLineDrag(state: GameScreenState): void {
-  if (state._dragStart === null && state._previewLine === null) return;
-  state.setState(clearDrag);
-}
-
-function clearDrag(s: GameScreenState): void {
-  s._dragStart = null;
-  s._dragCurrent = null;
-  s._previewLine = null;
-}
-
 // ---- Rotation from the raw pointers ----------------------------------------------------------
 
 /** Direction from the first to the second pointer down, in the order they landed. */
-function pointerAngle(state: GameScreenState): number {
-  const [p0, p1] = state._activePointers.values();
+function pointerAngle(pointers: Map<number, Point>): number {
+  const [p0, p1] = pointers.values();
   return Math.atan2(p1.y - p0.y, p1.x - p0.x);
 }
 
-// The pointer bookkeeping is not drawn, so only a change of `_rotation` asks for a repaint.
+// The pointer bookkeeping is not drawn, so only a change of the camera's turn asks for a repaint.
 
 export function onRotationPointerDown(state: GameScreenState, event: PointerSample): void {
-  state._activePointers.set(event.pointerId, event.localPosition);
-  if (state._activePointers.size >= 2) state._lastPointerAngle = pointerAngle(state);
+  const turn = (state._pointerTurn ??= { pointers: new Map(), lastAngle: null });
+  turn.pointers.set(event.pointerId, event.localPosition);
+  if (turn.pointers.size >= 2) turn.lastAngle = pointerAngle(turn.pointers);
 }
 
 export function onRotationPointerMove(state: GameScreenState, event: PointerSample): void {
-  const pointers = state._activePointers;
-  if (!pointers.has(event.pointerId)) return;
-  pointers.set(event.pointerId, event.localPosition);
-  if (pointers.size < 2) {
-    state._lastPointerAngle = null;
+  const turn = state._pointerTurn;
+  if (turn === null || !turn.pointers.has(event.pointerId)) return;
+  turn.pointers.set(event.pointerId, event.localPosition);
+  if (turn.pointers.size < 2) {
+    turn.lastAngle = null;
     return;
   }
-  const angle = pointerAngle(state);
-  const previous = state._lastPointerAngle;
-  state._lastPointerAngle = angle;
+  const angle = pointerAngle(turn.pointers);
+  const previous = turn.lastAngle;
+  turn.lastAngle = angle;
   if (previous === null) return;
   let delta = angle - previous;
   // atan2 jumps between π and −π: the turn is the short way round.
@@ -189,10 +157,14 @@ export function onRotationPointerMove(state: GameScreenState, event: PointerSamp
   }
 }
 
-/** A lifted or cancelled pointer. */
+/** A lifted or cancelled pointer; the bookkeeping goes with the last one. */
 export function onRotationPointerUp(state: GameScreenState, event: PointerSample): void {
-  state._activePointers.delete(event.pointerId);
-  state._lastPointerAngle = state._activePointers.size < 2 ? null : pointerAngle(state);
+  const turn = state._pointerTurn;
+  if (turn !== null) {
+    turn.pointers.delete(event.pointerId);
+    turn.lastAngle = turn.pointers.size < 2 ? null : pointerAngle(turn.pointers);
+    if (turn.pointers.size === 0) state._pointerTurn = null;
+  }
   void state._saveCurrentGame();
 }
 

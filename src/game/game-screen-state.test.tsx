@@ -51,9 +51,7 @@ describe('the start of a screen', () => {
     ]);
     expect([state._soundEnabled, state._hudExpanded]).toEqual([true, true]);
     expect([state._levelCompleted, state._deadEndShown, state._isRetrying]).toEqual([false, false, false]);
-    expect(state._isCameraGesture).toBe(false);
-    expect([state._gestureStartScale, state._gestureReferenceScale]).toEqual([0.68, 1]);
-    expect([state._dragStart, state._dragCurrent, state._previewLine]).toEqual([null, null, null]);
+    expect([state._cameraGesture, state._pointerTurn, state._drag]).toEqual([null, null, null]);
 
     expect(bench.text('.game-title')).toBe('KOVRA  ·  Level 3');
     expect(bench.text('.game-doubles')).toBe('DOUBLE  4');

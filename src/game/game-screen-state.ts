@@ -14,23 +14,13 @@ import {
   type AnimationClock,
   type BottomMessenger,
   type Navigator,
-  type Point,
   type Route,
   ScreenState,
 } from '../toolkit';
 import { quietly } from './async-flow';
 import { DoubleTapDetector, stopFraming } from './board-frame';
-import { type BoardSize, type Camera, START_CAMERA, screenToGrid, screenToWorld } from './camera';
-import {
-  cancelLineDrag,
-  finishLineDrag,
-  onRotationPointerDown,
-  onRotationPointerMove,
-  onRotationPointerUp,
-  type PointerSample,
-  startLineDrag,
-  updateLineDrag,
-} from './camera-gestures';
+import { type BoardSize, type Camera, START_CAMERA } from './camera';
+import type { CameraGesture, PointerTurn } from './camera-gestures';
 import { restoreCurrentGame, saveCurrentGame } from './current-game';
 import { toggleHud, toggleSound } from './hud-toggles';
 import {
@@ -42,6 +32,7 @@ import {
   showNoMoreKovra,
 } from './level-end';
 import { type LevelTheme, themeForLevel } from './level-theme';
+import type { LineDrag } from './line-drag';
 import {
   afterSuccessfulLine,
   askUseDouble,
@@ -110,24 +101,15 @@ export class GameScreenState extends ScreenState {
   // Camera.
   _camera: Camera = START_CAMERA;
 
-  // Camera gesture bookkeeping.
-  _isCameraGesture = false;
-  _gestureStartOffset: Point = { x: 0, y: 0 };
-  _gestureStartScale = START_CAMERA.scale;
-  _gestureStartFocalPoint: Point = { x: 0, y: 0 };
-  _gestureReferenceScale = 1.0;
-  _activePointers = new Map<number, Point>();
-  _lastPointerAngle: number | null = null;
+  // Gesture bookkeeping, each there only while its gesture lasts.
+  _cameraGesture: CameraGesture | null = null;
+  _pointerTurn: PointerTurn | null = null;
+  _drag: LineDrag | null = null;
   /** Double taps frame the board; the framing move while it runs (board-frame.ts). */
   readonly _doubleTap = new DoubleTapDetector();
   _framing: AnimationClock | null = null;
   /** The board view's size as last laid out; zero until then. */
   _boardSize: BoardSize = { width: 0, height: 0 };
-
-  // Line drag.
-  _dragStart: GridPoint | null = null;
-  _dragCurrent: Point | null = null;
-  _previewLine: CompletedLine | null = null;
 
   // Level flags; each only goes from false to true.
   _levelCompleted = false;
@@ -267,46 +249,7 @@ export class GameScreenState extends ScreenState {
     hideMessage(this);
   }
 
-  // ---- Camera, gestures and the line drag (camera-gestures.ts); HUD toggles (hud-toggles.ts)
-
-  /** The world position under a board-local position. */
-  _screenToWorld(position: Point, boardSize: BoardSize): Point {
-    return screenToWorld(this._camera, position, boardSize);
-  }
-
-  /** The grid point nearest to a board-local position. */
-  _screenToGrid(position: Point, boardSize: BoardSize): GridPoint {
-    return screenToGrid(this._camera, position, boardSize);
-  }
-
-  _startLineDrag(position: Point, boardSize: BoardSize): void {
-    startLineDrag(this, position, boardSize);
-  }
-
-  _updateLineDrag(position: Point, boardSize: BoardSize): void {
-    updateLineDrag(this, position, boardSize);
-  }
-
-  _finishLineDrag(): void {
-    finishLineDrag(this);
-  }
-
-  _cancelLineDrag(): void {
-    cancelLineDrag(this);
-  }
-
-  _onRotationPointerDown(event: PointerSample): void {
-    onRotationPointerDown(this, event);
-  }
-
-  _onRotationPointerMove(event: PointerSample): void {
-    onRotationPointerMove(this, event);
-  }
-
-  /** A lifted or cancelled pointer. */
-  _onRotationPointerUp(event: PointerSample): void {
-    onRotationPointerUp(this, event);
-  }
+  // ---- HUD toggles (hud-toggles.ts)
 
   _toggleHud(): Promise<void> {
     return quietly(toggleHud(this));
