@@ -74,11 +74,12 @@ export function onScaleUpdate(
   cancelLineDrag(state);
   state.setState((s) => {
     // A gesture that began with fewer fingers: the camera move is measured from here.
-    const gesture = (s._cameraGesture ??= {
+    s._cameraGesture ??= {
       startCamera: s._camera,
       startFocalPoint: details.focalPoint,
       referenceScale: details.scale,
-    });
+    };
+    const gesture = s._cameraGesture;
     const ratio = gesture.referenceScale === 0 ? 1.0 : details.scale / gesture.referenceScale;
     const from = gesture.startCamera;
     // The limits apply to the product, so a pinch back from beyond a limit stays at it for a while.
@@ -129,7 +130,8 @@ function pointerAngle(pointers: Map<number, Point>): number {
 // The pointer bookkeeping is not drawn, so only a change of the camera's turn asks for a repaint.
 
 export function onRotationPointerDown(state: GameScreenState, event: PointerSample): void {
-  const turn = (state._pointerTurn ??= { pointers: new Map(), lastAngle: null });
+  state._pointerTurn ??= { pointers: new Map(), lastAngle: null };
+  const turn = state._pointerTurn;
   turn.pointers.set(event.pointerId, event.localPosition);
   if (turn.pointers.size >= 2) turn.lastAngle = pointerAngle(turn.pointers);
 }
