@@ -11,6 +11,7 @@ import { SaveData } from '../storage/save-data';
 import { delay } from './async-flow';
 import { dotsInView, frameBoard } from './board-frame';
 import type { GameScreenState } from './game-screen-state';
+import { showNoMoreKovra } from './level-end';
 import { CURRENT_GAME_WRITE, saveProgress } from './save-progress';
 
 const RESTORE_ERROR = 'CURRENT GAME RESTORE ERROR: ';
@@ -72,7 +73,7 @@ export async function restoreCurrentGame(state: GameScreenState): Promise<void> 
       state._board.completedLines.size < state.levelData.targetLines &&
       !hasAnyAvailableMove(state._board)
     ) {
-      await state._showNoMoreKovra();
+      await showNoMoreKovra(state);
     }
   } catch (error) {
     await dropBrokenSnapshot(String(error));

@@ -49,7 +49,7 @@ describe('the start of a screen', () => {
       0.68,
       0,
     ]);
-    expect([state._soundEnabled, state._hudExpanded]).toEqual([true, true]);
+    expect([state._settings.soundEnabled, state._settings.hudExpanded]).toEqual([true, true]);
     expect([state._levelCompleted, state._deadEndShown, state._isRetrying]).toEqual([false, false, false]);
     expect([state._cameraGesture, state._pointerTurn, state._drag]).toEqual([null, null, null]);
 
@@ -100,14 +100,14 @@ describe('the start of a screen', () => {
   ])('the settings load applies what is %s', async (_name, stored, expected) => {
     bench = await setUpBench(stored);
     const state = await bench.open(LevelData.forLevel(1));
-    expect([state._soundEnabled, state._hudExpanded]).toEqual(expected);
+    expect([state._settings.soundEnabled, state._settings.hudExpanded]).toEqual(expected);
   });
 
   test('a failing settings read leaves sound on and the panel expanded, and nothing else stops', async () => {
     bench = await setUpBench({ sound_enabled: false, purchased_doubles: 1 });
     bench.store.failOnce('getBool', new Error('store broken'));
     const state = await bench.open(LevelData.forLevel(1));
-    expect([state._soundEnabled, state._hudExpanded]).toEqual([true, true]);
+    expect([state._settings.soundEnabled, state._settings.hudExpanded]).toEqual([true, true]);
     expect(state._board.purchasedDoubles).toBe(1);
     expect(bench.fakes.log.lines).toEqual([]);
   });

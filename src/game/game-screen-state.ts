@@ -2,7 +2,6 @@ import type { ComponentChildren } from 'preact';
 import type { BillingClient, ProductDetails, PurchaseUpdate, Subscription } from '../platform/billing-client';
 import type { LifecycleState } from '../platform/lifecycle';
 import { service } from '../platform/registry';
-import type { SoundPlayer } from '../platform/sound';
 import type { BoardFields, CompletedLine, GridPoint, LevelData } from '../rules';
 import { createBoard, totalDoubles } from '../rules';
 import { AnalyticsService } from '../services/analytics-service';
@@ -22,27 +21,14 @@ import { DoubleTapDetector, stopFraming } from './board-frame';
 import { type BoardSize, type Camera, START_CAMERA } from './camera';
 import type { CameraGesture, PointerTurn } from './camera-gestures';
 import { restoreCurrentGame, saveCurrentGame } from './current-game';
-import { toggleHud, toggleSound } from './hud-toggles';
-import {
-  checkLevelComplete,
-  confirmRestartLevel,
-  goHome,
-  openNextLevel,
-  retryLevel,
-  showNoMoreKovra,
-} from './level-end';
+import { DEFAULT_SETTINGS, type GameSettings, loadSettings, toggleHud, toggleSound } from './game-settings';
+import { confirmRestartLevel, goHome, retryLevel } from './level-end';
 import { type LevelTheme, themeForLevel } from './level-theme';
 import type { LineDrag } from './line-drag';
-import {
-  afterSuccessfulLine,
-  askUseDouble,
-  hideMessage,
-  showMessage,
-  tryCompleteLine,
-  useDouble,
-} from './line-flow';
-import { loadSettings, saveOpenedLevel } from './screen-start';
-import { playSoundEffect, releaseSoundPlayers } from './sound-effects';
+import { tryCompleteLine, useDouble } from './line-flow';
+import { saveOpenedLevel } from './save-progress';
+import { showMessage } from './screen-message';
+import { SoundEffects } from './sound-effects';
 
 /** What a game screen's state needs from the page that holds it. */
 export interface GameScreenHost {
@@ -86,17 +72,8 @@ export class GameScreenState extends ScreenState {
   readonly _storeFirstLoad: Promise<void>;
   _settleStoreFirstLoad!: () => void;
 
-  // Settings.
-  _soundEnabled = true;
-  _hudExpanded = true;
-
-  // Sound players, one per effect, created in this order.
-  readonly _lineSoundPlayer: SoundPlayer;
-  readonly _doubleEarnedSoundPlayer: SoundPlayer;
-  readonly _doubleUsedSoundPlayer: SoundPlayer;
-  readonly _levelSoundPlayer: SoundPlayer;
-  readonly _noMoreSoundPlayer: SoundPlayer;
-  readonly _invalidSoundPlayer: SoundPlayer;
+  _settings: GameSettings = DEFAULT_SETTINGS;
+  readonly _sounds: SoundEffects;
 
   // Camera.
   _camera: Camera = START_CAMERA;
@@ -124,13 +101,7 @@ export class GameScreenState extends ScreenState {
     this.host = host;
     this._board = createBoard(levelData.startingDots);
     this._billingClient = service('billing');
-    const sound = service('sound');
-    this._lineSoundPlayer = sound.create();
-    this._doubleEarnedSoundPlayer = sound.create();
-    this._doubleUsedSoundPlayer = sound.create();
-    this._levelSoundPlayer = sound.create();
-    this._noMoreSoundPlayer = sound.create();
-    this._invalidSoundPlayer = sound.create();
+    this._sounds = new SoundEffects(service('sound'));
     this._storeFirstLoad = new Promise((resolve) => {
       this._settleStoreFirstLoad = resolve;
     });
@@ -172,10 +143,10 @@ export class GameScreenState extends ScreenState {
     this._unobserveLifecycle = service('lifecycle').observe((state) => this._onLifecycleChange(state));
     this._levelTheme = themeForLevel(this.level);
     void AnalyticsService.logLevelStarted(this.level);
-    void this._loadSettings();
-    void this._saveOpenedLevel();
+    void quietly(loadSettings(this));
+    void quietly(saveOpenedLevel(this));
     void this._initializeStore();
-    void this._restoreCurrentGame();
+    void quietly(restoreCurrentGame(this));
     this._scheduleRender();
   }
 
@@ -193,46 +164,20 @@ export class GameScreenState extends ScreenState {
     void this._saveCurrentGame();
     this._purchaseSubscription?.cancel();
     this._purchaseSubscription = null;
-    releaseSoundPlayers(this);
+    this._sounds.release();
     this._stopRendering();
   }
 
-  // ---- Start sequence (screen-start.ts, current-game.ts) ---------------------------------
-
-  _loadSettings(): Promise<void> {
-    return quietly(loadSettings(this));
-  }
-
-  _saveOpenedLevel(): Promise<void> {
-    return quietly(saveOpenedLevel(this));
-  }
-
-  _initializeStore(): Promise<void> {
-    return quietly(initializeStore(this));
-  }
-
-  _restoreCurrentGame(): Promise<void> {
-    return quietly(restoreCurrentGame(this));
-  }
+  // ---- Entry points of the view, the dialogs and the gestures ---------------------------
 
   /** Writes the snapshot unless the level is completed or being retried; callers may wait. */
   _saveCurrentGame(): Promise<void> {
     return quietly(saveCurrentGame(this));
   }
 
-  // ---- A drawn line (line-flow.ts) -------------------------------------------------------
-
   /** Judges the line the player drew and gives its feedback; the caller need not wait. */
   _tryCompleteLine(line: CompletedLine): Promise<void> {
     return quietly(tryCompleteLine(this, line));
-  }
-
-  _afterSuccessfulLine(): Promise<void> {
-    return quietly(afterSuccessfulLine(this));
-  }
-
-  _askUseDouble(line: CompletedLine, missing: readonly GridPoint[]): void {
-    askUseDouble(this, line, missing);
   }
 
   _useDouble(line: CompletedLine, missing: readonly GridPoint[]): Promise<void> {
@@ -244,33 +189,12 @@ export class GameScreenState extends ScreenState {
     showMessage(this, text);
   }
 
-  /** Removes the message showing, at once. */
-  _hideMessage(): void {
-    hideMessage(this);
-  }
-
-  // ---- HUD toggles (hud-toggles.ts)
-
   _toggleHud(): Promise<void> {
     return quietly(toggleHud(this));
   }
 
   _toggleSound(): Promise<void> {
     return quietly(toggleSound(this));
-  }
-
-  // ---- Level end (level-end.ts) ----------------------------------------------------------
-
-  _checkLevelComplete(): Promise<void> {
-    return quietly(checkLevelComplete(this));
-  }
-
-  _openNextLevel(): Promise<void> {
-    return quietly(openNextLevel(this));
-  }
-
-  _showNoMoreKovra(): Promise<void> {
-    return quietly(showNoMoreKovra(this));
   }
 
   _retryLevel(): Promise<void> {
@@ -287,6 +211,10 @@ export class GameScreenState extends ScreenState {
   }
 
   // ---- Double store (src/store) ----------------------------------------------------------
+
+  _initializeStore(): Promise<void> {
+    return quietly(initializeStore(this));
+  }
 
   /** Opens the Double store sheet. */
   _showDoubleStore(): void {
@@ -306,31 +234,5 @@ export class GameScreenState extends ScreenState {
   /** A pack button: starts Google Play's purchase flow. */
   _buyProduct(product: ProductDetails): Promise<void> {
     return quietly(buyProduct(this, product));
-  }
-
-  // ---- Sound effects (sound-effects.ts) --------------------------------------------------
-
-  _playLineSound(): Promise<void> {
-    return playSoundEffect(this, 'line');
-  }
-
-  _playDoubleEarnedSound(): Promise<void> {
-    return playSoundEffect(this, 'doubleEarned');
-  }
-
-  _playDoubleSound(): Promise<void> {
-    return playSoundEffect(this, 'doubleUsed');
-  }
-
-  _playLevelSound(): Promise<void> {
-    return playSoundEffect(this, 'level');
-  }
-
-  _playNoMoreSound(): Promise<void> {
-    return playSoundEffect(this, 'noMore');
-  }
-
-  _playInvalidSound(): Promise<void> {
-    return playSoundEffect(this, 'invalid');
   }
 }

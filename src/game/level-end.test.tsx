@@ -16,6 +16,7 @@ import {
   twoLineBoard,
 } from './game.fixture';
 import type { GameScreenState } from './game-screen-state';
+import { showNoMoreKovra } from './level-end';
 
 let bench: Bench;
 
@@ -198,13 +199,13 @@ describe('dead end', () => {
   test('runs once per screen, and never once the level has begun completing', async () => {
     const state = await reachDeadEnd();
     await advance(250);
-    await state._showNoMoreKovra();
+    await showNoMoreKovra(state);
     await advance(500);
     expect(bench.events().filter((name) => name === 'level_dead_end')).toHaveLength(1);
     expect(bench.view.container.querySelectorAll('dialog')).toHaveLength(1);
 
     const completed = await completeOneLineLevel(1);
-    await completed._showNoMoreKovra();
+    await showNoMoreKovra(completed);
     await advance(500);
     expect(bench.events()).not.toContain('level_dead_end');
   });

@@ -5,12 +5,14 @@ import { AnalyticsService } from '../services/analytics-service';
 import { LeaderboardService } from '../services/leaderboard-service';
 import { SaveData } from '../storage/save-data';
 import { defaultTransition, easeInOutCubic, fadeTransition, type Transition } from '../toolkit';
-import { delay } from './async-flow';
+import { delay, quietly } from './async-flow';
 import { askRestartDialog, showDeadEndDialog, showLevelCompleteDialog } from './game-dialogs';
 import type { GameScreenState } from './game-screen-state';
 import { homePage } from './home-page';
 import { CURRENT_GAME_WRITE, highestLevelWrite, saveProgress } from './save-progress';
+import { hideMessage } from './screen-message';
 import { shareBoard } from './share-board';
+import { playSoundEffect } from './sound-effects';
 
 export const LEVEL_COMPLETE_PAUSE_MS = 220;
 export const DEAD_END_PAUSE_MS = 250;
@@ -36,7 +38,7 @@ export async function checkLevelComplete(state: GameScreenState): Promise<void> 
   await saveProgress(state, CURRENT_GAME_WRITE, () => SaveData.clearCurrentGame());
   await delay(LEVEL_COMPLETE_PAUSE_MS);
   if (!state.isShown) return;
-  await state._playLevelSound();
+  await playSoundEffect(state, 'level');
   if (!state.isShown) return;
   const choice = await showLevelCompleteDialog(
     state.host.navigator,
@@ -48,7 +50,7 @@ export async function checkLevelComplete(state: GameScreenState): Promise<void> 
     },
     () => void shareBoard(state),
   );
-  if (choice === 'next') void state._openNextLevel();
+  if (choice === 'next') void quietly(openNextLevel(state));
 }
 
 /** Whether the level reaches the stored highest; a store that cannot answer counts as no. */
@@ -79,8 +81,8 @@ export async function showNoMoreKovra(state: GameScreenState): Promise<void> {
   void AnalyticsService.logLevelDeadEnd(level, state._board.completedLines.size, targetLines);
   await delay(DEAD_END_PAUSE_MS);
   if (!state.isShown) return;
-  state._hideMessage();
-  await state._playNoMoreSound();
+  hideMessage(state);
+  await playSoundEffect(state, 'noMore');
   if (!state.isShown) return;
   const choice = await showDeadEndDialog(
     state.host.navigator,
@@ -88,8 +90,8 @@ export async function showNoMoreKovra(state: GameScreenState): Promise<void> {
     targetLines,
     () => void shareBoard(state),
   );
-  if (choice === 'home') state._goHome();
-  else if (choice === 'retry') void state._retryLevel();
+  if (choice === 'home') goHome(state);
+  else if (choice === 'retry') void quietly(retryLevel(state));
 }
 
 /** A fresh screen for the same level; the retrying flag keeps this screen from saving again. */
@@ -108,7 +110,7 @@ export async function retryLevel(state: GameScreenState): Promise<void> {
 export async function confirmRestartLevel(state: GameScreenState): Promise<void> {
   if (!state.isShown) return;
   const restart = await askRestartDialog(state.host.navigator);
-  if (restart && state.isShown) await state._retryLevel();
+  if (restart && state.isShown) await retryLevel(state);
 }
 
 export function goHome(state: GameScreenState): void {

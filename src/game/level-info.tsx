@@ -23,7 +23,7 @@ export function buildLevelInfo(state: GameScreenState) {
   const countText = <span class="game-progress-count">{`${count} / ${target}`}</span>;
   const toggle = () => void state._toggleHud();
 
-  if (!state._hudExpanded) {
+  if (!state._settings.hudExpanded) {
     return (
       <div class="game-progress-row game-progress-row--collapsed">
         {label}
@@ -65,7 +65,7 @@ export function buildLevelInfo(state: GameScreenState) {
 }
 
 export function LevelInfo({ state }: { state: GameScreenState }) {
-  const expanded = state._hudExpanded;
+  const expanded = state._settings.hudExpanded;
   return (
     <section
       class={`game-progress ${expanded ? 'game-progress--expanded' : 'game-progress--collapsed'}`}

@@ -14,21 +14,12 @@ import { changeBoard } from './board-change';
 import { saveCurrentGame } from './current-game';
 import { askUseDoubleDialog } from './game-dialogs';
 import type { GameScreenState } from './game-screen-state';
+import { checkLevelComplete, showNoMoreKovra } from './level-end';
+import { showMessage } from './screen-message';
+import { playSoundEffect } from './sound-effects';
 
-/** How long a bottom message of the game screen stays. */
-export const MESSAGE_MS = 2000;
 /** The pause between the line sound and the Double-earned sound. */
 export const DOUBLE_EARNED_PAUSE_MS = 400;
-
-export function showMessage(state: GameScreenState, text: string): void {
-  if (!state.isShown) return;
-  state.host.messenger.show(text, MESSAGE_MS, { closeButton: true });
-}
-
-export function hideMessage(state: GameScreenState): void {
-  if (!state.isShown) return;
-  state.host.messenger.remove();
-}
 
 /**
  * The board changes first, with one render, then the feedback runs with its waits; a line drawn
@@ -38,46 +29,46 @@ export async function tryCompleteLine(state: GameScreenState, line: CompletedLin
   const outcome = changeBoard(state, (board) => evaluateLine(board, line));
   switch (outcome.kind) {
     case 'alreadyCompleted':
-      state._showMessage('Line already completed.');
+      showMessage(state, 'Line already completed.');
       return;
     case 'sharesTooMuch':
-      state._showMessage('Only one point may be shared with each completed line.');
+      showMessage(state, 'Only one point may be shared with each completed line.');
       return;
     case 'doubleEarned':
       void AnalyticsService.logDoubleEarned(state.level);
-      await state._playLineSound();
+      await playSoundEffect(state, 'line');
       await delay(DOUBLE_EARNED_PAUSE_MS);
-      await state._playDoubleEarnedSound();
-      state._showMessage('+1 DOUBLE');
-      await state._afterSuccessfulLine();
+      await playSoundEffect(state, 'doubleEarned');
+      showMessage(state, '+1 DOUBLE');
+      await afterSuccessfulLine(state);
       return;
     case 'dotAdded':
-      await state._playLineSound();
-      await state._afterSuccessfulLine();
+      await playSoundEffect(state, 'line');
+      await afterSuccessfulLine(state);
       return;
     case 'doubleOffered':
-      state._askUseDouble(line, outcome.missing);
+      askUseDouble(state, line, outcome.missing);
       return;
     case 'doubleLacking':
-      await state._playInvalidSound();
-      state._showMessage('You need a DOUBLE.');
+      await playSoundEffect(state, 'invalid');
+      showMessage(state, 'You need a DOUBLE.');
       return;
     case 'notEnoughDots':
-      await state._playInvalidSound();
-      state._showMessage('Not enough dots.');
+      await playSoundEffect(state, 'invalid');
+      showMessage(state, 'Not enough dots.');
       return;
   }
 }
 
 /** Saves the game, then either completes the level or looks for a move that is still left. */
 export async function afterSuccessfulLine(state: GameScreenState): Promise<void> {
-  await state._saveCurrentGame();
+  await saveCurrentGame(state);
   if (state._board.completedLines.size < state.levelData.targetLines) {
     // Purchased Doubles keep three-dot lines open: the search needs their count.
     await state._storeFirstLoad;
-    if (!hasAnyAvailableMove(state._board)) await state._showNoMoreKovra();
+    if (!hasAnyAvailableMove(state._board)) await showNoMoreKovra(state);
   } else {
-    await state._checkLevelComplete();
+    await checkLevelComplete(state);
   }
 }
 
@@ -105,7 +96,7 @@ export async function useDouble(
   if (state._totalDoubles < 1) return;
   if (state._board.completedLines.has(line)) return;
   if (!canUseLine(state._board, line)) {
-    state._showMessage('This line is no longer available.');
+    showMessage(state, 'This line is no longer available.');
     return;
   }
   const { spentPurchased } = changeBoard(state, (board) => applyDouble(board, line, missing));
@@ -118,7 +109,7 @@ export async function useDouble(
     await spendPurchasedDouble();
   }
   void AnalyticsService.logDoubleUsed(state.level, spentPurchased);
-  await state._playDoubleSound();
-  state._showMessage('DOUBLE used!');
-  await state._afterSuccessfulLine();
+  await playSoundEffect(state, 'doubleUsed');
+  showMessage(state, 'DOUBLE used!');
+  await afterSuccessfulLine(state);
 }

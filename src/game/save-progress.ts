@@ -1,7 +1,9 @@
 // The game screen's writes of progress: a refused write never ends a flow; it is written again
 // by the next one, and the player is told once.
+import { SaveData } from '../storage/save-data';
 import { UnsavedProgress } from '../storage/unsaved-progress';
 import type { GameScreenState } from './game-screen-state';
+import { showMessage } from './screen-message';
 
 export const NOT_SAVED_MESSAGE = 'Progress could not be saved.';
 
@@ -22,7 +24,7 @@ export async function saveProgress(
 
 /** Shows the message once while refused writes wait (only on a screen still shown). */
 export function tellNotSaved(state: GameScreenState): void {
-  if (state.isShown && UnsavedProgress.tellOnce()) state._showMessage(NOT_SAVED_MESSAGE);
+  if (state.isShown && UnsavedProgress.tellOnce()) showMessage(state, NOT_SAVED_MESSAGE);
 }
 
 /** The name of the snapshot's writes: a save and a removal replace each other. */
@@ -30,3 +32,8 @@ export const CURRENT_GAME_WRITE = 'current_game';
 
 /** The name of one raise of the highest level: each raise is kept until it is stored. */
 export const highestLevelWrite = (level: number): string => `highest_level:${level}`;
+
+/** Records the screen's level as reached, through the one chained writer of the highest level. */
+export async function saveOpenedLevel(state: GameScreenState): Promise<void> {
+  await saveProgress(state, highestLevelWrite(state.level), () => SaveData.saveHighestLevel(state.level));
+}

@@ -6,6 +6,7 @@ import type { BoardPictureInputs } from './board-picture';
 import { doublesUsed } from './board-picture-framing';
 import { makeBoardPicture } from './board-picture-maker';
 import type { GameScreenState } from './game-screen-state';
+import { showMessage } from './screen-message';
 
 export const SHARE_FAILED_MESSAGE = 'Could not share the board.';
 
@@ -49,7 +50,7 @@ export async function shareBoard(
     void AnalyticsService.logBoardShared(level, outcome);
   } catch (error) {
     debugLog(`SHARE ERROR: ${errorText(error)}`);
-    state._showMessage(SHARE_FAILED_MESSAGE);
+    showMessage(state, SHARE_FAILED_MESSAGE);
   } finally {
     sharing.delete(state);
   }

@@ -11,6 +11,7 @@ import {
   setUpBench,
 } from './game.fixture';
 import type { GameScreenState } from './game-screen-state';
+import { playSoundEffect } from './sound-effects';
 
 let bench: Bench;
 let state: GameScreenState;
@@ -28,26 +29,26 @@ afterEach(() => {
 type Effect = [string, (s: GameScreenState) => Promise<void>, keyof Players, string, string | null];
 
 const effects: Effect[] = [
-  ['_playLineSound', (s) => s._playLineSound(), 'line', 'audio/line_complete.wav', null],
+  ['_playLineSound', (s) => playSoundEffect(s, 'line'), 'line', 'audio/line_complete.wav', null],
   [
     '_playDoubleEarnedSound',
-    (s) => s._playDoubleEarnedSound(),
+    (s) => playSoundEffect(s, 'doubleEarned'),
     'doubleEarned',
     'audio/double_earned.wav',
     'DOUBLE EARNED sound error: ',
   ],
   [
     '_playDoubleSound',
-    (s) => s._playDoubleSound(),
+    (s) => playSoundEffect(s, 'doubleUsed'),
     'doubleUsed',
     'audio/double_used.wav',
     'DOUBLE USED sound error: ',
   ],
-  ['_playLevelSound', (s) => s._playLevelSound(), 'level', 'audio/level_complete.wav', null],
-  ['_playNoMoreSound', (s) => s._playNoMoreSound(), 'noMore', 'audio/no_more_kovra.wav', null],
+  ['_playLevelSound', (s) => playSoundEffect(s, 'level'), 'level', 'audio/level_complete.wav', null],
+  ['_playNoMoreSound', (s) => playSoundEffect(s, 'noMore'), 'noMore', 'audio/no_more_kovra.wav', null],
   [
     '_playInvalidSound',
-    (s) => s._playInvalidSound(),
+    (s) => playSoundEffect(s, 'invalid'),
     'invalid',
     'audio/invalid_move.wav',
     'INVALID MOVE sound error: ',
@@ -78,7 +79,7 @@ describe('the six effects', () => {
   });
 
   test.each(effects)('%s with sound off touches no player', async (_name, play) => {
-    state._soundEnabled = false;
+    state._settings = { ...state._settings, soundEnabled: false };
     await play(state);
     expect(bench.fakes.sound.players.flatMap((player) => player.actions)).toEqual([]);
   });
@@ -92,7 +93,7 @@ describe('the six effects', () => {
   test('a failing stop is caught too, and nothing is played after it', async () => {
     const { invalid } = bench.players();
     invalid.failOnce('stop', 'device busy');
-    await state._playInvalidSound();
+    await playSoundEffect(state, 'invalid');
     expect(invalid.actions).toEqual(['stop']);
     expect(bench.fakes.log.lines).toEqual(['INVALID MOVE sound error: device busy']);
   });
@@ -115,7 +116,7 @@ describe('playing in a game', () => {
   test('a screen that is gone plays nothing', async () => {
     run(() => void bench.nav.clearTo(<p>elsewhere</p>, noTransition));
     await advance(0);
-    await state._playLevelSound();
+    await playSoundEffect(state, 'level');
     expect(bench.players().level.actions).toEqual(['release']);
   });
 });

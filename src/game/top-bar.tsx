@@ -12,7 +12,7 @@ import {
 import { cssColor, gold, lightGrey } from './level-theme';
 
 export function TopBar({ state }: { state: GameScreenState }) {
-  const soundOn = state._soundEnabled;
+  const soundOn = state._settings.soundEnabled;
   const levelText = `Level ${state.level}`;
   return (
     <header class="game-top-bar" style={{ background: cssColor(state._levelTheme.background) }}>
