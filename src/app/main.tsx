@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { render } from 'preact';
-import { registerHomePage } from '../game/home-page';
+import { registerHomePage } from '../game/home-page-slot';
 import { buildSettingsFromEnv, createPlatform } from '../platform/choose-platform';
 import { installPlatform } from '../platform/registry';
 import { SplashScreen } from '../screens/splash/splash-screen';

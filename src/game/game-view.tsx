@@ -4,8 +4,8 @@
 import { useScreenState } from '../toolkit';
 import { BoardView } from './board-view';
 import type { GameScreenState } from './game-screen-state';
-import { LevelInfo } from './level-info';
 import { cssColor, type LevelTheme } from './level-theme';
+import { LevelInfo } from './progress-panel';
 import { TopBar } from './top-bar';
 
 /**

@@ -13,7 +13,7 @@ import { Navigator, NavigatorView } from '../toolkit';
 import { advance, type Mounted, mount, run } from '../toolkit/test-support';
 import { GameScreen } from './game-screen';
 import type { GameScreenState } from './game-screen-state';
-import { registerHomePage } from './home-page';
+import { registerHomePage } from './home-page-slot';
 
 export { advance, run } from '../toolkit/test-support';
 

@@ -8,7 +8,7 @@ import { defaultTransition, easeInOutCubic, fadeTransition, type Transition } fr
 import { delay, quietly } from './async-flow';
 import { askRestartDialog, showDeadEndDialog, showLevelCompleteDialog } from './game-dialogs';
 import type { GameScreenState } from './game-screen-state';
-import { homePage } from './home-page';
+import { homePage } from './home-page-slot';
 import { CURRENT_GAME_WRITE, highestLevelWrite, saveProgress } from './save-progress';
 import { hideMessage } from './screen-message';
 import { shareBoard } from './share-board';

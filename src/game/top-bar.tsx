@@ -8,7 +8,7 @@ import {
   SoundOffIcon,
   SoundOnIcon,
   white,
-} from './hud';
+} from './hud-icons';
 import { cssColor, gold, lightGrey } from './level-theme';
 
 export function TopBar({ state }: { state: GameScreenState }) {

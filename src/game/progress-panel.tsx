@@ -1,7 +1,7 @@
 // The lines-progress panel: completed lines against the level's target, expanded with a thin
 // bar or collapsed to one row.
 import type { GameScreenState } from './game-screen-state';
-import { ArrowDownIcon, ArrowUpIcon, IconButton } from './hud';
+import { ArrowDownIcon, ArrowUpIcon, IconButton } from './hud-icons';
 import { cssColor, lightGrey } from './level-theme';
 
 /** Completed lines over the target, limited to 0..1. */

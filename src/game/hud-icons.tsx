@@ -1,4 +1,4 @@
-// The pieces the heads-up display is made of: round icon buttons whose tooltip is also their
+// The icons of the heads-up display: round icon buttons whose tooltip is also their
 // accessible name, and the inline icons.
 import type { ComponentChildren } from 'preact';
 import { type Argb, cssColor } from './level-theme';

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 
-// The game screen goes home to a fresh start screen, which lives in screens/. The app fills this
-// in at start-up, so the game never imports the screens.
+// The slot for the home page: the game screen goes home to a fresh start screen, which lives in
+// screens/. The app fills it in at start-up, so the game never imports the screens.
 let factory: (() => ComponentChildren) | null = null;
 
 /** Sets the page that going home shows as the only page. */
