@@ -1,4 +1,11 @@
-import { type CompletedLine, type GridPoint, LINE_LENGTH, type LineSet, type PointSet } from '../rules';
+import {
+  type CompletedLine,
+  canUseLine,
+  type GridPoint,
+  LINE_LENGTH,
+  type LineSet,
+  type PointSet,
+} from '../rules';
 import { type DeviceBox, drawLayer, keptLayer } from './board-layers';
 import { type BoardSize, GRID_STEP } from './camera';
 import { drawHaloRun, drawHaloSprite, haloRunLength } from './halo-sprites';
@@ -515,20 +522,9 @@ export class InfiniteBoardPainter {
     return (n >= 4 || (n === 3 && this.availableDoubles > 0)) && this._previewSharingIsValid(line);
   }
 
-  /** False when the line shares two or more points with any completed line. */
+  /** The rules' sharing rule: false when the line shares two or more points with a completed line. */
   protected _previewSharingIsValid(line: CompletedLine): boolean {
-    const points = line.points;
-    for (const completed of this.completedLines) {
-      const { x, y } = completed.start;
-      const { x: dx, y: dy } = completed.direction.step;
-      let shared = 0;
-      for (let i = 0; i < 5; i++) {
-        const px = x + i * dx;
-        const py = y + i * dy;
-        if (points.some((p) => p.x === px && p.y === py) && ++shared > 1) return false;
-      }
-    }
-    return true;
+    return canUseLine(this, line);
   }
 }
 
