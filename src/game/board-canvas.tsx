@@ -5,6 +5,8 @@ import type { BoardSize } from './camera';
 /** What the canvas paints: one frame in logical pixels. */
 export interface CanvasPainter {
   paint(ctx: CanvasRenderingContext2D, size: BoardSize): void;
+  /** False when this painter draws the same frame as `old`; without it every painter repaints. */
+  shouldRepaint?(old: CanvasPainter): boolean;
 }
 
 /** The canvas's box in logical pixels and its backing store in device pixels. */
@@ -45,6 +47,8 @@ interface BoardCanvasProps {
 export function BoardCanvas({ painter, label }: BoardCanvasProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const painterRef = useRef(painter);
+  /** The painter of the frame on the canvas. */
+  const paintedRef = useRef<CanvasPainter | null>(null);
   const layoutRef = useRef<Layout | null>(null);
   painterRef.current = painter;
 
@@ -56,7 +60,9 @@ export function BoardCanvas({ painter, label }: BoardCanvasProps) {
     const layout = layoutRef.current;
     if (!canvas || !layout || layout.deviceWidth === 0 || layout.deviceHeight === 0) return;
     const ctx = canvas.getContext('2d');
-    if (ctx) paintOnCanvas(ctx, painterRef.current, layout.size, layout.ratio);
+    if (!ctx) return;
+    paintOnCanvas(ctx, painterRef.current, layout.size, layout.ratio);
+    paintedRef.current = painterRef.current;
   };
 
   const relayout = (width: number, height: number, devicePixels?: { width: number; height: number }) => {
@@ -121,8 +127,12 @@ export function BoardCanvas({ painter, label }: BoardCanvasProps) {
     };
   }, []);
 
-  // A new painter is the signal to repaint.
-  useLayoutEffect(paint, [painter]);
+  // A new painter repaints when it draws something else (a new size or ratio always repaints).
+  useLayoutEffect(() => {
+    const painted = paintedRef.current;
+    if (painted !== null && painter.shouldRepaint && !painter.shouldRepaint(painted)) return;
+    paint();
+  }, [painter]);
 
   return (
     <canvas

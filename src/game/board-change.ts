@@ -1,5 +1,6 @@
 // The game screen's board is the rules' own board object; the rules change it in place, so
-// every such change runs inside the screen's one `setState` path and gives back its result.
+// every such change runs inside the screen's one `setState` path, gives back its result and
+// moves the board's version on (the painter compares versions, not the live sets).
 import type { BoardFields } from '../rules';
 import type { GameScreenState } from './game-screen-state';
 
@@ -7,6 +8,7 @@ export function changeBoard<T>(state: GameScreenState, change: (board: BoardFiel
   let result!: T;
   state.setState((s) => {
     result = change(s._board);
+    s._boardVersion++;
   });
   return result;
 }

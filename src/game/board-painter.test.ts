@@ -242,3 +242,59 @@ describe('preview colour: accent when the line would be accepted, red otherwise'
     expect(probe({ dots: row(0, 1, 2, 3), lines, preview }).previewIsValid()).toBe(true);
   });
 });
+
+describe('repainting', () => {
+  const dots = points([0, 0], [1, 0]);
+  const lines = new LineSet([line(0, 0, horizontal)]);
+  const lastAdded = points([1, 0]);
+  type Inputs = ConstructorParameters<typeof InfiniteBoardPainter>;
+  const base: Inputs = [
+    dots,
+    lines,
+    line(0, 1, horizontal),
+    new GridPoint(0, 1),
+    { x: 3, y: 4 },
+    lastAdded,
+    42.0,
+    { x: 10, y: -5 },
+    0.68,
+    0.1,
+    2,
+    levelThemes[0],
+    7,
+  ];
+  const painter = (changes: Partial<Record<number, unknown>> = {}) => {
+    const inputs = [...base] as unknown[];
+    for (const [i, value] of Object.entries(changes)) inputs[Number(i)] = value;
+    return new InfiniteBoardPainter(...(inputs as Inputs));
+  };
+
+  test('equal inputs (new but equal values) at the same board version draw the same frame', () => {
+    const again = painter({
+      2: line(0, 1, horizontal),
+      3: new GridPoint(0, 1),
+      4: { x: 3, y: 4 },
+      7: { x: 10, y: -5 },
+    });
+    expect(again.shouldRepaint(painter())).toBe(false);
+  });
+
+  test.each([
+    ['another board version', { 12: 8 }],
+    ['no board version', { 12: null }],
+    ['another set of dots', { 0: points([0, 0]) }],
+    ['another set of lines', { 1: new LineSet() }],
+    ['another preview', { 2: line(0, 2, horizontal) }],
+    ['no preview', { 2: null }],
+    ['another drag start', { 3: new GridPoint(1, 1) }],
+    ['a finger moved', { 4: { x: 3, y: 5 } }],
+    ['another set of last added dots', { 5: new PointSet() }],
+    ['a pan', { 7: { x: 11, y: -5 } }],
+    ['a zoom', { 8: 0.7 }],
+    ['a turn', { 9: 0.2 }],
+    ['another number of Doubles', { 10: 3 }],
+    ['another theme', { 11: levelThemes[1] }],
+  ])('%s repaints', (_name, changes) => {
+    expect(painter(changes).shouldRepaint(painter())).toBe(true);
+  });
+});

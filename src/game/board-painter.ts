@@ -138,6 +138,11 @@ export class InfiniteBoardPainter {
     readonly rotation: number,
     readonly availableDoubles: number,
     readonly levelTheme: LevelTheme,
+    /**
+     * The version of the board the sets belong to, which changes whenever they do; null when
+     * unknown, and then every new painter repaints.
+     */
+    readonly boardVersion: number | null = null,
   ) {}
 
   paint(ctx: CanvasRenderingContext2D, size: BoardSize): void {
@@ -269,9 +274,26 @@ export class InfiniteBoardPainter {
     return true;
   }
 
-  /** Every rebuild of the game screen repaints the board. */
-  shouldRepaint(_old: InfiniteBoardPainter): boolean {
-    return true;
+  /**
+   * Whether this painter draws anything other than `old` did. The sets are live and change in
+   * place, so their board's version stands for them; everything else is compared by value.
+   */
+  shouldRepaint(old: InfiniteBoardPainter): boolean {
+    if (this.boardVersion === null || this.boardVersion !== old.boardVersion) return true;
+    return (
+      this.activeDots !== old.activeDots ||
+      this.completedLines !== old.completedLines ||
+      this.lastAddedDots !== old.lastAddedDots ||
+      !sameLine(this.previewLine, old.previewLine) ||
+      !samePoint(this.dragStart, old.dragStart) ||
+      !samePoint(this.dragCurrent, old.dragCurrent) ||
+      !samePoint(this.cameraOffset, old.cameraOffset) ||
+      this.scale !== old.scale ||
+      this.rotation !== old.rotation ||
+      this.gridSpacing !== old.gridSpacing ||
+      this.availableDoubles !== old.availableDoubles ||
+      this.levelTheme !== old.levelTheme
+    );
   }
 
   private _drawGrid(ctx: CanvasRenderingContext2D, size: BoardSize): void {
@@ -526,6 +548,14 @@ export class InfiniteBoardPainter {
   protected _previewSharingIsValid(line: CompletedLine): boolean {
     return canUseLine(this, line);
   }
+}
+
+function sameLine(a: CompletedLine | null, b: CompletedLine | null): boolean {
+  return a === b || (a !== null && b !== null && a.equals(b));
+}
+
+function samePoint(a: Offset | null, b: Offset | null): boolean {
+  return a === b || (a !== null && b !== null && a.x === b.x && a.y === b.y);
 }
 
 /** How far, in device pixels, a halo of `look` may reach from its dot. */

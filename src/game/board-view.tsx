@@ -41,6 +41,7 @@ export function boardPainterOf(state: GameScreenState): InfiniteBoardPainter {
     state._camera.rotation,
     state._totalDoubles,
     state._levelTheme,
+    state._boardVersion,
   );
 }
 

@@ -9,6 +9,7 @@ import {
 } from '../storage/current-game-snapshot';
 import { SaveData } from '../storage/save-data';
 import { delay } from './async-flow';
+import { changeBoard } from './board-change';
 import { dotsInView, frameBoard } from './board-frame';
 import type { GameScreenState } from './game-screen-state';
 import { showNoMoreKovra } from './level-end';
@@ -97,18 +98,19 @@ async function dropBrokenSnapshot(error: string): Promise<void> {
 
 /** The restored values in their order, as far as they go; then one render. */
 function applyRestored(state: GameScreenState, values: PartialCurrentGame): void {
-  state.setState((s) => {
-    const board = s._board;
+  changeBoard(state, (board) => {
     if (values.playerDots !== undefined) {
       board.playerDots = new PointSet(values.playerDots);
       // Refilled in place: the starting dots, then the player's dots.
       board.activeDots.clear();
-      for (const dot of s.levelData.startingDots) board.activeDots.add(dot);
+      for (const dot of state.levelData.startingDots) board.activeDots.add(dot);
       for (const dot of values.playerDots) board.activeDots.add(dot);
     }
     if (values.completedLines !== undefined) board.completedLines = new LineSet(values.completedLines);
     if (values.lastAddedDots !== undefined) board.lastAddedDots = new PointSet(values.lastAddedDots);
     if (values.earnedDoubles !== undefined) board.earnedDoubles = values.earnedDoubles;
+  });
+  state.setState((s) => {
     const { cameraX, cameraY, scale, rotation } = values;
     if (cameraX !== undefined && cameraY !== undefined)
       s._camera = { ...s._camera, offset: { x: cameraX, y: cameraY } };

@@ -55,6 +55,8 @@ export class GameScreenState extends ScreenState {
   _levelTheme!: LevelTheme;
   /** The rules' own board: the rules change it, always inside `setState`. */
   _board: BoardFields;
+  /** Goes up with every change of the board (board-change.ts). */
+  _boardVersion = 0;
 
   // Double store.
   readonly _billingClient: BillingClient;
