@@ -1,7 +1,8 @@
 import { type CompletedLine, type GridPoint, LINE_LENGTH, type LineSet, type PointSet } from '../rules';
+import { type Argb, cssColor, gold } from '../toolkit/colours';
 import { type DeviceBox, drawLayer, keptLayer } from './board-layers';
 import { drawHaloRun, drawHaloSprite, haloRunLength } from './halo-sprites';
-import { type Argb, cssColor, gold, invalidRed, type LevelTheme } from './level-theme';
+import { invalidRed, type LevelTheme } from './level-theme';
 
 /** A 2D offset or position in logical pixels (or world units). */
 export interface Offset {

@@ -66,7 +66,7 @@ export async function restoreCurrentGame(state: GameScreenState): Promise<void> 
     if (!state.isShown) return;
     // The search counts purchased Doubles: without their count a player holding some could be
     // told that no move is left.
-    await state._storeFirstLoad;
+    await state._store.firstLoad;
     if (!state.isShown) return;
     if (state._completedLines.size < state.levelData.targetLines && !hasAnyAvailableMove(state._board)) {
       await state._showNoMoreKovra();

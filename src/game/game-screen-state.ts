@@ -1,5 +1,4 @@
 import type { ComponentChildren } from 'preact';
-import type { BillingClient, ProductDetails, PurchaseUpdate, Subscription } from '../platform/billing-client';
 import type { LifecycleState } from '../platform/lifecycle';
 import { service } from '../platform/registry';
 import type { SoundPlayer } from '../platform/sound';
@@ -12,10 +11,8 @@ import {
   DEFAULT_ROTATION,
   DEFAULT_SCALE,
 } from '../storage/current-game-snapshot';
-import { buyProduct } from '../store/buy-product';
-import { showDoubleStore } from '../store/double-store-sheet';
 import { initializeStore } from '../store/initialize-store';
-import { deliverPurchase, handlePurchaseUpdates } from '../store/purchase-delivery';
+import { type StoreHost, StoreState } from '../store/store-state';
 import {
   type AnimationClock,
   type BottomMessenger,
@@ -24,7 +21,7 @@ import {
   type Route,
   ScreenState,
 } from '../toolkit';
-import { quietly } from './async-flow';
+import { quietly } from '../toolkit/quietly';
 import { DoubleTapDetector, stopFraming } from './board-frame';
 import {
   type BoardSize,
@@ -58,6 +55,7 @@ import {
   tryCompleteLine,
   useDouble,
 } from './line-flow';
+import { tellNotSaved } from './save-progress';
 import { loadSettings, saveOpenedLevel } from './screen-start';
 import { playSoundEffect, releaseSoundPlayers } from './sound-effects';
 
@@ -91,21 +89,8 @@ export class GameScreenState extends ScreenState {
   _earnedDoubles = 0;
   _purchasedDoubles = 0;
 
-  // Double store.
-  readonly _billingClient: BillingClient;
-  _purchaseSubscription: Subscription | null = null;
-  _products = new Map<string, ProductDetails>();
-  _processedPurchaseKeys = new Set<string>();
-  _storeAvailable = false;
-  _storeLoading = true;
-  _purchasePending = false;
-  _storeMessage: string | null = null;
-  /**
-   * Settles once the store start has read the purchased Doubles (or failed to, or found the
-   * screen gone): checks that count purchased Doubles wait for it.
-   */
-  readonly _storeFirstLoad: Promise<void>;
-  _settleStoreFirstLoad!: () => void;
+  /** The Double store's own state; it reads and credits through this screen (`storeHost`). */
+  readonly _store: StoreState;
 
   // Settings.
   _soundEnabled = true;
@@ -157,7 +142,6 @@ export class GameScreenState extends ScreenState {
     super();
     this.levelData = levelData;
     this.host = host;
-    this._billingClient = service('billing');
     const sound = service('sound');
     this._lineSoundPlayer = sound.create();
     this._doubleEarnedSoundPlayer = sound.create();
@@ -165,9 +149,7 @@ export class GameScreenState extends ScreenState {
     this._levelSoundPlayer = sound.create();
     this._noMoreSoundPlayer = sound.create();
     this._invalidSoundPlayer = sound.create();
-    this._storeFirstLoad = new Promise((resolve) => {
-      this._settleStoreFirstLoad = resolve;
-    });
+    this._store = new StoreState(storeHost(this));
     this._board = boardView(this);
   }
 
@@ -197,7 +179,7 @@ export class GameScreenState extends ScreenState {
     void AnalyticsService.logLevelStarted(this.level);
     void this._loadSettings();
     void this._saveOpenedLevel();
-    void this._initializeStore();
+    void quietly(initializeStore(this._store));
     void this._restoreCurrentGame();
     this._scheduleRender();
   }
@@ -214,8 +196,7 @@ export class GameScreenState extends ScreenState {
     this._unobserveLifecycle = null;
     stopFraming(this);
     void this._saveCurrentGame();
-    this._purchaseSubscription?.cancel();
-    this._purchaseSubscription = null;
+    this._store.close();
     releaseSoundPlayers(this);
     this._stopRendering();
   }
@@ -228,10 +209,6 @@ export class GameScreenState extends ScreenState {
 
   _saveOpenedLevel(): Promise<void> {
     return quietly(saveOpenedLevel(this));
-  }
-
-  _initializeStore(): Promise<void> {
-    return quietly(initializeStore(this));
   }
 
   _restoreCurrentGame(): Promise<void> {
@@ -348,28 +325,6 @@ export class GameScreenState extends ScreenState {
     goHome(this);
   }
 
-  // ---- Double store (src/store) ----------------------------------------------------------
-
-  /** Opens the Double store sheet. */
-  _showDoubleStore(): void {
-    showDoubleStore(this);
-  }
-
-  /** One list from the purchase feed, its updates handled in order. */
-  _handlePurchaseUpdates(updates: readonly PurchaseUpdate[]): Promise<void> {
-    return quietly(handlePurchaseUpdates(this, updates));
-  }
-
-  /** True when the purchase may be completed (credited, or delivered before). */
-  _deliverPurchase(purchase: PurchaseUpdate): Promise<boolean> {
-    return deliverPurchase(this, purchase);
-  }
-
-  /** A pack button: starts Google Play's purchase flow. */
-  _buyProduct(product: ProductDetails): Promise<void> {
-    return quietly(buyProduct(this, product));
-  }
-
   // ---- Sound effects (sound-effects.ts) --------------------------------------------------
 
   _playLineSound(): Promise<void> {
@@ -395,6 +350,28 @@ export class GameScreenState extends ScreenState {
   _playInvalidSound(): Promise<void> {
     return playSoundEffect(this, 'invalid');
   }
+}
+
+/** What the store reads and credits: this screen's page stack, Doubles and messages. */
+function storeHost(state: GameScreenState): StoreHost {
+  return {
+    get isShown() {
+      return state.isShown;
+    },
+    navigator: state.host.navigator,
+    get earnedDoubles() {
+      return state._earnedDoubles;
+    },
+    get purchasedDoubles() {
+      return state._purchasedDoubles;
+    },
+    set purchasedDoubles(value) {
+      state._purchasedDoubles = value;
+    },
+    setState: (change) => state.setState(change),
+    showMessage: (text) => state._showMessage(text),
+    tellNotSaved: () => tellNotSaved(state),
+  };
 }
 
 /** The rules' view of the board: every read and write goes to the state's own fields. */

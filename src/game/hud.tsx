@@ -1,7 +1,7 @@
 // The pieces the heads-up display is made of: round icon buttons whose tooltip is also their
 // accessible name, and the inline icons.
 import type { ComponentChildren } from 'preact';
-import { type Argb, cssColor } from './level-theme';
+import { type Argb, cssColor } from '../toolkit/colours';
 
 export const white: Argb = 0xffffffff;
 

@@ -74,7 +74,7 @@ export async function afterSuccessfulLine(state: GameScreenState): Promise<void>
   await state._saveCurrentGame();
   if (state._completedLines.size < state.levelData.targetLines) {
     // Purchased Doubles keep three-dot lines open: the search needs their count.
-    await state._storeFirstLoad;
+    await state._store.firstLoad;
     if (!hasAnyAvailableMove(state._board)) await state._showNoMoreKovra();
   } else {
     await state._checkLevelComplete();

@@ -25,15 +25,6 @@ export interface Point {
 /** Transparent black, the end colour of the fading gradients. */
 export const transparent = 'rgba(0,0,0,0)';
 
-/**
- * A 0xAARRGGBB colour as CSS, its alpha multiplied by `alpha`. All our colours are opaque, so
- * this is the colour at that alpha; an alpha outside 0..1 is held to it.
- */
-export function cssColor(argb: number, alpha = 1): string {
-  const a = Math.min(1, Math.max(0, ((argb >>> 24) / 255) * alpha));
-  return `rgba(${(argb >>> 16) & 0xff},${(argb >>> 8) & 0xff},${argb & 0xff},${a})`;
-}
-
 /** Each of red, green and blue interpolated linearly from `from` to `to` by `fraction`; opaque. */
 export function lerpRgb(from: number, to: number, fraction: number): number {
   const channel = (shift: number) => {

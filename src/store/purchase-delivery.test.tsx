@@ -54,10 +54,10 @@ describe('a bought pack', () => {
     );
     const { state, bench } = screen;
     await push(screen, pending());
-    expect(state._purchasePending).toBe(true);
+    expect(state._store._purchasePending).toBe(true);
 
     await push(screen, pack15);
-    expect([state._purchasedDoubles, state._purchasePending]).toEqual([18, false]);
+    expect([state._purchasedDoubles, state._store._purchasePending]).toEqual([18, false]);
     expect(bench.store.peek('purchased_doubles')).toBe(18);
     expect(bench.store.peek('processed_purchase_ids')).toEqual(['GPA.15']);
     expect(storeWrites(screen)).toEqual(['purchased_doubles', 'processed_purchase_ids']);
@@ -74,7 +74,7 @@ describe('a bought pack', () => {
     await push(screen, pack15);
     await advance(MESSAGE_GONE_MS);
     await push(screen, pending(), pack15);
-    expect([state._purchasedDoubles, state._purchasePending]).toEqual([18, false]);
+    expect([state._purchasedDoubles, state._store._purchasePending]).toEqual([18, false]);
     expect(bench.store.peek('purchased_doubles')).toBe(18);
     expect(bench.store.peek('processed_purchase_ids')).toEqual(['GPA.15']);
     expect(bench.messages()).toEqual([]);
@@ -129,7 +129,7 @@ describe('a bought pack', () => {
     const other = purchaseUpdate({ productId: 'remove_ads', orderId: 'GPA.9' });
     await push(screen, pending(), other);
     expect(screen.bench.fakes.log.lines).toEqual(['UNKNOWN PRODUCT: remove_ads']);
-    expect([screen.state._purchasedDoubles, screen.state._purchasePending]).toEqual([1, true]);
+    expect([screen.state._purchasedDoubles, screen.state._store._purchasePending]).toEqual([1, true]);
     expect(storeWrites(screen)).toEqual([]);
     expect(screen.bench.messages()).toEqual([]);
     expect(screen.bench.fakes.billing.completeCalls).toEqual([other]);
@@ -159,7 +159,7 @@ describe('the other statuses', () => {
         pendingCompletePurchase: complete,
       };
       await push(screen, pending(), update);
-      expect(screen.state._purchasePending).toBe(pendingAfter);
+      expect(screen.state._store._purchasePending).toBe(pendingAfter);
       expect(screen.state._purchasedDoubles).toBe(2);
       expect(storeWrites(screen)).toEqual([]);
       expect(screen.bench.fakes.log.lines).toEqual(log);
@@ -175,12 +175,12 @@ describe('the other statuses', () => {
     const canceled = { ...pending(), status: 'canceled' as const };
     await push(screen, pending(), pack15, pending('double_pack_5'), canceled);
     // The delivery waits for the store: the updates after it have not been looked at.
-    expect(screen.state._purchasePending).toBe(true);
+    expect(screen.state._store._purchasePending).toBe(true);
     expect(billing.completeCalls).toEqual([]);
     gate.release();
     await advance(0);
     expect(screen.state._purchasedDoubles).toBe(15);
-    expect(screen.state._purchasePending).toBe(false);
+    expect(screen.state._store._purchasePending).toBe(false);
     expect(billing.completeCalls).toEqual([pack15]);
   });
 
@@ -240,7 +240,7 @@ describe('a delivery that outlives its screen', () => {
     expect(next._purchasedDoubles).toBe(0);
     gate.release();
     await advance(0);
-    expect([next._purchasedDoubles, [...next._processedPurchaseKeys]]).toEqual([18, ['GPA.15']]);
+    expect([next._purchasedDoubles, [...next._store._processedPurchaseKeys]]).toEqual([18, ['GPA.15']]);
     expect(screen.bench.fakes.billing.subscriberCount).toBe(1);
   });
 });
@@ -289,7 +289,7 @@ describe('overlapping deliveries', () => {
     expect(screen.bench.store.peek('processed_purchase_ids')).toEqual(['GPA.1', 'GPA.15']);
     // The new screen read the count before the old one's credit, and takes that credit too.
     expect(next._purchasedDoubles).toBe(20);
-    expect(next._purchasePending).toBe(false);
+    expect(next._store._purchasePending).toBe(false);
   });
 
   test('keys the new screen recorded survive a later delivery of the old one', async () => {
