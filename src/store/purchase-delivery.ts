@@ -4,6 +4,7 @@
 import type { PurchaseUpdate } from '../platform/billing-client';
 import { debugLog } from '../platform/registry';
 import { errorText } from '../services/error-text';
+import { perStore } from '../storage/serial-queue';
 import { UnsavedProgress } from '../storage/unsaved-progress';
 import { doubleAmountForProduct } from './products';
 import {
@@ -15,7 +16,6 @@ import {
 } from './purchase-journal';
 import { purchaseKey } from './purchase-key';
 import { PURCHASES_WRITE } from './purchased-doubles-writer';
-import { perStore } from './serial-queue';
 import type { StoreState } from './store-state';
 
 /**
