@@ -2,6 +2,9 @@
 // e2e/splash-painters.e2e.ts: one figure at a time in a PainterCanvas on a still clock,
 // pixel read-backs, and the floor's pre-rendered layers against drawing in place.
 import { render } from 'preact';
+import { DirectionsPainter } from '../../src/screens/how-to-play/directions-painter';
+import { AnimatedDotLinePainter } from '../../src/screens/how-to-play/dot-line-painter';
+import { DirectionsVisual, DotLineVisual } from '../../src/screens/how-to-play/tutorial-visuals';
 import type { Painter } from '../../src/screens/painter';
 import { type Bleed, PainterCanvas, paintFrame } from '../../src/screens/painter-canvas';
 import {
@@ -9,9 +12,6 @@ import {
   SplashAtmospherePainter,
 } from '../../src/screens/splash/splash-atmosphere-painter';
 import { SplashDotsPainter } from '../../src/screens/splash/splash-dots-painter';
-import { DirectionsPainter } from '../../src/screens/tutorial/directions-painter';
-import { AnimatedDotLinePainter } from '../../src/screens/tutorial/dot-line-painter';
-import { DirectionsVisual, DotLineVisual } from '../../src/screens/tutorial/tutorial-visuals';
 import { AnimationClock } from '../../src/toolkit/animation-clock';
 
 type RGBA = [number, number, number, number];
