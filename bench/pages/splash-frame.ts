@@ -4,10 +4,9 @@
 
 import { DirectionsPainter } from '../../src/screens/how-to-play/directions-painter';
 import { AnimatedDotLinePainter } from '../../src/screens/how-to-play/dot-line-painter';
-import type { Painter, Size } from '../../src/screens/painter';
-import { paintFrame } from '../../src/screens/painter-canvas';
 import { SplashAtmospherePainter } from '../../src/screens/splash/splash-atmosphere-painter';
 import { SplashDotsPainter } from '../../src/screens/splash/splash-dots-painter';
+import { type Painter, paintFrame, type Size } from '../../src/toolkit/canvas-frame';
 import { easeInOutCubic, ramp } from '../../src/toolkit/curves';
 
 export interface FrameArgs {

@@ -5,14 +5,14 @@ import { render } from 'preact';
 import { DirectionsPainter } from '../../src/screens/how-to-play/directions-painter';
 import { AnimatedDotLinePainter } from '../../src/screens/how-to-play/dot-line-painter';
 import { DirectionsVisual, DotLineVisual } from '../../src/screens/how-to-play/tutorial-visuals';
-import type { Painter } from '../../src/screens/painter';
-import { type Bleed, PainterCanvas, paintFrame } from '../../src/screens/painter-canvas';
+import { PainterCanvas } from '../../src/screens/painter-canvas';
 import {
   releaseSplashSprites,
   SplashAtmospherePainter,
 } from '../../src/screens/splash/splash-atmosphere-painter';
 import { SplashDotsPainter } from '../../src/screens/splash/splash-dots-painter';
 import { AnimationClock } from '../../src/toolkit/animation-clock';
+import { type Bleed, type Painter, paintFrame } from '../../src/toolkit/canvas-frame';
 
 type RGBA = [number, number, number, number];
 type XY = [number, number];

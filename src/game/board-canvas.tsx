@@ -1,11 +1,7 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import { type Painter, paintFrame, watchPixelRatio } from '../toolkit/canvas-frame';
 import { releaseBoardLayers } from './board-layers';
 import type { BoardSize } from './board-painter';
-
-/** What the canvas paints: one frame in logical pixels. */
-export interface CanvasPainter {
-  paint(ctx: CanvasRenderingContext2D, size: BoardSize): void;
-}
 
 /** The canvas's box in logical pixels and its backing store in device pixels. */
 interface Layout {
@@ -15,26 +11,8 @@ interface Layout {
   deviceHeight: number;
 }
 
-/**
- * Clears the canvas and paints one frame in logical pixels, the device pixel ratio applied
- * underneath so the frame is sharp on dense screens.
- */
-export function paintOnCanvas(
-  ctx: CanvasRenderingContext2D,
-  painter: CanvasPainter,
-  size: BoardSize,
-  ratio: number,
-): void {
-  ctx.save();
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
-  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-  painter.paint(ctx, size);
-  ctx.restore();
-}
-
 interface BoardCanvasProps {
-  painter: CanvasPainter;
+  painter: Pick<Painter, 'paint'>;
   label?: string;
 }
 
@@ -56,7 +34,7 @@ export function BoardCanvas({ painter, label }: BoardCanvasProps) {
     const layout = layoutRef.current;
     if (!canvas || !layout || layout.deviceWidth === 0 || layout.deviceHeight === 0) return;
     const ctx = canvas.getContext('2d');
-    if (ctx) paintOnCanvas(ctx, painterRef.current, layout.size, layout.ratio);
+    if (ctx) paintFrame(ctx, painterRef.current, layout.size, layout.ratio);
   };
 
   const relayout = (width: number, height: number, devicePixels?: { width: number; height: number }) => {
@@ -102,22 +80,10 @@ export function BoardCanvas({ painter, label }: BoardCanvasProps) {
       observer.observe(canvas);
     }
 
-    // A change of ratio (another screen, a browser zoom) need not resize the box in logical pixels.
-    let ratioQuery: MediaQueryList | null = null;
-    const watchRatio = () => {
-      ratioQuery?.removeEventListener('change', onRatioChange);
-      ratioQuery = window.matchMedia(`(resolution: ${window.devicePixelRatio || 1}dppx)`);
-      ratioQuery.addEventListener('change', onRatioChange);
-    };
-    const onRatioChange = () => {
-      watchRatio();
-      measure();
-    };
-    watchRatio();
-
+    const unwatchRatio = watchPixelRatio(measure);
     return () => {
       observer.disconnect();
-      ratioQuery?.removeEventListener('change', onRatioChange);
+      unwatchRatio();
     };
   }, []);
 

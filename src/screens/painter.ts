@@ -1,20 +1,7 @@
-// What the screens' painters share: the frame box, the painter contract, colours.
+// What the screens' painters share: the frame box, the painter contract, drawing helpers.
 
-/** A painted box in logical pixels. */
-export interface Size {
-  readonly width: number;
-  readonly height: number;
-}
-
-/**
- * Draws one frame from its inputs, in logical pixels (the host applies the device pixel
- * ratio), and keeps nothing between frames.
- */
-export interface Painter {
-  paint(ctx: CanvasRenderingContext2D, size: Size): void;
-  /** Whether this painter's frame can differ from the one `old` painted. */
-  shouldRepaint(old: Painter): boolean;
-}
+// The contract is the toolkit's, which the board's canvas shares.
+export type { Painter, Size } from '../toolkit/canvas-frame';
 
 /** Screen points and vectors in logical pixels. */
 export interface Point {
