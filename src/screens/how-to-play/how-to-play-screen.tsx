@@ -43,7 +43,13 @@ export function HowToPlayScreen({ firstRun }: { firstRun: boolean }) {
   return (
     <main class="htp-screen">
       <header class="htp-header">
-        <button type="button" class="htp-back" aria-label={BACK} title={BACK} onClick={() => state.back()}>
+        <button
+          type="button"
+          class="tk-round-button htp-back"
+          aria-label={BACK}
+          title={BACK}
+          onClick={() => state.back()}
+        >
           <BackChevron />
         </button>
         <h1 class="htp-title">HOW TO PLAY</h1>
