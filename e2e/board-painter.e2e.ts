@@ -1,8 +1,9 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
 import { DEAD_END_GAME, replay } from '../bench/search-fixtures';
-import { gold, invalidRed, levelThemes } from '../src/game/level-theme';
+import { invalidRed, levelThemes } from '../src/game/level-theme';
 import { baseStartingDots, createBoard } from '../src/rules';
 import { firstAvailableLine } from '../src/rules/play.fixture';
+import { gold } from '../src/toolkit/colours';
 import type { BoardData, Camera, XY } from './pages/board-data';
 import { boardDataOf, cameraOn } from './pages/board-data';
 import type { BoardPage, CanvasInfo } from './pages/board-painter';

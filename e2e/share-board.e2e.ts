@@ -7,8 +7,9 @@ import {
   picturePosition,
   STRIP_HEIGHT,
 } from '../src/game/board-picture-framing';
-import { gold, themeForLevel } from '../src/game/level-theme';
+import { themeForLevel } from '../src/game/level-theme';
 import { baseStartingDots, GridPoint } from '../src/rules';
+import { gold } from '../src/toolkit/colours';
 import { LATE_LEVEL, LATE_LINES, lateBoardDots, lateBoardStore } from './late-board';
 import { openStartScreen } from './support';
 

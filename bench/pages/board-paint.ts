@@ -8,9 +8,9 @@
 import { type BoardData, painterOf } from '../../e2e/pages/board-data';
 import { LiteralBoardPainter } from '../../e2e/pages/literal-board-painter';
 import { ShadowHaloBoardPainter } from '../../e2e/pages/shadow-halo-painter';
-import { paintOnCanvas } from '../../src/game/board-canvas';
 import type { InfiniteBoardPainter } from '../../src/game/board-painter';
 import { clearHaloSprites } from '../../src/game/halo-sprites';
+import { paintFrame } from '../../src/toolkit/canvas-frame';
 
 /** Frames a painter draws in a row before the other takes its turn. */
 const BLOCK = 10;
@@ -54,7 +54,7 @@ export function run(args: PaintArgs): PaintTimes[] {
 
   const repaint = (data: BoardData, Painter?: typeof InfiniteBoardPainter): number => {
     const t0 = performance.now();
-    paintOnCanvas(ctx, painterOf(data, Painter), size, ratio);
+    paintFrame(ctx, painterOf(data, Painter), size, ratio);
     ctx.getImageData(0, 0, 1, 1);
     return performance.now() - t0;
   };

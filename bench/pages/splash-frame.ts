@@ -1,12 +1,12 @@
 // Runs in headless Chromium: times whole frames of the splash painters and of the tutorial
 // figures as their canvases host them (clear, paint, and a 1-pixel readback, which makes the
 // browser rasterise everything drawn before the clock stops).
-import type { Painter, Size } from '../../src/screens/painter';
-import { paintFrame } from '../../src/screens/painter-canvas';
+
+import { DirectionsPainter } from '../../src/screens/how-to-play/directions-painter';
+import { AnimatedDotLinePainter } from '../../src/screens/how-to-play/dot-line-painter';
 import { SplashAtmospherePainter } from '../../src/screens/splash/splash-atmosphere-painter';
 import { SplashDotsPainter } from '../../src/screens/splash/splash-dots-painter';
-import { DirectionsPainter } from '../../src/screens/tutorial/directions-painter';
-import { AnimatedDotLinePainter } from '../../src/screens/tutorial/dot-line-painter';
+import { type Painter, paintFrame, type Size } from '../../src/toolkit/canvas-frame';
 import { easeInOutCubic, ramp } from '../../src/toolkit/curves';
 
 export interface FrameArgs {

@@ -1,10 +1,11 @@
 // The board painter on a page of its own, driven by e2e/board-painter.e2e.ts: a BoardCanvas
 // showing a board, the same board painted with shadow-blurred halos, and pixel read-backs.
 import { render } from 'preact';
-import { BoardCanvas, paintOnCanvas } from '../../src/game/board-canvas';
+import { BoardCanvas } from '../../src/game/board-canvas';
 import { InfiniteBoardPainter } from '../../src/game/board-painter';
 import { drawHaloRun, drawHaloSprite } from '../../src/game/halo-sprites';
 import { levelThemes } from '../../src/game/level-theme';
+import { paintFrame } from '../../src/toolkit/canvas-frame';
 import { type BoardData, painterOf } from './board-data';
 import { LiteralBoardPainter } from './literal-board-painter';
 import { NoHaloBoardPainter, ShadowHaloBoardPainter } from './shadow-halo-painter';
@@ -79,7 +80,7 @@ function paintedBy(Painter: typeof InfiniteBoardPainter): Uint8ClampedArray {
   canvas.height = shown.deviceHeight;
   const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
   const size = { width: shown.cssWidth, height: shown.cssHeight };
-  paintOnCanvas(ctx, painterOf(current, Painter), size, shown.ratio);
+  paintFrame(ctx, painterOf(current, Painter), size, shown.ratio);
   return pixelsOf(canvas);
 }
 

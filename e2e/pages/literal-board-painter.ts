@@ -3,8 +3,9 @@
 // stroked with round caps, and each halo blurred by a canvas shadow. The
 // painter must give the same picture.
 import { gridIndexBounds, HALO_SIGMA, InfiniteBoardPainter } from '../../src/game/board-painter';
-import { cssColor, gold, invalidRed } from '../../src/game/level-theme';
+import { invalidRed } from '../../src/game/level-theme';
 import type { CompletedLine } from '../../src/rules';
+import { cssColor, gold } from '../../src/toolkit/colours';
 
 const S = 42.0;
 

@@ -1,7 +1,7 @@
 // The plain way to draw the halos: a canvas shadow blur for every dot. The reference the halo
 // sprites are measured and checked against.
 import { HALO_SIGMA, InfiniteBoardPainter } from '../../src/game/board-painter';
-import { type Argb, cssColor } from '../../src/game/level-theme';
+import { type Argb, cssColor } from '../../src/toolkit/colours';
 
 export class ShadowHaloBoardPainter extends InfiniteBoardPainter {
   // The plain drawing, every frame afresh.

@@ -2,17 +2,17 @@
 // e2e/splash-painters.e2e.ts: one figure at a time in a PainterCanvas on a still clock,
 // pixel read-backs, and the floor's pre-rendered layers against drawing in place.
 import { render } from 'preact';
-import type { Painter } from '../../src/screens/painter';
-import { type Bleed, PainterCanvas, paintFrame } from '../../src/screens/painter-canvas';
+import { DirectionsPainter } from '../../src/screens/how-to-play/directions-painter';
+import { AnimatedDotLinePainter } from '../../src/screens/how-to-play/dot-line-painter';
+import { DirectionsVisual, DotLineVisual } from '../../src/screens/how-to-play/tutorial-visuals';
+import { PainterCanvas } from '../../src/screens/painter-canvas';
 import {
   releaseSplashSprites,
   SplashAtmospherePainter,
 } from '../../src/screens/splash/splash-atmosphere-painter';
 import { SplashDotsPainter } from '../../src/screens/splash/splash-dots-painter';
-import { DirectionsPainter } from '../../src/screens/tutorial/directions-painter';
-import { AnimatedDotLinePainter } from '../../src/screens/tutorial/dot-line-painter';
-import { DirectionsVisual, DotLineVisual } from '../../src/screens/tutorial/tutorial-visuals';
 import { AnimationClock } from '../../src/toolkit/animation-clock';
+import { type Bleed, type Painter, paintFrame } from '../../src/toolkit/canvas-frame';
 
 type RGBA = [number, number, number, number];
 type XY = [number, number];

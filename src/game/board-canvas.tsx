@@ -1,11 +1,10 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import { type Painter, paintFrame, watchPixelRatio } from '../toolkit/canvas-frame';
 import { releaseBoardLayers } from './board-layers';
 import type { BoardSize } from './camera';
 
-/** What the canvas paints: one frame in logical pixels. */
-export interface CanvasPainter {
-  paint(ctx: CanvasRenderingContext2D, size: BoardSize): void;
-  /** False when this painter draws the same frame as `old`; without it every painter repaints. */
+/** What the board's canvas paints; without `shouldRepaint` every new painter repaints. */
+export interface CanvasPainter extends Pick<Painter, 'paint'> {
   shouldRepaint?(old: CanvasPainter): boolean;
 }
 
@@ -15,24 +14,6 @@ interface Layout {
   ratio: number;
   deviceWidth: number;
   deviceHeight: number;
-}
-
-/**
- * Clears the canvas and paints one frame in logical pixels, the device pixel ratio applied
- * underneath so the frame is sharp on dense screens.
- */
-export function paintOnCanvas(
-  ctx: CanvasRenderingContext2D,
-  painter: CanvasPainter,
-  size: BoardSize,
-  ratio: number,
-): void {
-  ctx.save();
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
-  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-  painter.paint(ctx, size);
-  ctx.restore();
 }
 
 interface BoardCanvasProps {
@@ -61,7 +42,7 @@ export function BoardCanvas({ painter, label }: BoardCanvasProps) {
     if (!canvas || !layout || layout.deviceWidth === 0 || layout.deviceHeight === 0) return;
     const ctx = canvas.getContext('2d');
     if (!ctx) return;
-    paintOnCanvas(ctx, painterRef.current, layout.size, layout.ratio);
+    paintFrame(ctx, painterRef.current, layout.size, layout.ratio);
     paintedRef.current = painterRef.current;
   };
 
@@ -108,22 +89,10 @@ export function BoardCanvas({ painter, label }: BoardCanvasProps) {
       observer.observe(canvas);
     }
 
-    // A change of ratio (another screen, a browser zoom) need not resize the box in logical pixels.
-    let ratioQuery: MediaQueryList | null = null;
-    const watchRatio = () => {
-      ratioQuery?.removeEventListener('change', onRatioChange);
-      ratioQuery = window.matchMedia(`(resolution: ${window.devicePixelRatio || 1}dppx)`);
-      ratioQuery.addEventListener('change', onRatioChange);
-    };
-    const onRatioChange = () => {
-      watchRatio();
-      measure();
-    };
-    watchRatio();
-
+    const unwatchRatio = watchPixelRatio(measure);
     return () => {
       observer.disconnect();
-      ratioQuery?.removeEventListener('change', onRatioChange);
+      unwatchRatio();
     };
   }, []);
 

@@ -6,10 +6,11 @@ import {
   type LineSet,
   type PointSet,
 } from '../rules';
+import { type Argb, cssColor, gold } from '../toolkit/colours';
 import { type DeviceBox, drawLayer, keptLayer } from './board-layers';
 import { type BoardSize, GRID_STEP } from './camera';
 import { drawHaloRun, drawHaloSprite, haloRunLength } from './halo-sprites';
-import { type Argb, cssColor, gold, invalidRed, type LevelTheme } from './level-theme';
+import { invalidRed, type LevelTheme } from './level-theme';
 
 /** A 2D offset or position in logical pixels (or world units). */
 export interface Offset {

@@ -1,6 +1,7 @@
 // The shared picture of a finished board: the board painter's own drawing, framed unturned in a
 // square, over the level's backdrop, with a strip of the logo, the level and its figures.
 import { type LineSet, PointSet } from '../rules';
+import { cssColor, gold, lightGrey } from '../toolkit/colours';
 import { InfiniteBoardPainter } from './board-painter';
 import {
   BOARD_AREA,
@@ -10,7 +11,7 @@ import {
   STRIP_HEIGHT,
 } from './board-picture-framing';
 import { GRID_STEP } from './camera';
-import { cssColor, gold, type LevelTheme, lightGrey } from './level-theme';
+import type { LevelTheme } from './level-theme';
 
 export interface BoardPictureInputs {
   readonly level: number;

@@ -68,7 +68,7 @@ export async function restoreCurrentGame(state: GameScreenState): Promise<void> 
     if (!state.isShown) return;
     // The search counts purchased Doubles: without their count a player holding some could be
     // told that no move is left.
-    await state._storeFirstLoad;
+    await state._store.firstLoad;
     if (!state.isShown) return;
     if (
       state._board.completedLines.size < state.levelData.targetLines &&

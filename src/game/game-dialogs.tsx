@@ -1,7 +1,7 @@
 // The four dialogs of the game screen: their texts, colours and answers.
 import type { ComponentChildren } from 'preact';
 import { DialogActions, DialogBody, DialogTitle, type Navigator, showDialog, useNavigator } from '../toolkit';
-import { cssColor, gold, lightGrey } from './level-theme';
+import { cssColor, gold, lightGrey } from '../toolkit/colours';
 
 const dialogBackground = cssColor(0xff0d1a2a);
 const blue = cssColor(0xff6fa8ff);

@@ -118,7 +118,7 @@ describe('the start of a screen', () => {
     bench.store.failOnce('getInt', new Error('store broken'));
     const state = await bench.open(LevelData.forLevel(1));
     let settled = false;
-    void state._storeFirstLoad.then(() => {
+    void state._store.firstLoad.then(() => {
       settled = true;
     });
     await advance(0);

@@ -1,14 +1,11 @@
 import type { ComponentChildren } from 'preact';
-import type { BillingClient, ProductDetails, PurchaseUpdate, Subscription } from '../platform/billing-client';
 import type { LifecycleState } from '../platform/lifecycle';
 import { service } from '../platform/registry';
 import type { BoardFields, CompletedLine, GridPoint, LevelData } from '../rules';
 import { createBoard, totalDoubles } from '../rules';
 import { AnalyticsService } from '../services/analytics-service';
-import { buyProduct } from '../store/buy-product';
-import { showDoubleStore } from '../store/double-store-sheet';
 import { initializeStore } from '../store/initialize-store';
-import { deliverPurchase, handlePurchaseUpdates } from '../store/purchase-delivery';
+import { type StoreHost, StoreState } from '../store/store-state';
 import {
   type AnimationClock,
   type BottomMessenger,
@@ -16,7 +13,7 @@ import {
   type Route,
   ScreenState,
 } from '../toolkit';
-import { quietly } from './async-flow';
+import { quietly } from '../toolkit/quietly';
 import { DoubleTapDetector, stopFraming } from './board-frame';
 import { type BoardSize, type Camera, START_CAMERA } from './camera';
 import type { CameraGesture, PointerTurn } from './camera-gestures';
@@ -26,7 +23,7 @@ import { confirmRestartLevel, goHome, retryLevel } from './level-end';
 import { type LevelTheme, themeForLevel } from './level-theme';
 import type { LineDrag } from './line-drag';
 import { tryCompleteLine, useDouble } from './line-flow';
-import { saveOpenedLevel } from './save-progress';
+import { saveOpenedLevel, tellNotSaved } from './save-progress';
 import { showMessage } from './screen-message';
 import { SoundEffects } from './sound-effects';
 
@@ -58,21 +55,8 @@ export class GameScreenState extends ScreenState {
   /** Goes up with every change of the board (board-change.ts). */
   _boardVersion = 0;
 
-  // Double store.
-  readonly _billingClient: BillingClient;
-  _purchaseSubscription: Subscription | null = null;
-  _products = new Map<string, ProductDetails>();
-  _processedPurchaseKeys = new Set<string>();
-  _storeAvailable = false;
-  _storeLoading = true;
-  _purchasePending = false;
-  _storeMessage: string | null = null;
-  /**
-   * Settles once the store start has read the purchased Doubles (or failed to, or found the
-   * screen gone): checks that count purchased Doubles wait for it.
-   */
-  readonly _storeFirstLoad: Promise<void>;
-  _settleStoreFirstLoad!: () => void;
+  /** The Double store's own state; it reads and credits through this screen (`storeHost`). */
+  readonly _store: StoreState;
 
   _settings: GameSettings = DEFAULT_SETTINGS;
   readonly _sounds: SoundEffects;
@@ -102,11 +86,8 @@ export class GameScreenState extends ScreenState {
     this.levelData = levelData;
     this.host = host;
     this._board = createBoard(levelData.startingDots);
-    this._billingClient = service('billing');
     this._sounds = new SoundEffects(service('sound'));
-    this._storeFirstLoad = new Promise((resolve) => {
-      this._settleStoreFirstLoad = resolve;
-    });
+    this._store = new StoreState(storeHost(this));
   }
 
   get level(): number {
@@ -116,19 +97,6 @@ export class GameScreenState extends ScreenState {
   /** Earned plus purchased Doubles: the number shown, and what allows a Double to be offered. */
   get _totalDoubles(): number {
     return totalDoubles(this._board);
-  }
-
-  // The store reads and credits the purchased count here until it has a host of its own.
-  get _purchasedDoubles(): number {
-    return this._board.purchasedDoubles;
-  }
-
-  set _purchasedDoubles(count: number) {
-    this._board.purchasedDoubles = count;
-  }
-
-  get _earnedDoubles(): number {
-    return this._board.earnedDoubles;
   }
 
   /** The screen is shown while it has started and its route is on the page stack. */
@@ -147,7 +115,7 @@ export class GameScreenState extends ScreenState {
     void AnalyticsService.logLevelStarted(this.level);
     void quietly(loadSettings(this));
     void quietly(saveOpenedLevel(this));
-    void this._initializeStore();
+    void quietly(initializeStore(this._store));
     void quietly(restoreCurrentGame(this));
     this._scheduleRender();
   }
@@ -164,8 +132,7 @@ export class GameScreenState extends ScreenState {
     this._unobserveLifecycle = null;
     stopFraming(this);
     void this._saveCurrentGame();
-    this._purchaseSubscription?.cancel();
-    this._purchaseSubscription = null;
+    this._store.close();
     this._sounds.release();
     this._stopRendering();
   }
@@ -211,30 +178,31 @@ export class GameScreenState extends ScreenState {
   _goHome(): void {
     goHome(this);
   }
+}
 
-  // ---- Double store (src/store) ----------------------------------------------------------
-
-  _initializeStore(): Promise<void> {
-    return quietly(initializeStore(this));
-  }
-
-  /** Opens the Double store sheet. */
-  _showDoubleStore(): void {
-    showDoubleStore(this);
-  }
-
-  /** One list from the purchase feed, its updates handled in order. */
-  _handlePurchaseUpdates(updates: readonly PurchaseUpdate[]): Promise<void> {
-    return quietly(handlePurchaseUpdates(this, updates));
-  }
-
-  /** True when the purchase may be completed (credited, or delivered before). */
-  _deliverPurchase(purchase: PurchaseUpdate): Promise<boolean> {
-    return deliverPurchase(this, purchase);
-  }
-
-  /** A pack button: starts Google Play's purchase flow. */
-  _buyProduct(product: ProductDetails): Promise<void> {
-    return quietly(buyProduct(this, product));
-  }
+/** What the store reads and credits: this screen's page stack, Doubles and messages. */
+function storeHost(state: GameScreenState): StoreHost {
+  return {
+    get isShown() {
+      return state.isShown;
+    },
+    navigator: state.host.navigator,
+    get earnedDoubles() {
+      return state._board.earnedDoubles;
+    },
+    get purchasedDoubles() {
+      return state._board.purchasedDoubles;
+    },
+    set purchasedDoubles(value) {
+      state._board.purchasedDoubles = value;
+    },
+    // A change of the count is a change of the board: it moves the board's version on too.
+    setState: (change) =>
+      state.setState((s) => {
+        change();
+        s._boardVersion++;
+      }),
+    showMessage: (text) => state._showMessage(text),
+    tellNotSaved: () => tellNotSaved(state),
+  };
 }

@@ -2,9 +2,10 @@
 // and the board view, all on the level's backdrop. Rebuilt from the state at every frame it
 // renders; it keeps nothing of its own.
 import { useScreenState } from '../toolkit';
+import { cssColor } from '../toolkit/colours';
 import { BoardView } from './board-view';
 import type { GameScreenState } from './game-screen-state';
-import { cssColor, type LevelTheme } from './level-theme';
+import type { LevelTheme } from './level-theme';
 import { LevelInfo } from './progress-panel';
 import { TopBar } from './top-bar';
 

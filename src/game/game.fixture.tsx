@@ -1,6 +1,7 @@
 // The game screen's test bench: fake platform, a page stack over a stand-in start screen, and
 // what the player sees (texts, dialogs, messages, sounds) and what was stored.
 
+import { startFakeApp } from '../app/fake-app.fixture';
 import {
   FakeKeyValueStore,
   type FakePlatform,
@@ -8,7 +9,6 @@ import {
   type StoredValue,
 } from '../platform/fakes';
 import { CompletedLine, GridPoint, LevelData, LineDirection, PointSet } from '../rules';
-import { startFakeApp } from '../services/fake-app.fixture';
 import { Navigator, NavigatorView } from '../toolkit';
 import { advance, type Mounted, mount, run } from '../toolkit/test-support';
 import { GameScreen } from './game-screen';

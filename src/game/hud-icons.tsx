@@ -1,7 +1,8 @@
 // The icons of the heads-up display: round icon buttons whose tooltip is also their
 // accessible name, and the inline icons.
 import type { ComponentChildren } from 'preact';
-import { type Argb, cssColor } from './level-theme';
+import { type Argb, cssColor } from '../toolkit/colours';
+import { StrokeIcon } from '../toolkit/stroke-icon';
 
 export const white: Argb = 0xffffffff;
 
@@ -31,22 +32,9 @@ export function IconButton({ label, colour, onClick, children }: IconButtonProps
 /** A 24-unit icon drawn with round strokes in the button's colour. */
 function Icon({ name, children }: { name: string; children: ComponentChildren }) {
   return (
-    <svg
-      class="game-icon"
-      data-icon={name}
-      viewBox="0 0 24 24"
-      width="24"
-      height="24"
-      aria-hidden="true"
-      focusable="false"
-      fill="none"
-      stroke="currentColor"
-      stroke-width="2"
-      stroke-linecap="round"
-      stroke-linejoin="round"
-    >
+    <StrokeIcon class="game-icon" name={name}>
       {children}
-    </svg>
+    </StrokeIcon>
   );
 }
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { LevelData, LineSet } from '../rules';
+import { cssColor, gold, lightGrey } from '../toolkit/colours';
 import { advance, type Bench, CROSS_DOT_LINE, FRAME_MS, horizontal, run, setUpBench } from './game.fixture';
 import type { GameScreenState } from './game-screen-state';
-import { cssColor, gold, lightGrey } from './level-theme';
 
 let bench: Bench;
 
@@ -75,9 +75,9 @@ describe('the top bar and the panel', () => {
     );
     await advance(FRAME_MS);
     expect(bench.text('.game-doubles')).toBe('DOUBLE  7');
-    const store = vi.spyOn(state, '_showDoubleStore').mockImplementation(() => {});
     bench.press('Get Doubles');
-    expect(store).toHaveBeenCalledTimes(1);
+    await advance(400);
+    expect(bench.view.container.querySelector('.double-store')).not.toBeNull();
   });
 });
 

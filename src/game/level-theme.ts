@@ -1,5 +1,4 @@
-/** A colour as 0xAARRGGBB. */
-export type Argb = number;
+import type { Argb } from '../toolkit/colours';
 
 /** The eight colours of one level's look. */
 export class LevelTheme {
@@ -104,15 +103,4 @@ export function themeForLevel(level: number): LevelTheme {
   return levelThemes[themeIndexForLevel(level)];
 }
 
-export const gold: Argb = 0xffe0ae16;
 export const invalidRed: Argb = 0xffb64d55;
-export const lightGrey: Argb = 0xffb8c0cc;
-
-/** CSS text of a colour, optionally drawn at alpha a (keeping its red, green and blue). */
-export function cssColor(argb: Argb, alpha?: number): string {
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  const a = alpha ?? ((argb >>> 24) & 0xff) / 255;
-  return a >= 1 ? `rgb(${r} ${g} ${b})` : `rgb(${r} ${g} ${b} / ${a})`;
-}

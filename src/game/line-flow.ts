@@ -65,7 +65,7 @@ export async function afterSuccessfulLine(state: GameScreenState): Promise<void>
   await saveCurrentGame(state);
   if (state._board.completedLines.size < state.levelData.targetLines) {
     // Purchased Doubles keep three-dot lines open: the search needs their count.
-    await state._storeFirstLoad;
+    await state._store.firstLoad;
     if (!hasAnyAvailableMove(state._board)) await showNoMoreKovra(state);
   } else {
     await checkLevelComplete(state);

@@ -1,8 +1,9 @@
 // The lines-progress panel: completed lines against the level's target, expanded with a thin
 // bar or collapsed to one row.
+
+import { cssColor, lightGrey } from '../toolkit/colours';
 import type { GameScreenState } from './game-screen-state';
 import { ArrowDownIcon, ArrowUpIcon, IconButton } from './hud-icons';
-import { cssColor, lightGrey } from './level-theme';
 
 /** Completed lines over the target, limited to 0..1. */
 export function lineProgress(count: number, target: number): number {

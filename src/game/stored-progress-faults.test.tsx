@@ -163,7 +163,7 @@ describe('faults of stored progress and purchases', () => {
   ])('6. with %s the store starts, and a pack is credited and completed', async (_, stored, shown) => {
     const bench = await benchOver(new FaultyStore(stored));
     const state = await open(bench, LevelData.forLevel(1));
-    expect([state._storeLoading, state._board.purchasedDoubles]).toEqual([false, 0]);
+    expect([state._store._storeLoading, state._board.purchasedDoubles]).toEqual([false, 0]);
     await push(bench, pack5);
     expect(state._board.purchasedDoubles).toBe(shown);
     expect(bench.store.peek('purchased_doubles')).toBe(shown);

@@ -1,4 +1,6 @@
 // The game screen's top bar: back, the level title, the Double counter and three actions.
+import { showDoubleStore } from '../store/double-store-sheet';
+import { cssColor, gold, lightGrey } from '../toolkit/colours';
 import type { GameScreenState } from './game-screen-state';
 import {
   AddCircleIcon,
@@ -9,7 +11,6 @@ import {
   SoundOnIcon,
   white,
 } from './hud-icons';
-import { cssColor, gold, lightGrey } from './level-theme';
 
 export function TopBar({ state }: { state: GameScreenState }) {
   const soundOn = state._settings.soundEnabled;
@@ -25,7 +26,7 @@ export function TopBar({ state }: { state: GameScreenState }) {
         {levelText}
       </h1>
       <span class="game-doubles" style={{ color: cssColor(gold) }}>{`DOUBLE  ${state._totalDoubles}`}</span>
-      <IconButton label="Get Doubles" colour={gold} onClick={() => state._showDoubleStore()}>
+      <IconButton label="Get Doubles" colour={gold} onClick={() => showDoubleStore(state._store)}>
         <AddCircleIcon />
       </IconButton>
       <IconButton label="Restart level" colour={lightGrey} onClick={() => void state._confirmRestartLevel()}>

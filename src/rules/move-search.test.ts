@@ -11,6 +11,8 @@ import {
 import { availableLines, literalCanUseLine, playRandomGame, seededRandom } from './play.fixture';
 
 const MAX = Number.MAX_SAFE_INTEGER;
+/** Far more lines than a random game reaches (these seeds end after 60 to 90). */
+const MAX_GAME_LINES = 500;
 const { horizontal: H, vertical: V } = LineDirection;
 const p = (x: number, y: number) => new GridPoint(x, y);
 const line = (x: number, y: number, d: LineDirection) => new CompletedLine(p(x, y), d);
@@ -98,14 +100,20 @@ describe('hasAnyAvailableMove', () => {
       const b = createBoard(baseStartingDots(), 2);
       const random = seededRandom(seed);
       let lines = 0;
-      for (;;) {
+      let deadEnd = false;
+      // Bounded, so that a search or a draw that goes wrong fails instead of running forever.
+      while (!deadEnd && lines <= MAX_GAME_LINES) {
         const answer = literalAnswer(b);
         expect(hasAnyAvailableMove(b)).toBe(answer);
         expect(hasAnyAvailableMove(moved(b, 3_000_000, -7_000_000_000))).toBe(answer);
         expect(hasAnyAvailableMove(moved(b, 0, 0, p(10_000_000, 0)))).toBe(answer);
-        if (!answer) break;
+        deadEnd = !answer;
+        if (deadEnd) break;
         playRandomGame(b, random, ++lines);
+        // A move was left, so one line was drawn.
+        expect(b.completedLines.size).toBe(lines);
       }
+      expect(deadEnd).toBe(true);
       expect(lines).toBeGreaterThan(10);
     },
   );

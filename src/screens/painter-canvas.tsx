@@ -2,34 +2,7 @@
 // ratio, and repaints a painter built from a clock's value whenever that frame can differ.
 import { useEffect, useRef } from 'preact/hooks';
 import type { AnimationClock } from '../toolkit/animation-clock';
-import type { Painter, Size } from './painter';
-
-/** How far a painter may draw outside its box, in logical pixels. */
-export interface Bleed {
-  top?: number;
-  right?: number;
-  bottom?: number;
-  left?: number;
-}
-
-/**
- * Paints one frame: clears the canvas, sets the logical-pixel transform with the box's origin
- * `bleed` in from the canvas's top-left corner, and lets the painter draw.
- */
-export function paintFrame(
-  ctx: CanvasRenderingContext2D,
-  painter: Painter,
-  box: Size,
-  ratio: number,
-  bleed: Bleed = {},
-): void {
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
-  ctx.setTransform(ratio, 0, 0, ratio, (bleed.left ?? 0) * ratio, (bleed.top ?? 0) * ratio);
-  ctx.save();
-  painter.paint(ctx, box);
-  ctx.restore();
-}
+import { type Bleed, type Painter, paintFrame, watchPixelRatio } from '../toolkit/canvas-frame';
 
 export interface PainterCanvasProps {
   /** Builds the painter of the frame at this clock value (0 without a clock). */
@@ -86,22 +59,12 @@ export function PainterCanvas({ painter, clock, bleed, label }: PainterCanvasPro
     });
     observer.observe(canvas);
     const unlisten = clock?.addListener(() => repaint(false));
-    // A new pixel ratio (zoom, another display) needs a new backing store, even on a still clock.
-    let ratioQuery: MediaQueryList | null = null;
-    const watchRatio = () => {
-      ratioQuery?.removeEventListener('change', onRatioChange);
-      ratioQuery = window.matchMedia(`(resolution: ${window.devicePixelRatio || 1}dppx)`);
-      ratioQuery.addEventListener('change', onRatioChange);
-    };
-    const onRatioChange = () => {
-      watchRatio();
-      repaint(true);
-    };
-    watchRatio();
+    // A new pixel ratio needs a new backing store, even on a still clock.
+    const unwatchRatio = watchPixelRatio(() => repaint(true));
     return () => {
       observer.disconnect();
       unlisten?.();
-      ratioQuery?.removeEventListener('change', onRatioChange);
+      unwatchRatio();
       repaintRef.current = () => {};
     };
   }, [clock, top, right, bottom, left]);

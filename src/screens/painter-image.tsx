@@ -4,8 +4,7 @@
 // under an animation, that copy costs more than the animation. Until the image is ready the
 // painter's canvas shows the same picture.
 import { useEffect, useRef, useState } from 'preact/hooks';
-import type { Painter } from './painter';
-import { paintFrame } from './painter-canvas';
+import { type Painter, paintFrame } from '../toolkit/canvas-frame';
 
 export interface PainterImageProps {
   /** Builds the painter of the one picture. */

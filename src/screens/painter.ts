@@ -1,20 +1,7 @@
-// What the screens' painters share: the frame box, the painter contract, colours.
+// What the screens' painters share: the frame box, the painter contract, drawing helpers.
 
-/** A painted box in logical pixels. */
-export interface Size {
-  readonly width: number;
-  readonly height: number;
-}
-
-/**
- * Draws one frame from its inputs, in logical pixels (the host applies the device pixel
- * ratio), and keeps nothing between frames.
- */
-export interface Painter {
-  paint(ctx: CanvasRenderingContext2D, size: Size): void;
-  /** Whether this painter's frame can differ from the one `old` painted. */
-  shouldRepaint(old: Painter): boolean;
-}
+// The contract is the toolkit's, which the board's canvas shares.
+export type { Painter, Size } from '../toolkit/canvas-frame';
 
 /** Screen points and vectors in logical pixels. */
 export interface Point {
@@ -24,15 +11,6 @@ export interface Point {
 
 /** Transparent black, the end colour of the fading gradients. */
 export const transparent = 'rgba(0,0,0,0)';
-
-/**
- * A 0xAARRGGBB colour as CSS, its alpha multiplied by `alpha`. All our colours are opaque, so
- * this is the colour at that alpha; an alpha outside 0..1 is held to it.
- */
-export function cssColor(argb: number, alpha = 1): string {
-  const a = Math.min(1, Math.max(0, ((argb >>> 24) / 255) * alpha));
-  return `rgba(${(argb >>> 16) & 0xff},${(argb >>> 8) & 0xff},${argb & 0xff},${a})`;
-}
 
 /** Each of red, green and blue interpolated linearly from `from` to `to` by `fraction`; opaque. */
 export function lerpRgb(from: number, to: number, fraction: number): number {

@@ -13,6 +13,7 @@ import {
   useRoute,
   useScreenState,
 } from '../toolkit';
+import { cssColor, gold, lightGrey } from '../toolkit/colours';
 import { LeaderboardService } from './leaderboard-service';
 
 const TITLE = 'GLOBAL LEADERBOARD';
@@ -27,20 +28,11 @@ const NOTE =
 const SIGN_IN_NOT_COMPLETED = 'Google Play Games sign-in was not completed.';
 const VIEW_FAILED = 'Could not open Google Play Games leaderboard.';
 
-/** 0xAARRGGBB as a CSS colour. */
-function css(argb: number): string {
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  const a = ((argb >>> 24) & 0xff) / 255;
-  return a >= 1 ? `rgb(${r} ${g} ${b})` : `rgb(${r} ${g} ${b} / ${a})`;
-}
-
-const background = css(0xff0d1a2a);
-const gold = css(0xffe0ae16);
-const goldTrack = css(0x80e0ae16);
-const offThumb = css(0xffb8c0cc);
-const offTrack = css(0xff2a3a4d);
+const background = cssColor(0xff0d1a2a);
+const onThumb = cssColor(gold);
+const goldTrack = cssColor(0x80e0ae16);
+const offThumb = cssColor(lightGrey);
+const offTrack = cssColor(0xff2a3a4d);
 
 /**
  * What the dialog needs from the screen that opened it (the start screen): its page stack, its
@@ -244,7 +236,7 @@ function LeaderboardSettingsDialog({ state }: { state: LeaderboardSettingsState 
           style={{ background: sharing ? goldTrack : offTrack }}
           aria-hidden="true"
         >
-          <span class="leaderboard-switch-thumb" style={{ background: sharing ? gold : offThumb }} />
+          <span class="leaderboard-switch-thumb" style={{ background: sharing ? onThumb : offThumb }} />
         </span>
       </button>
       <p class="leaderboard-note">{NOTE}</p>

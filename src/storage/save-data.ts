@@ -6,6 +6,7 @@ import {
   encodeCurrentGame,
   type StoredCurrentGame,
 } from './current-game-snapshot';
+import { SerialQueue } from './serial-queue';
 
 const SOUND_ENABLED = 'sound_enabled';
 const HUD_EXPANDED = 'hud_expanded';
@@ -44,7 +45,7 @@ const MAX_PROCESSED_PURCHASE_IDS = 100;
  */
 export class SaveData {
   private static _prefs: KeyValueStore | null = null;
-  private static _levelSaveQueue: Promise<void> = Promise.resolve();
+  private static _levelSaveQueue = new SerialQueue('nextTurn');
 
   private constructor() {}
 
@@ -125,9 +126,7 @@ export class SaveData {
       if (!stored.readable) await SaveData._store.setInt(HIGHEST_LEVEL, Math.max(level, stored.level));
       else if (level > stored.level) await SaveData._store.setInt(HIGHEST_LEVEL, level);
     };
-    const step = SaveData._levelSaveQueue.then(raise, raise);
-    SaveData._levelSaveQueue = step;
-    return step;
+    return SaveData._levelSaveQueue.run(raise);
   }
 
   /** An unreadable count is logged and read as 0, a negative one as 0; the next save rewrites it. */
@@ -251,6 +250,6 @@ export class SaveData {
    */
   static _resetForTests(): void {
     SaveData._prefs = null;
-    SaveData._levelSaveQueue = Promise.resolve();
+    SaveData._levelSaveQueue = new SerialQueue('nextTurn');
   }
 }

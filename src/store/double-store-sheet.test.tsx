@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { Bench } from '../game/game.fixture';
-import { cssColor } from '../game/level-theme';
 import { purchaseUpdate } from '../platform/fakes';
 import { noTransition } from '../toolkit';
+import { cssColor } from '../toolkit/colours';
 import { advance, run } from '../toolkit/test-support';
+import { buyProduct } from './buy-product';
 import {
   openSheet,
   openStoreScreen,
@@ -53,7 +54,7 @@ describe('the store sheet', () => {
     expect(readSheet(screen.bench)).toBeNull();
     expect(screen.bench.messages()).toEqual([]);
     // Starting the flow does not make the purchase pending: only Google Play's report does.
-    expect(screen.state._purchasePending).toBe(false);
+    expect(screen.state._store._purchasePending).toBe(false);
   });
 
   test('while a purchase is pending every pack is disabled, in every new sheet, until an outcome arrives', async () => {
@@ -80,7 +81,7 @@ describe('the store sheet', () => {
     const screen = await openStoreScreen();
     run(() => screen.bench.fakes.billing.pushUpdates([pendingUpdate]));
     await advance(0);
-    await screen.state._buyProduct(PRICES[0]);
+    await buyProduct(screen.state._store, PRICES[0]);
     expect(screen.bench.fakes.billing.buyCalls).toEqual([]);
   });
 

@@ -1,12 +1,14 @@
 // The Double store sheet: the counts, the packs and the store's note, as they stood when the
 // sheet opened.
 import type { ComponentChildren } from 'preact';
-import type { GameScreenState } from '../game/game-screen-state';
-import { cssColor, gold, lightGrey } from '../game/level-theme';
 import type { ProductDetails } from '../platform/billing-client';
 import { showBottomSheet, useNavigator, useRoute } from '../toolkit';
+import { cssColor, gold, lightGrey } from '../toolkit/colours';
+import { quietly } from '../toolkit/quietly';
 import './double-store-sheet.css';
+import { buyProduct } from './buy-product';
 import { DOUBLE_PACKS } from './products';
+import type { StoreState } from './store-state';
 
 const sheetBackground = cssColor(0xff0d1a2a);
 const white = cssColor(0xffffffff);
@@ -26,22 +28,22 @@ export interface StoreView {
   buy: (product: ProductDetails) => void;
 }
 
-function storeView(state: GameScreenState): StoreView {
+function storeView(state: StoreState): StoreView {
   return {
-    earnedDoubles: state._earnedDoubles,
-    purchasedDoubles: state._purchasedDoubles,
+    earnedDoubles: state.host.earnedDoubles,
+    purchasedDoubles: state.host.purchasedDoubles,
     loading: state._storeLoading,
     available: state._storeAvailable,
     pending: state._purchasePending,
     message: state._storeMessage,
     products: new Map(state._products),
-    buy: (product) => void state._buyProduct(product),
+    buy: (product) => void quietly(buyProduct(state, product)),
   };
 }
 
 /** Opens the store over the game screen; a tap outside or a drag down closes it. */
-export function showDoubleStore(state: GameScreenState): void {
-  if (!state.isShown) return;
+export function showDoubleStore(state: StoreState): void {
+  if (!state.host.isShown) return;
   void showBottomSheet(state.host.navigator, <DoubleStoreSheet view={storeView(state)} />, {
     dismissible: true,
     label: 'GET DOUBLES',

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { Bench } from '../game/game.fixture';
-import { cssColor } from '../game/level-theme';
 import { noTransition } from '../toolkit';
+import { cssColor } from '../toolkit/colours';
 import { advance, run } from '../toolkit/test-support';
 import { openSheet, openStoreScreen, PRICES, peekSheet } from './store.fixture';
 
@@ -31,7 +31,7 @@ describe('the start of the store', () => {
       messages: [],
       footnote: FOOTNOTE,
     });
-    expect(screen.state._storeLoading).toBe(true);
+    expect(screen.state._store._storeLoading).toBe(true);
 
     gate.release();
     await advance(0);
@@ -141,8 +141,8 @@ describe('the start of the store', () => {
     const screen = await openStoreScreen();
     run(() =>
       screen.state.setState((s) => {
-        s._storeAvailable = false;
-        s._storeMessage = null;
+        s._store._storeAvailable = false;
+        s._store._storeMessage = null;
       }),
     );
     expect((await peekSheet(screen))?.messages).toEqual(['Google Play purchases are not available.']);
@@ -168,11 +168,11 @@ describe('the start of the store', () => {
     run(() => void screen.bench.nav.clearTo(<p>elsewhere</p>, noTransition));
     gate.release();
     await advance(0);
-    expect([screen.state._storeLoading, screen.state._storeAvailable, screen.state._products.size]).toEqual([
-      true,
-      false,
-      0,
-    ]);
+    expect([
+      screen.state._store._storeLoading,
+      screen.state._store._storeAvailable,
+      screen.state._store._products.size,
+    ]).toEqual([true, false, 0]);
   });
 });
 
@@ -203,7 +203,10 @@ describe('an error on the purchase feed', () => {
     expect(screen.state.mounted).toBe(false);
     run(() => billing.pushError('boom'));
     expect(log.lines).toEqual(['PURCHASE STREAM ERROR: boom']);
-    expect([screen.state._storeMessage, next._storeMessage]).toEqual([null, 'The store returned an error.']);
+    expect([screen.state._store._storeMessage, next._store._storeMessage]).toEqual([
+      null,
+      'The store returned an error.',
+    ]);
   });
 });
 

@@ -1,24 +1,25 @@
 // The store's start on each game screen: the stored Doubles and keys, the purchase feed, then
 // the availability check and the product query.
 
-import type { GameScreenState } from '../game/game-screen-state';
 import { debugLog } from '../platform/registry';
 import { errorText } from '../services/error-text';
+import { quietly } from '../toolkit/quietly';
 import { DOUBLE_PRODUCT_IDS } from './products';
-import { loadStoredPurchases, unregisterScreen } from './purchase-delivery';
+import { handlePurchaseUpdates, loadStoredPurchases, unregisterScreen } from './purchase-delivery';
+import type { StoreState } from './store-state';
 
 /**
  * Starts the store. Its first load (the purchased Doubles and the delivered keys) settles
- * `_storeFirstLoad` whatever happens, so that a check that counts purchased Doubles can wait
+ * `firstLoad` whatever happens, so that a check that counts purchased Doubles can wait
  * for the count without ever waiting forever. A failing store read ends the start there.
  */
-export async function initializeStore(state: GameScreenState): Promise<void> {
+export async function initializeStore(state: StoreState): Promise<void> {
   if (!(await applyStoredPurchases(state))) return;
   subscribeToPurchases(state);
   const billing = state._billingClient;
   try {
     const available = await billing.isAvailable();
-    if (!state.isShown) return;
+    if (!state.host.isShown) return;
     if (!available) {
       state.setState((s) => {
         s._storeAvailable = false;
@@ -28,7 +29,7 @@ export async function initializeStore(state: GameScreenState): Promise<void> {
       return;
     }
     const result = await billing.queryProducts(DOUBLE_PRODUCT_IDS);
-    if (!state.isShown) return;
+    if (!state.host.isShown) return;
     const products = new Map(result.products.map((product) => [product.id, product] as const));
     const message =
       result.error !== null
@@ -44,7 +45,7 @@ export async function initializeStore(state: GameScreenState): Promise<void> {
     });
   } catch (error) {
     debugLog(`STORE INITIALIZATION ERROR: ${errorText(error)}`);
-    if (!state.isShown) return;
+    if (!state.host.isShown) return;
     state.setState((s) => {
       s._storeAvailable = false;
       s._storeLoading = false;
@@ -54,20 +55,20 @@ export async function initializeStore(state: GameScreenState): Promise<void> {
 }
 
 /** True when the screen is still shown and has the stored values. */
-async function applyStoredPurchases(state: GameScreenState): Promise<boolean> {
+async function applyStoredPurchases(state: StoreState): Promise<boolean> {
   try {
-    return (await loadStoredPurchases(state)) && state.isShown;
+    return (await loadStoredPurchases(state)) && state.host.isShown;
   } finally {
-    state._settleStoreFirstLoad();
+    state.settleFirstLoad();
   }
 }
 
-function subscribeToPurchases(state: GameScreenState): void {
+function subscribeToPurchases(state: StoreState): void {
   const feed = state._billingClient.purchaseUpdates(
-    (updates) => void state._handlePurchaseUpdates(updates),
+    (updates) => void quietly(handlePurchaseUpdates(state, updates)),
     (error) => {
       debugLog(`PURCHASE STREAM ERROR: ${errorText(error)}`);
-      if (!state.isShown) return;
+      if (!state.host.isShown) return;
       state.setState((s) => {
         s._purchasePending = false;
         s._storeMessage = 'The store returned an error.';

@@ -54,10 +54,10 @@ describe('a bought pack', () => {
     );
     const { state, bench } = screen;
     await push(screen, pending());
-    expect(state._purchasePending).toBe(true);
+    expect(state._store._purchasePending).toBe(true);
 
     await push(screen, pack15);
-    expect([state._purchasedDoubles, state._purchasePending]).toEqual([18, false]);
+    expect([state._board.purchasedDoubles, state._store._purchasePending]).toEqual([18, false]);
     expect(bench.store.peek('purchased_doubles')).toBe(18);
     expect(bench.store.peek('processed_purchase_ids')).toEqual(['GPA.15']);
     expect(storeWrites(screen)).toEqual(['purchased_doubles', 'processed_purchase_ids']);
@@ -74,7 +74,7 @@ describe('a bought pack', () => {
     await push(screen, pack15);
     await advance(MESSAGE_GONE_MS);
     await push(screen, pending(), pack15);
-    expect([state._purchasedDoubles, state._purchasePending]).toEqual([18, false]);
+    expect([state._board.purchasedDoubles, state._store._purchasePending]).toEqual([18, false]);
     expect(bench.store.peek('purchased_doubles')).toBe(18);
     expect(bench.store.peek('processed_purchase_ids')).toEqual(['GPA.15']);
     expect(bench.messages()).toEqual([]);
@@ -87,7 +87,7 @@ describe('a bought pack', () => {
       processed_purchase_ids: ['GPA.1', 'GPA.15'],
     });
     await push(screen, pack15);
-    expect(screen.state._purchasedDoubles).toBe(3);
+    expect(screen.state._board.purchasedDoubles).toBe(3);
     expect(screen.bench.store.peek('purchased_doubles')).toBe(3);
     expect(storeWrites(screen)).toEqual([]);
     expect(screen.bench.fakes.billing.completeCalls).toEqual([pack15]);
@@ -103,7 +103,7 @@ describe('a bought pack', () => {
     });
     const second = { ...first, purchaseToken: 'tok-b' };
     await push(screen, first, second, { ...first });
-    expect(screen.state._purchasedDoubles).toBe(10);
+    expect(screen.state._board.purchasedDoubles).toBe(10);
     expect(screen.bench.store.peek('processed_purchase_ids')).toEqual([
       'double_pack_5|1700000000000|tok-a',
       'double_pack_5|1700000000000|tok-b',
@@ -114,14 +114,14 @@ describe('a bought pack', () => {
     const screen = await openStoreScreen();
     const purchases = Array.from({ length: 150 }, (_, i) => pack5(`GPA.${i + 1}`));
     await push(screen, ...purchases);
-    expect(screen.state._purchasedDoubles).toBe(750);
+    expect(screen.state._board.purchasedDoubles).toBe(750);
     expect(screen.bench.store.peek('purchased_doubles')).toBe(750);
     expect(screen.bench.store.peek('processed_purchase_ids')).toEqual(
       purchases.slice(50).map((p) => p.orderId),
     );
     // The screen still knows the oldest keys, also the ones the store no longer keeps.
     await push(screen, pack5('GPA.3'), pack5('GPA.120'));
-    expect(screen.state._purchasedDoubles).toBe(750);
+    expect(screen.state._board.purchasedDoubles).toBe(750);
   });
 
   test('a product that is not a Double pack is logged and credits nothing; pending stays; it is completed', async () => {
@@ -129,7 +129,7 @@ describe('a bought pack', () => {
     const other = purchaseUpdate({ productId: 'remove_ads', orderId: 'GPA.9' });
     await push(screen, pending(), other);
     expect(screen.bench.fakes.log.lines).toEqual(['UNKNOWN PRODUCT: remove_ads']);
-    expect([screen.state._purchasedDoubles, screen.state._purchasePending]).toEqual([1, true]);
+    expect([screen.state._board.purchasedDoubles, screen.state._store._purchasePending]).toEqual([1, true]);
     expect(storeWrites(screen)).toEqual([]);
     expect(screen.bench.messages()).toEqual([]);
     expect(screen.bench.fakes.billing.completeCalls).toEqual([other]);
@@ -159,8 +159,8 @@ describe('the other statuses', () => {
         pendingCompletePurchase: complete,
       };
       await push(screen, pending(), update);
-      expect(screen.state._purchasePending).toBe(pendingAfter);
-      expect(screen.state._purchasedDoubles).toBe(2);
+      expect(screen.state._store._purchasePending).toBe(pendingAfter);
+      expect(screen.state._board.purchasedDoubles).toBe(2);
       expect(storeWrites(screen)).toEqual([]);
       expect(screen.bench.fakes.log.lines).toEqual(log);
       expect(screen.bench.messages()).toEqual(messages);
@@ -175,12 +175,12 @@ describe('the other statuses', () => {
     const canceled = { ...pending(), status: 'canceled' as const };
     await push(screen, pending(), pack15, pending('double_pack_5'), canceled);
     // The delivery waits for the store: the updates after it have not been looked at.
-    expect(screen.state._purchasePending).toBe(true);
+    expect(screen.state._store._purchasePending).toBe(true);
     expect(billing.completeCalls).toEqual([]);
     gate.release();
     await advance(0);
-    expect(screen.state._purchasedDoubles).toBe(15);
-    expect(screen.state._purchasePending).toBe(false);
+    expect(screen.state._board.purchasedDoubles).toBe(15);
+    expect(screen.state._store._purchasePending).toBe(false);
     expect(billing.completeCalls).toEqual([pack15]);
   });
 
@@ -189,7 +189,7 @@ describe('the other statuses', () => {
     screen.bench.fakes.billing.failOnce('completePurchase', new Error('DEVELOPER_ERROR'));
     await push(screen, pack5('GPA.1'), pack5('GPA.2'));
     expect(screen.bench.fakes.log.lines).toEqual(['COMPLETE PURCHASE ERROR: DEVELOPER_ERROR']);
-    expect(screen.state._purchasedDoubles).toBe(10);
+    expect(screen.state._board.purchasedDoubles).toBe(10);
     expect(screen.bench.fakes.billing.completeCalls.map((p) => p.orderId)).toEqual(['GPA.1', 'GPA.2']);
   });
 
@@ -197,13 +197,13 @@ describe('the other statuses', () => {
     const screen = await openStoreScreen({ purchased_doubles: 2 });
     screen.bench.store.failOnce('setInt', new Error('disk full'));
     await push(screen, pack5('GPA.1'), pack5('GPA.2'));
-    expect(screen.state._purchasedDoubles).toBe(2);
+    expect(screen.state._board.purchasedDoubles).toBe(2);
     expect(screen.bench.fakes.billing.completeCalls).toEqual([]);
     expect(screen.bench.fakes.log.lines).toEqual(['PURCHASE DELIVERY ERROR: Error: disk full']);
     expect(screen.bench.messages()).toEqual(['Progress could not be saved.']);
     // The client reports both again later: now they are credited.
     await push(screen, pack5('GPA.1'), pack5('GPA.2'));
-    expect(screen.state._purchasedDoubles).toBe(12);
+    expect(screen.state._board.purchasedDoubles).toBe(12);
     expect(screen.bench.store.peek('processed_purchase_ids')).toEqual(['GPA.1', 'GPA.2']);
   });
 });
@@ -218,13 +218,13 @@ describe('a delivery that outlives its screen', () => {
     await advance(0);
     expect(screen.bench.store.peek('purchased_doubles')).toBe(18);
     expect(screen.bench.store.peek('processed_purchase_ids')).toEqual(['GPA.15']);
-    expect(screen.state._purchasedDoubles).toBe(3);
+    expect(screen.state._board.purchasedDoubles).toBe(3);
     expect(screen.bench.messages()).toEqual([]);
 
     const next = await screen.bench.open(LevelData.forLevel(2));
-    expect(next._purchasedDoubles).toBe(18);
+    expect(next._board.purchasedDoubles).toBe(18);
     await push(screen, pack15);
-    expect(next._purchasedDoubles).toBe(18);
+    expect(next._board.purchasedDoubles).toBe(18);
     expect(screen.bench.store.peek('purchased_doubles')).toBe(18);
   });
 
@@ -237,10 +237,10 @@ describe('a delivery that outlives its screen', () => {
     await advance(0);
     const next = screen.bench.states[1];
     expect(screen.state.mounted).toBe(false);
-    expect(next._purchasedDoubles).toBe(0);
+    expect(next._board.purchasedDoubles).toBe(0);
     gate.release();
     await advance(0);
-    expect([next._purchasedDoubles, [...next._processedPurchaseKeys]]).toEqual([18, ['GPA.15']]);
+    expect([next._board.purchasedDoubles, [...next._store._processedPurchaseKeys]]).toEqual([18, ['GPA.15']]);
     expect(screen.bench.fakes.billing.subscriberCount).toBe(1);
   });
 });
@@ -254,7 +254,7 @@ describe('overlapping deliveries', () => {
     await push(screen, { ...pack15 });
     gate.release();
     await advance(0);
-    expect(screen.state._purchasedDoubles).toBe(18);
+    expect(screen.state._board.purchasedDoubles).toBe(18);
     expect(screen.bench.store.peek('purchased_doubles')).toBe(18);
     expect(screen.bench.store.peek('processed_purchase_ids')).toEqual(['GPA.15']);
     expect(screen.bench.store.callsOf('setInt').filter(([key]) => key === 'purchased_doubles')).toHaveLength(
@@ -274,7 +274,7 @@ describe('overlapping deliveries', () => {
     await advance(1000);
     await advance(0);
     const next = screen.bench.states[1];
-    expect([next._purchasedDoubles, billing.subscriberCount]).toEqual([5, 1]);
+    expect([next._board.purchasedDoubles, billing.subscriberCount]).toEqual([5, 1]);
 
     const countWrite = screen.bench.store.hold('setInt');
     completing.release();
@@ -288,8 +288,8 @@ describe('overlapping deliveries', () => {
     expect(screen.bench.store.peek('purchased_doubles')).toBe(20);
     expect(screen.bench.store.peek('processed_purchase_ids')).toEqual(['GPA.1', 'GPA.15']);
     // The new screen read the count before the old one's credit, and takes that credit too.
-    expect(next._purchasedDoubles).toBe(20);
-    expect(next._purchasePending).toBe(false);
+    expect(next._board.purchasedDoubles).toBe(20);
+    expect(next._store._purchasePending).toBe(false);
   });
 
   test('keys the new screen recorded survive a later delivery of the old one', async () => {
@@ -306,7 +306,7 @@ describe('overlapping deliveries', () => {
     await advance(0);
     expect(screen.bench.store.peek('processed_purchase_ids')).toEqual(['GPA.1', 'GPA.2', 'GPA.15']);
     expect(screen.bench.store.peek('purchased_doubles')).toBe(25);
-    expect(screen.bench.states[1]._purchasedDoubles).toBe(25);
+    expect(screen.bench.states[1]._board.purchasedDoubles).toBe(25);
   });
 
   test.each([
@@ -333,7 +333,7 @@ describe('overlapping deliveries', () => {
     gate.release();
     await advance(1000);
     expect(state._board.completedLines.has(CROSS_THREE_DOT_LINE)).toBe(true);
-    expect([state._earnedDoubles, state._purchasedDoubles]).toEqual([0, 15]);
+    expect([state._board.earnedDoubles, state._board.purchasedDoubles]).toEqual([0, 15]);
     expect(bench.store.peek('purchased_doubles')).toBe(15);
   });
 });

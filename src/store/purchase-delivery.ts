@@ -1,11 +1,10 @@
 // The purchase update feed: each update handled in list order, and the crediting of a bought
 // pack exactly once.
 
-import type { GameScreenState } from '../game/game-screen-state';
-import { tellNotSaved } from '../game/save-progress';
 import type { PurchaseUpdate } from '../platform/billing-client';
 import { debugLog } from '../platform/registry';
 import { errorText } from '../services/error-text';
+import { perStore } from '../storage/serial-queue';
 import { UnsavedProgress } from '../storage/unsaved-progress';
 import { doubleAmountForProduct } from './products';
 import {
@@ -17,7 +16,7 @@ import {
 } from './purchase-journal';
 import { purchaseKey } from './purchase-key';
 import { PURCHASES_WRITE } from './purchased-doubles-writer';
-import { perStore } from './serial-queue';
+import type { StoreState } from './store-state';
 
 /**
  * The live screens of the whole process that have loaded the stored count: each of them takes
@@ -25,20 +24,20 @@ import { perStore } from './serial-queue';
  * delivery may outlive its screen).
  */
 const ledger = perStore(() => {
-  const screens = new Set<GameScreenState>();
+  const screens = new Set<StoreState>();
   onSettledCredit((credit) => creditScreens(screens, credit));
   return { screens };
 });
 
 /** Adds the credit to each count as it is now, so a Double spent meanwhile stays spent. */
-function creditScreens(screens: Set<GameScreenState>, { key, amount }: Credit): void {
+function creditScreens(screens: Set<StoreState>, { key, amount }: Credit): void {
   for (const screen of [...screens]) {
-    if (!screen.isShown) {
+    if (!screen.host.isShown) {
       screens.delete(screen);
       continue;
     }
     screen.setState((s) => {
-      s._purchasedDoubles += amount;
+      s.host.purchasedDoubles += amount;
       s._processedPurchaseKeys.add(key);
     });
   }
@@ -49,12 +48,12 @@ function creditScreens(screens: Set<GameScreenState>, { key, amount }: Credit): 
  * finished), reads the stored count and keys and, when the screen is still shown, applies them
  * and registers the screen for the credits that follow. True when the screen was still shown.
  */
-export async function loadStoredPurchases(state: GameScreenState): Promise<boolean> {
+export async function loadStoredPurchases(state: StoreState): Promise<boolean> {
   const { screens } = ledger();
   const { count, keys } = await loadPurchases();
-  if (!state.isShown) return false;
+  if (!state.host.isShown) return false;
   state.setState((s) => {
-    s._purchasedDoubles = count;
+    s.host.purchasedDoubles = count;
     s._processedPurchaseKeys = new Set(keys);
   });
   screens.add(state);
@@ -62,13 +61,13 @@ export async function loadStoredPurchases(state: GameScreenState): Promise<boole
 }
 
 /** A delivery left unfinished: the next write of progress finishes it, and the player is told. */
-function notSaved(state: GameScreenState): void {
+function notSaved(state: StoreState): void {
   UnsavedProgress.remember(PURCHASES_WRITE, finishLeftDelivery);
-  tellNotSaved(state);
+  state.host.tellNotSaved();
 }
 
 /** The screen takes no more credits (it is closing). */
-export function unregisterScreen(state: GameScreenState): void {
+export function unregisterScreen(state: StoreState): void {
   ledger().screens.delete(state);
 }
 
@@ -78,13 +77,13 @@ export function unregisterScreen(state: GameScreenState): void {
  * uncompleted so that the client reports it again.
  */
 export async function handlePurchaseUpdates(
-  state: GameScreenState,
+  state: StoreState,
   updates: readonly PurchaseUpdate[],
 ): Promise<void> {
   for (const update of updates) {
     switch (update.status) {
       case 'pending':
-        if (state.isShown) {
+        if (state.host.isShown) {
           state.setState((s) => {
             s._purchasePending = true;
           });
@@ -92,21 +91,21 @@ export async function handlePurchaseUpdates(
         break;
       case 'purchased':
         // Nothing stored: left uncompleted, so Google Play reports it again.
-        if (!(await state._deliverPurchase(update))) return;
+        if (!(await deliverPurchase(state, update))) return;
         break;
       case 'error':
         debugLog(`PURCHASE ERROR: ${update.error ?? ''}`);
-        if (state.isShown) {
+        if (state.host.isShown) {
           state.setState((s) => {
             s._purchasePending = false;
           });
-          state._showMessage('Purchase failed. Please try again.');
+          state.host.showMessage('Purchase failed. Please try again.');
         }
         break;
       case 'restored':
         break;
       case 'canceled':
-        if (state.isShown) {
+        if (state.host.isShown) {
           state.setState((s) => {
             s._purchasePending = false;
           });
@@ -128,7 +127,7 @@ export async function handlePurchaseUpdates(
  * when the purchase may be completed: it was credited or delivered before. False when nothing
  * could be stored: it stays uncompleted, so that it is reported again and credited then.
  */
-export async function deliverPurchase(state: GameScreenState, purchase: PurchaseUpdate): Promise<boolean> {
+export async function deliverPurchase(state: StoreState, purchase: PurchaseUpdate): Promise<boolean> {
   const amount = doubleAmountForProduct(purchase.productId);
   if (amount === 0) {
     debugLog(`UNKNOWN PRODUCT: ${purchase.productId}`);
@@ -145,12 +144,12 @@ export async function deliverPurchase(state: GameScreenState, purchase: Purchase
     // A screen that took over from this one has read the count before this credit: it takes it too.
     creditScreens(new Set([state, ...screens]), { key, amount });
   }
-  if (!state.isShown) return true;
+  if (!state.host.isShown) return true;
   state.setState((s) => {
     s._purchasePending = false;
   });
   if (result.kind === 'credited') {
-    state._showMessage(`+${amount} DOUBLES`);
+    state.host.showMessage(`+${amount} DOUBLES`);
     if (!result.saved) notSaved(state);
   }
   return true;

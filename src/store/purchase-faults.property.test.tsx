@@ -159,9 +159,9 @@ async function play({ packs, startCount, commands }: Scenario): Promise<Outcome>
       case 'spend': {
         // The count side of USE DOUBLE with a purchased Double (line-flow.ts).
         const state = current();
-        if (!state.isShown || state._purchasedDoubles < 1) break;
+        if (!state.isShown || state._board.purchasedDoubles < 1) break;
         state.setState((s) => {
-          s._purchasedDoubles -= 1;
+          s._board.purchasedDoubles -= 1;
         });
         void spendPurchasedDouble();
         spends++;
@@ -200,7 +200,7 @@ async function play({ packs, startCount, commands }: Scenario): Promise<Outcome>
   return {
     stored: Number(store.peek('purchased_doubles') ?? 0),
     expected,
-    shown: current()._purchasedDoubles,
+    shown: current()._board.purchasedDoubles,
     uncompleted,
   };
 }

@@ -5,7 +5,7 @@
 
 import { debugLog } from '../platform/registry';
 import { type PurchaseDeliveryRecord, SaveData } from '../storage/save-data';
-import { perStore, SerialQueue } from './serial-queue';
+import { perStore, SerialQueue } from '../storage/serial-queue';
 
 /** A credit that a finished record made now; the screens showing a count take it too. */
 export interface Credit {

@@ -6,6 +6,7 @@ import type { ProductDetails } from '../platform/billing-client';
 import type { FakeKeyValueStore, StoredValue } from '../platform/fakes';
 import { LevelData } from '../rules';
 import { advance, run } from '../toolkit/test-support';
+import { showDoubleStore } from './double-store-sheet';
 
 export const PRICES: readonly ProductDetails[] = [
   { id: 'double_pack_5', price: '$0.99' },
@@ -83,7 +84,7 @@ export function readSheet(bench: Bench): SheetContent | null {
 
 /** Opens the sheet as "Get Doubles" does and gives what it shows. */
 export async function openSheet(screen: StoreScreen): Promise<SheetContent | null> {
-  run(() => screen.state._showDoubleStore());
+  run(() => showDoubleStore(screen.state._store));
   await advance(SHEET_MS);
   return readSheet(screen.bench);
 }

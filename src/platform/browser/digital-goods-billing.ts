@@ -6,6 +6,7 @@ import {
   type PurchaseUpdate,
   type Subscription,
 } from '../billing-client';
+import { PurchaseFeed, type PurchaseListener } from '../purchase-feed';
 import { BILLING_UNAVAILABLE_MESSAGE } from './unavailable-billing';
 
 /** The Digital Goods service provider and Payment Request method of Google Play Billing. */
@@ -40,11 +41,6 @@ export function hasDigitalGoods(host: DigitalGoodsHost): boolean {
   return typeof host.getDigitalGoodsService === 'function';
 }
 
-interface Subscriber {
-  onUpdates: (updates: PurchaseUpdate[]) => void;
-  onError: (error: unknown) => void;
-}
-
 function errorText(error: unknown): string {
   if (error instanceof Error || error instanceof DOMException)
     return error.message ? `${error.name}: ${error.message}` : error.name;
@@ -61,7 +57,7 @@ function isAbort(error: unknown): boolean {
  * nor a purchase time, and knows no pending purchases.
  */
 export class DigitalGoodsBillingClient implements BillingClient {
-  private readonly _subscribers = new Set<Subscriber>();
+  private readonly _feed = new PurchaseFeed();
   private _service: Promise<DigitalGoodsService | null> | null = null;
 
   constructor(
@@ -75,10 +71,9 @@ export class DigitalGoodsBillingClient implements BillingClient {
     onUpdates: (updates: PurchaseUpdate[]) => void,
     onError: (error: unknown) => void,
   ): Subscription {
-    const subscriber: Subscriber = { onUpdates, onError };
-    this._subscribers.add(subscriber);
-    void this._reportOwned(subscriber);
-    return { cancel: () => this._subscribers.delete(subscriber) };
+    const { listener, subscription } = this._feed.listen(onUpdates, onError);
+    void this._reportOwned(listener);
+    return subscription;
   }
 
   async isAvailable(): Promise<boolean> {
@@ -130,7 +125,7 @@ export class DigitalGoodsBillingClient implements BillingClient {
     try {
       response = await request.show();
     } catch (error) {
-      this._report([
+      this._feed.report([
         noPurchaseUpdate(
           productId,
           isAbort(error) ? 'canceled' : 'error',
@@ -142,32 +137,30 @@ export class DigitalGoodsBillingClient implements BillingClient {
     const token: unknown = (response.details as { purchaseToken?: unknown } | null)?.purchaseToken;
     if (typeof token !== 'string' || token === '') {
       await response.complete('fail').catch(() => {});
-      this._report([noPurchaseUpdate(productId, 'error', 'Google Play returned no purchase token.')]);
+      this._feed.report([noPurchaseUpdate(productId, 'error', 'Google Play returned no purchase token.')]);
       return;
     }
     // Closing the payment sheet is not part of the purchase: Play has charged already.
     await response.complete('success').catch(() => {});
-    this._report([ownedUpdate(productId, token)]);
+    this._feed.report([ownedUpdate(productId, token)]);
   }
 
   // Purchases not consumed yet (a delivery cut short) are reported to every new listener.
-  private async _reportOwned(subscriber: Subscriber): Promise<void> {
+  private async _reportOwned(listener: PurchaseListener): Promise<void> {
     const service = await this._connect();
     if (!service) return;
     let owned: DigitalGoodsPurchaseDetails[];
     try {
       owned = await service.listPurchases();
     } catch (error) {
-      if (this._subscribers.has(subscriber)) subscriber.onError(error);
+      this._feed.failTo(listener, error);
       return;
     }
-    if (owned.length > 0 && this._subscribers.has(subscriber))
-      subscriber.onUpdates(owned.map((purchase) => ownedUpdate(purchase.itemId, purchase.purchaseToken)));
-  }
-
-  private _report(updates: readonly PurchaseUpdate[]): void {
-    for (const subscriber of [...this._subscribers])
-      subscriber.onUpdates(updates.map((update) => ({ ...update })));
+    if (owned.length > 0)
+      this._feed.reportTo(
+        listener,
+        owned.map((purchase) => ownedUpdate(purchase.itemId, purchase.purchaseToken)),
+      );
   }
 
   private _formatPrice(price: { currency: string; value: string }): string {

@@ -10,6 +10,7 @@ import {
   type Subscription,
 } from '../billing-client';
 import { BILLING_UNAVAILABLE_MESSAGE } from '../browser/unavailable-billing';
+import { PurchaseFeed, type PurchaseListener } from '../purchase-feed';
 
 /** The in-app products registered with Google Play: consumable Double packs. */
 export const PLAY_PRODUCT_IDS: readonly string[] = ['double_pack_5', 'double_pack_15_v2', 'double_pack_40'];
@@ -80,11 +81,6 @@ export async function loadCdvPurchase(): Promise<CdvPurchaseApi | null> {
   return api;
 }
 
-interface Subscriber {
-  onUpdates: (updates: PurchaseUpdate[]) => void;
-  onError: (error: unknown) => void;
-}
-
 interface Connection {
   api: CdvPurchaseApi;
   available: boolean;
@@ -109,7 +105,7 @@ function textOf(error: unknown): string {
  * The feed never reports an error: the plugin's own purchase refreshes fail silently.
  */
 export class PlayBillingClient implements BillingClient {
-  private readonly _subscribers = new Set<Subscriber>();
+  private readonly _feed = new PurchaseFeed();
   private _setup: Promise<CdvPurchaseApi | null> | null = null;
   /** The connection of this run, or the attempt under way; a failed one is dropped. */
   private _connection: Promise<Connection | null> | null = null;
@@ -131,13 +127,12 @@ export class PlayBillingClient implements BillingClient {
     onUpdates: (updates: PurchaseUpdate[]) => void,
     onError: (error: unknown) => void,
   ): Subscription {
-    const subscriber: Subscriber = { onUpdates, onError };
-    this._subscribers.add(subscriber);
+    const { listener, subscription } = this._feed.listen(onUpdates, onError);
     // A listener that arrives after start-up (the next game screen) would never hear of purchases
     // still waiting to be consumed; Google Play reports those again on every start, so do we.
-    if (this._connected !== undefined) this._reportUnfinished(subscriber, this._connected);
+    if (this._connected !== undefined) this._reportUnfinished(listener, this._connected);
     else void this._connect().catch(() => {});
-    return { cancel: () => this._subscribers.delete(subscriber) };
+    return subscription;
   }
 
   async isAvailable(): Promise<boolean> {
@@ -169,13 +164,13 @@ export class PlayBillingClient implements BillingClient {
     if (!error) return true;
     const code = Number(error.code);
     if (code === connection.api.ErrorCode.PAYMENT_CANCELLED || code === PLAY_USER_CANCELED) {
-      this._report([noPurchaseUpdate(product.id, 'canceled', null)]);
+      this._feed.report([noPurchaseUpdate(product.id, 'canceled', null)]);
       return true;
     }
     // Play's own response codes (small numbers) and a blocked store come from a screen that was
     // shown; the plugin's failures before the screen carry none of them.
     if ((Number.isInteger(code) && Math.abs(code) < 100) || code === connection.api.ErrorCode.STORE_BLOCKED) {
-      this._report([noPurchaseUpdate(product.id, 'error', error.message)]);
+      this._feed.report([noPurchaseUpdate(product.id, 'error', error.message)]);
       return true;
     }
     throw new Error(error.message);
@@ -324,15 +319,10 @@ export class PlayBillingClient implements BillingClient {
   private _flush(): void {
     const updates = this._batch;
     this._batch = [];
-    this._report(updates);
+    this._feed.report(updates);
   }
 
-  private _report(updates: readonly PurchaseUpdate[]): void {
-    for (const subscriber of [...this._subscribers])
-      subscriber.onUpdates(updates.map((update) => ({ ...update })));
-  }
-
-  private _reportUnfinished(subscriber: Subscriber, connection: Connection | null): void {
+  private _reportUnfinished(listener: PurchaseListener, connection: Connection | null): void {
     if (!connection?.available) return;
     const { api } = connection;
     const unfinished = api.store.localTransactions
@@ -341,7 +331,7 @@ export class PlayBillingClient implements BillingClient {
     if (unfinished.length === 0) return;
     // After the caller has its subscription in hand.
     queueMicrotask(() => {
-      if (this._subscribers.has(subscriber)) subscriber.onUpdates(unfinished);
+      this._feed.reportTo(listener, unfinished);
     });
   }
 }

@@ -5,14 +5,10 @@ import type {
   PurchaseUpdate,
   Subscription,
 } from '../billing-client';
+import { PurchaseFeed } from '../purchase-feed';
 import { Controllable } from './controllable';
 
 type BillingMethod = 'isAvailable' | 'queryProducts' | 'buyConsumable' | 'completePurchase';
-
-interface Subscriber {
-  onUpdates: (updates: PurchaseUpdate[]) => void;
-  onError: (error: unknown) => void;
-}
 
 /** A purchase update with the usual fields of a fresh purchase; override what a test needs. */
 export function purchaseUpdate(fields: Partial<PurchaseUpdate> & { productId: string }): PurchaseUpdate {
@@ -40,7 +36,7 @@ export class FakeBillingClient extends Controllable<BillingMethod> implements Bi
   queryError: string | null = null;
   /** What buyConsumable answers: whether the purchase flow started. */
   buyStarts = true;
-  private readonly _subscribers = new Set<Subscriber>();
+  private readonly _feed = new PurchaseFeed();
 
   /** Products passed to buyConsumable, in call order. */
   get buyCalls(): ProductDetails[] {
@@ -53,26 +49,24 @@ export class FakeBillingClient extends Controllable<BillingMethod> implements Bi
   }
 
   get subscriberCount(): number {
-    return this._subscribers.size;
+    return this._feed.size;
   }
 
   /** Delivers one update list to every live subscriber. */
   pushUpdates(updates: readonly PurchaseUpdate[]): void {
-    for (const subscriber of [...this._subscribers]) subscriber.onUpdates(updates.map((u) => ({ ...u })));
+    this._feed.report(updates);
   }
 
   /** Reports an error on the feed to every live subscriber. */
   pushError(error: unknown): void {
-    for (const subscriber of [...this._subscribers]) subscriber.onError(error);
+    this._feed.fail(error);
   }
 
   purchaseUpdates(
     onUpdates: (updates: PurchaseUpdate[]) => void,
     onError: (error: unknown) => void,
   ): Subscription {
-    const subscriber: Subscriber = { onUpdates, onError };
-    this._subscribers.add(subscriber);
-    return { cancel: () => this._subscribers.delete(subscriber) };
+    return this._feed.listen(onUpdates, onError).subscription;
   }
 
   isAvailable(): Promise<boolean> {

@@ -6,6 +6,7 @@ import {
   type PurchaseUpdate,
   type Subscription,
 } from '../billing-client';
+import { PurchaseFeed } from '../purchase-feed';
 
 /** Where the sandbox keeps its purchases, so that a reload behaves like a restart of the app. */
 export const SANDBOX_LEDGER_KEY = 'kovra.sandbox-billing';
@@ -48,11 +49,6 @@ interface Ledger {
 
 // Consumed purchases are kept only for repeatLast; the ledger need not grow without end.
 const KEPT_CONSUMED = 20;
-
-interface Subscriber {
-  onUpdates: (updates: PurchaseUpdate[]) => void;
-  onError: (error: unknown) => void;
-}
 
 type LedgerStorage = Pick<Storage, 'getItem' | 'setItem'>;
 
@@ -106,7 +102,7 @@ function update(entry: LedgerEntry): PurchaseUpdate {
  * completed, and purchases not completed reported again on the next start.
  */
 export class SandboxBillingClient implements BillingClient {
-  private readonly _subscribers = new Set<Subscriber>();
+  private readonly _feed = new PurchaseFeed();
   private _started = false;
   private _next: SandboxOutcome = 'succeed';
 
@@ -134,7 +130,7 @@ export class SandboxBillingClient implements BillingClient {
     if (resolved.length === 0) return 0;
     ledger.last = resolved[resolved.length - 1]?.purchaseToken ?? ledger.last;
     this._save(ledger);
-    this._later(() => this._report(resolved.map(update)));
+    this._later(() => this._feed.report(resolved.map(update)));
     return resolved.length;
   }
 
@@ -143,7 +139,7 @@ export class SandboxBillingClient implements BillingClient {
     const ledger = readLedger(this._storage);
     const entry = ledger.purchases.find((e) => e.purchaseToken === ledger.last);
     if (!entry || entry.state === 'pending') return false;
-    this._later(() => this._report([update(entry)]));
+    this._later(() => this._feed.report([update(entry)]));
     return true;
   }
 
@@ -151,8 +147,7 @@ export class SandboxBillingClient implements BillingClient {
     onUpdates: (updates: PurchaseUpdate[]) => void,
     onError: (error: unknown) => void,
   ): Subscription {
-    const subscriber: Subscriber = { onUpdates, onError };
-    this._subscribers.add(subscriber);
+    const { listener, subscription } = this._feed.listen(onUpdates, onError);
     // On start Google Play reports what is still open, pending purchases included; a later
     // listener hears again of the purchases not yet completed.
     const atStart = !this._started;
@@ -162,9 +157,9 @@ export class SandboxBillingClient implements BillingClient {
       .map(update);
     if (open.length > 0)
       this._later(() => {
-        if (this._subscribers.has(subscriber)) subscriber.onUpdates(open);
+        this._feed.reportTo(listener, open);
       });
-    return { cancel: () => this._subscribers.delete(subscriber) };
+    return subscription;
   }
 
   async isAvailable(): Promise<boolean> {
@@ -184,17 +179,19 @@ export class SandboxBillingClient implements BillingClient {
     const ledger = readLedger(this._storage);
     // Google Play refuses a consumable that is still owned: pending, or bought and not consumed.
     if (ledger.purchases.some((entry) => entry.productId === product.id && entry.state !== 'consumed')) {
-      this._later(() => this._report([noPurchaseUpdate(product.id, 'error', SANDBOX_ALREADY_OWNED_MESSAGE)]));
+      this._later(() =>
+        this._feed.report([noPurchaseUpdate(product.id, 'error', SANDBOX_ALREADY_OWNED_MESSAGE)]),
+      );
       return true;
     }
     const chosen = this._next;
     this._next = 'succeed';
     if (chosen === 'cancel') {
-      this._later(() => this._report([noPurchaseUpdate(product.id, 'canceled', null)]));
+      this._later(() => this._feed.report([noPurchaseUpdate(product.id, 'canceled', null)]));
       return true;
     }
     if (chosen === 'fail') {
-      this._later(() => this._report([noPurchaseUpdate(product.id, 'error', SANDBOX_FAILURE_MESSAGE)]));
+      this._later(() => this._feed.report([noPurchaseUpdate(product.id, 'error', SANDBOX_FAILURE_MESSAGE)]));
       return true;
     }
     const pending = chosen === 'pendingThenSucceed';
@@ -210,7 +207,7 @@ export class SandboxBillingClient implements BillingClient {
     ledger.purchases.push(entry);
     if (!pending) ledger.last = entry.purchaseToken;
     this._save(ledger);
-    this._later(() => this._report([update(entry)]));
+    this._later(() => this._feed.report([update(entry)]));
     return true;
   }
 
@@ -238,9 +235,5 @@ export class SandboxBillingClient implements BillingClient {
 
   private _later(run: () => void): void {
     setTimeout(run, this._delayMs);
-  }
-
-  private _report(updates: readonly PurchaseUpdate[]): void {
-    for (const subscriber of [...this._subscribers]) subscriber.onUpdates(updates.map((u) => ({ ...u })));
   }
 }

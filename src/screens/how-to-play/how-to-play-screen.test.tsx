@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { startFakeApp } from '../../app/fake-app.fixture';
 import type { FakePlatform } from '../../platform/fakes';
-import { startFakeApp } from '../../services/fake-app.fixture';
 import { easeOutCubic, Navigator, NavigatorView, noTransition } from '../../toolkit';
 import { advance, type Mounted, mount, pointer, run } from '../../toolkit/test-support';
 import { loadStartChunks } from '../start/start-chunks';

@@ -1,6 +1,7 @@
 import './how-to-play-screen.css';
 import { useLayoutEffect, useMemo, useState } from 'preact/hooks';
 import { type Navigator, PagedView, useNavigator, useRoute, useScreenState } from '../../toolkit';
+import { StrokeIcon } from '../../toolkit/stroke-icon';
 import { useReducedMotion } from '../reduced-motion';
 import { HowToPlayScreenState, tutorialPageCount } from './how-to-play-state';
 import { TutorialPageIndicator, tutorialPages } from './tutorial-pages';
@@ -16,20 +17,9 @@ const BACK = 'Back';
 
 function BackChevron() {
   return (
-    <svg
-      viewBox="0 0 24 24"
-      width="24"
-      height="24"
-      aria-hidden="true"
-      focusable="false"
-      fill="none"
-      stroke="currentColor"
-      stroke-width="2.2"
-      stroke-linecap="round"
-      stroke-linejoin="round"
-    >
+    <StrokeIcon strokeWidth={2.2}>
       <path d="M15 5l-7 7 7 7" />
-    </svg>
+    </StrokeIcon>
   );
 }
 
@@ -53,7 +43,13 @@ export function HowToPlayScreen({ firstRun }: { firstRun: boolean }) {
   return (
     <main class="htp-screen">
       <header class="htp-header">
-        <button type="button" class="htp-back" aria-label={BACK} title={BACK} onClick={() => state.back()}>
+        <button
+          type="button"
+          class="tk-round-button htp-back"
+          aria-label={BACK}
+          title={BACK}
+          onClick={() => state.back()}
+        >
           <BackChevron />
         </button>
         <h1 class="htp-title">HOW TO PLAY</h1>

@@ -1,7 +1,7 @@
 // The tutorial's four pages and its page indicator. Each page is a title, a short text, one
 // animated figure and a summary line.
 import type { ComponentChildren } from 'preact';
-import { DirectionsVisual, DotLineVisual } from '../tutorial/tutorial-visuals';
+import { DirectionsVisual, DotLineVisual } from './tutorial-visuals';
 
 export interface TutorialPageProps {
   title: string;

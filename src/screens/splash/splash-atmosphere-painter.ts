@@ -1,16 +1,10 @@
 // The splash's full-screen backdrop: a glowing floor grid in perspective running to a horizon
 // just below the middle, and the game position lying on it, both rising out of the dark.
+
+import { cssColor } from '../../toolkit/colours';
 import { easeOut, easeOutCubic, ramp } from '../../toolkit/curves';
 import { type Bounds, drawThroughMemo, SpriteMemo } from '../layer-sprite';
-import {
-  cssColor,
-  fillCircle,
-  type Painter,
-  type Point,
-  type Size,
-  strokeLine,
-  transparent,
-} from '../painter';
+import { fillCircle, type Painter, type Point, type Size, strokeLine, transparent } from '../painter';
 import { type SplashGridEdge, splashDots, splashGridEdges } from './splash-position';
 
 /** The horizon's screen height as a share of the screen height. */

@@ -1,7 +1,9 @@
 // The splash's five glossy dots (four blue, the last gold) that pop up one after another and
 // breathe, and the gradient line that then grows through them.
+
+import { cssColor } from '../../toolkit/colours';
 import { easeOut } from '../../toolkit/curves';
-import { cssColor, fillCircle, type Painter, type Size, strokeLine } from '../painter';
+import { fillCircle, type Painter, type Size, strokeLine } from '../painter';
 
 /** When each dot pops up, as [start, end] of splash time. */
 const popWindows: readonly (readonly [number, number])[] = [

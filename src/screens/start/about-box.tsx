@@ -99,7 +99,13 @@ function LicencePage({
   return (
     <div class="licence-page">
       <header class="licence-bar">
-        <button type="button" class="licence-back" aria-label="Back" title="Back" onClick={back}>
+        <button
+          type="button"
+          class="tk-round-button licence-back"
+          aria-label="Back"
+          title="Back"
+          onClick={back}
+        >
           <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
             <path
               d="M15 5l-7 7 7 7"

@@ -1,23 +1,12 @@
 // The start screen's icons, drawn in the current text colour on a 24 × 24 grid.
 import type { ComponentChildren } from 'preact';
+import { StrokeIcon } from '../../toolkit/stroke-icon';
 
 function Icon({ children, size = 24 }: { children: ComponentChildren; size?: number }) {
   return (
-    <svg
-      class="start-icon"
-      viewBox="0 0 24 24"
-      width={size}
-      height={size}
-      aria-hidden="true"
-      focusable="false"
-      fill="none"
-      stroke="currentColor"
-      stroke-width="2"
-      stroke-linecap="round"
-      stroke-linejoin="round"
-    >
+    <StrokeIcon class="start-icon" size={size}>
       {children}
-    </svg>
+    </StrokeIcon>
   );
 }
 

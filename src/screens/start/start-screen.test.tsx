@@ -1,8 +1,8 @@
 import type { VNode } from 'preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { startFakeApp } from '../../app/fake-app.fixture';
 import type { FakePlatform, StoredValue } from '../../platform/fakes';
 import { LevelData } from '../../rules';
-import { startFakeApp } from '../../services/fake-app.fixture';
 import { BottomMessenger, messageExitMs, Navigator, NavigatorView } from '../../toolkit';
 import { advance, type Mounted, mount, run } from '../../toolkit/test-support';
 import { gameScreenModule, loadStartChunks } from './start-chunks';

@@ -35,7 +35,7 @@ export function StartScreen({ flows }: { flows?: StartScreenFlows }) {
     <div class="start-screen">
       <button
         type="button"
-        class="start-info"
+        class="tk-round-button start-info"
         aria-label={ABOUT}
         title={ABOUT}
         onClick={() => void state.showAbout()}

@@ -1,9 +1,10 @@
 // One frame of the tutorial's dot-line figure: five places on a line, the first
 // `existingDots` holding blue dots; a gold line sweeps across, the missing places pop in gold,
 // and with all five already there "+1 DOUBLE" fades in instead.
+
+import { cssColor, gold } from '../../toolkit/colours';
 import { easeInOutCubic, easeOutBack, ramp } from '../../toolkit/curves';
 import {
-  cssColor,
   fillCircle,
   fillTextFromTop,
   type Painter,
@@ -13,7 +14,6 @@ import {
 } from '../painter';
 
 const blue = 0xff6fa8ff;
-const gold = 0xffe0ae16;
 const dark = 0xff142334;
 
 export const doubleLabel = '+1 DOUBLE';

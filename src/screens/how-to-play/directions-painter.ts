@@ -1,10 +1,11 @@
 // One frame of the tutorial's directions figure: a faded grid and the four directions a line
 // may take, shown in turn, each with a growing gold line, its five dots warming toward gold
 // and pulsing, and its name under the grid.
+
+import { cssColor, gold } from '../../toolkit/colours';
 import { easeIn, easeInOutCubic, easeOut, ramp } from '../../toolkit/curves';
 import { devicePlacement, drawSprite, renderSprite, SpriteMemo } from '../layer-sprite';
 import {
-  cssColor,
   fillCircle,
   fillTextFromTop,
   lerpRgb,
@@ -17,7 +18,6 @@ import {
 } from '../painter';
 
 const blue = 0xff6fa8ff;
-const gold = 0xffe0ae16;
 const gridColour = 0xff142334;
 
 const centreY = 104;

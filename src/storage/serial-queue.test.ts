@@ -35,21 +35,36 @@ describe('SerialQueue', () => {
     expect(await next).toBe(2);
   });
 
-  test('a task queued while one runs starts after it, in call order', async () => {
-    const queue = new SerialQueue();
+  test.each(['atOnce', 'nextTurn'] as const)(
+    'a task queued while one runs starts after it, in call order (idle start %s)',
+    async (idleStart) => {
+      const queue = new SerialQueue(idleStart);
+      const order: string[] = [];
+      const a = task('a');
+      const b = task('b');
+      const c = task('c');
+      const results = [a, b, c].map((t) => queue.run(t.run).then((v) => order.push(v)));
+      await Promise.resolve();
+      expect([a.state.started, b.state.started, c.state.started]).toEqual([true, false, false]);
+      a.state.finish();
+      await settle();
+      expect([b.state.started, c.state.started]).toEqual([true, false]);
+      c.state.finish();
+      b.state.finish();
+      await Promise.all(results);
+      expect(order).toEqual(['a', 'b', 'c']);
+    },
+  );
+
+  test('made to start on the next turn, an idle queue lets the caller finish its turn first', async () => {
+    const queue = new SerialQueue('nextTurn');
     const order: string[] = [];
-    const a = task('a');
-    const b = task('b');
-    const c = task('c');
-    const results = [a, b, c].map((t) => queue.run(t.run).then((v) => order.push(v)));
-    expect([a.state.started, b.state.started, c.state.started]).toEqual([true, false, false]);
-    a.state.finish();
-    await settle();
-    expect([b.state.started, c.state.started]).toEqual([true, false]);
-    c.state.finish();
-    b.state.finish();
-    await Promise.all(results);
-    expect(order).toEqual(['a', 'b', 'c']);
+    const done = queue.run(async () => {
+      order.push('task');
+    });
+    order.push('caller');
+    await done;
+    expect(order).toEqual(['caller', 'task']);
   });
 
   test('a failed task fails only its own caller; the next still runs', async () => {

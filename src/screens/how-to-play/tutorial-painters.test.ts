@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { cssColor, lerpRgb } from '../painter';
+import { cssColor, gold } from '../../toolkit/colours';
+import { lerpRgb } from '../painter';
 import {
   belongsToActiveDirection,
   DirectionsPainter,
@@ -11,7 +12,6 @@ import {
 import { AnimatedDotLinePainter, dotLineLayout, dotLinePlace, dotLineTimeline } from './dot-line-painter';
 
 const blue = 0xff6fa8ff;
-const gold = 0xffe0ae16;
 
 describe('dot-line figure', () => {
   test.each([
@@ -70,7 +70,11 @@ describe('dot-line figure', () => {
     expect(dotLineTimeline(0.58).label).toBe(0);
     expect(Math.max(...[0.68, 0.7, 0.72].map((t) => dotLineTimeline(t).label))).toBeGreaterThan(1);
     expect(dotLineTimeline(0.76).label).toBe(1);
-    expect(cssColor(gold, 1.08)).toBe('rgba(224,174,22,1)');
+    expect([cssColor(gold, 1.08), cssColor(gold, -0.2), cssColor(gold, 0.5)]).toEqual([
+      'rgb(224 174 22)',
+      'rgb(224 174 22 / 0)',
+      'rgb(224 174 22 / 0.5)',
+    ]);
   });
 
   test('a painter asks for a repaint only when an input changed', () => {
