@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { baseStartingDots, LevelData } from '../rules';
 import { MAX_SNAPSHOT_TEXT_LENGTH } from '../storage/current-game-snapshot';
 import { noTransition } from '../toolkit';
@@ -8,6 +8,7 @@ import {
   CROSS_DOT_LINE,
   CROSS_SECOND_DOT_LINE,
   customLevel,
+  draw,
   FRAME_MS,
   horizontal,
   p,
@@ -15,23 +16,12 @@ import {
   run,
   setUpBench,
   snapshotText,
+  useFakeClockPerTest,
 } from './game.fixture';
-import type { GameScreenState } from './game-screen-state';
 
 let bench: Bench;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.replaceChildren();
-});
-
-async function draw(state: GameScreenState, line = CROSS_DOT_LINE): Promise<void> {
-  void state._tryCompleteLine(line);
-  await advance(0);
-}
+useFakeClockPerTest();
 
 const RESTORABLE = {
   playerDots: [{ x: 2, y: -4 }],

@@ -1,6 +1,7 @@
 // The game screen's test bench: fake platform, a page stack over a stand-in start screen, and
 // what the player sees (texts, dialogs, messages, sounds) and what was stored.
 
+import { afterEach, beforeEach, vi } from 'vitest';
 import { startFakeApp } from '../app/fake-app.fixture';
 import {
   FakeKeyValueStore,
@@ -50,6 +51,23 @@ export const CROSS_SECOND_DOT_LINE = horizontal(-5, 2);
 export const CROSS_THREE_DOT_LINE = vertical(1, -1);
 /** On the starting cross: two dots. */
 export const CROSS_TWO_DOT_LINE = horizontal(0, -4);
+
+/** Fake timers for each test of the file, and an empty page after it. */
+export function useFakeClockPerTest(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.replaceChildren();
+  });
+}
+
+/** Draws a line as the finger's lift does: not waited for. */
+export async function draw(state: GameScreenState, line = CROSS_DOT_LINE): Promise<void> {
+  void state._tryCompleteLine(line);
+  await advance(0);
+}
 
 export interface Players {
   line: FakeSoundPlayer;

@@ -1,18 +1,21 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { LevelData, LineSet } from '../rules';
 import { cssColor, gold, lightGrey } from '../toolkit/colours';
-import { advance, type Bench, CROSS_DOT_LINE, FRAME_MS, horizontal, run, setUpBench } from './game.fixture';
+import {
+  advance,
+  type Bench,
+  CROSS_DOT_LINE,
+  FRAME_MS,
+  horizontal,
+  run,
+  setUpBench,
+  useFakeClockPerTest,
+} from './game.fixture';
 import type { GameScreenState } from './game-screen-state';
 
 let bench: Bench;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.replaceChildren();
-});
+useFakeClockPerTest();
 
 async function open(level = 3, stored = {}): Promise<GameScreenState> {
   bench = await setUpBench(stored);

@@ -1,37 +1,27 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import type { StoredValue } from '../platform/fakes';
 import { baseStartingDots, LevelData } from '../rules';
 import { easeInOutCubic } from '../toolkit';
 import {
   advance,
   type Bench,
-  CROSS_DOT_LINE,
   CROSS_TWO_DOT_LINE,
   customLevel,
+  draw,
   FRAME_MS,
   horizontal,
   row,
   run,
   setUpBench,
   twoLineBoard,
+  useFakeClockPerTest,
 } from './game.fixture';
 import type { GameScreenState } from './game-screen-state';
 import { showNoMoreKovra } from './level-end';
 
 let bench: Bench;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.replaceChildren();
-});
-
-async function draw(state: GameScreenState, line = CROSS_DOT_LINE): Promise<void> {
-  void state._tryCompleteLine(line);
-  await advance(0);
-}
+useFakeClockPerTest();
 
 /** Opens a one-line level and completes it; the completion waits for its 220 ms pause. */
 async function completeOneLineLevel(level: number, stored: Record<string, StoredValue> = {}) {

@@ -3,22 +3,16 @@
 // restarted app shows is at least the most that was ever stored before the kill.
 // KOVRA_FAULT_RUNS=n runs n games and prints how many were tried and lost progress.
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import type { StoredValue } from '../platform/fakes';
 import { LevelData } from '../rules';
 import { availableLines, seededRandom } from '../rules/play.fixture';
 import { FaultyStore } from '../storage/faulty-store.fixture';
 import { SaveData } from '../storage/save-data';
-import { advance, type Bench, setUpBench } from './game.fixture';
+import { advance, type Bench, setUpBench, useFakeClockPerTest } from './game.fixture';
 import type { GameScreenState } from './game-screen-state';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.replaceChildren();
-});
+useFakeClockPerTest();
 
 /** Progress in level `level` that the stored values hold: 1000 once it is completed, else its lines. */
 function progress(stored: ReadonlyMap<string, StoredValue>, level: number): number {

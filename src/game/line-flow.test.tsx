@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { LevelData } from '../rules';
 import { messageExitMs } from '../toolkit';
 import {
@@ -9,6 +9,7 @@ import {
   CROSS_THREE_DOT_LINE,
   CROSS_TWO_DOT_LINE,
   customLevel,
+  draw,
   FRAME_MS,
   horizontal,
   p,
@@ -16,25 +17,14 @@ import {
   setUpBench,
   snapshotText,
   TWO_CROSS_LINES,
+  useFakeClockPerTest,
   vertical,
 } from './game.fixture';
 import type { GameScreenState } from './game-screen-state';
 
 let bench: Bench;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.replaceChildren();
-});
-
-/** Draws a line as the finger's lift does: not waited for. */
-async function draw(state: GameScreenState, line = CROSS_DOT_LINE): Promise<void> {
-  void state._tryCompleteLine(line);
-  await advance(0);
-}
+useFakeClockPerTest();
 
 describe('the feedback of a drawn line', () => {
   test.each([

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import type { ShareOutcome } from '../platform/picture-sharer';
 import {
   advance,
@@ -10,6 +10,7 @@ import {
   row,
   setUpBench,
   twoLineBoard,
+  useFakeClockPerTest,
 } from './game.fixture';
 import type { GameScreenState } from './game-screen-state';
 import { LEVEL_COMPLETE_PAUSE_MS } from './level-end';
@@ -17,13 +18,7 @@ import { SHARE_FAILED_MESSAGE, shareBoard } from './share-board';
 
 let bench: Bench;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.replaceChildren();
-});
+useFakeClockPerTest();
 
 const PICTURE = new Blob(['png'], { type: 'image/png' });
 

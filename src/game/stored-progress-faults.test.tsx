@@ -1,6 +1,6 @@
 // Faults found by a campaign against stored progress and purchases (lost or doubled data, a
 // stuck screen), one named case each. Each case failed before its mend.
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import type { PurchaseUpdate } from '../platform/billing-client';
 import { purchaseUpdate, type StoredValue } from '../platform/fakes';
 import { LevelData } from '../rules';
@@ -13,22 +13,19 @@ import {
   CROSS_DOT_LINE,
   CROSS_THREE_DOT_LINE,
   customLevel,
+  draw,
   FRAME_MS,
   horizontal,
   row,
   run,
   setUpBench,
   snapshotText,
+  TWO_CROSS_LINES,
+  useFakeClockPerTest,
 } from './game.fixture';
 import type { GameScreenState } from './game-screen-state';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.replaceChildren();
-});
+useFakeClockPerTest();
 
 const pack5 = purchaseUpdate({ productId: 'double_pack_5', orderId: 'GPA.5', purchaseToken: 'token-5' });
 
@@ -57,11 +54,6 @@ async function restart(bench: Bench): Promise<Bench> {
   await advance(0);
   vi.clearAllTimers();
   return benchOver(store);
-}
-
-async function draw(state: GameScreenState, line = CROSS_DOT_LINE): Promise<void> {
-  void state._tryCompleteLine(line);
-  await advance(0);
 }
 
 describe('faults of stored progress and purchases', () => {
@@ -220,19 +212,7 @@ describe('faults of stored progress and purchases', () => {
       },
     ],
     ['a player dot on no line', { playerDots: [{ x: 7, y: 7 }] }],
-    [
-      'more lines than the target',
-      {
-        playerDots: [
-          { x: 2, y: -4 },
-          { x: -1, y: 2 },
-        ],
-        completedLines: [
-          { x: -2, y: -4, direction: 0 },
-          { x: -5, y: 2, direction: 0 },
-        ],
-      },
-    ],
+    ['more lines than the target', TWO_CROSS_LINES],
   ])('10. a snapshot with %s is refused, logged and removed', async (_, members) => {
     const bench = await benchOver(new FaultyStore({ current_game_v1: snapshotText(1, members) }));
     const state = await open(bench, LevelData.forLevel(1));

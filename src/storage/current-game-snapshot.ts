@@ -2,29 +2,25 @@
 // pure part of restoring it. The game screen stores the text under "current_game_v1" and
 // applies what restoreCurrentGame gives back.
 
+import type { CompletedLine, GridPoint, LevelData } from '../rules';
+import { checkBoard, checkSize, MAX_SNAPSHOT_TEXT_LENGTH } from './snapshot-board-rules';
 import {
-  CompletedLine,
-  GridPoint,
-  type LevelData,
-  LineDirection,
-  LineSet,
-  lineKey,
-  PointSet,
-  pointKey,
-  type ValueKey,
-} from '../rules';
+  readCameraValue,
+  readCompletedLines,
+  readEarnedDoubles,
+  readLastAddedDots,
+  readPlayerDots,
+} from './snapshot-fields';
 import {
-  formatDouble,
-  type JsonNumber,
   type JsonObject,
   type JsonValue,
   jsonArray,
   jsonDouble,
   jsonInteger,
   jsonObject,
-  parseJson,
-  writeJson,
 } from './snapshot-json';
+import { parseJson } from './snapshot-json-reader';
+import { writeJson } from './snapshot-json-writer';
 
 export const DEFAULT_CAMERA_X = 14.3;
 export const DEFAULT_CAMERA_Y = -14.3;
@@ -34,13 +30,7 @@ export const DEFAULT_ROTATION = 0;
 export const MIN_SCALE = 0.38;
 export const MAX_SCALE = 2.5;
 
-/**
- * A real game holds a few hundred lines; anything far larger is refused before it is worked
- * through (10,000 points and lines take a few kilobytes short of a megabyte even with far
- * coordinates).
- */
-export const MAX_SNAPSHOT_TEXT_LENGTH = 1024 * 1024;
-export const MAX_SNAPSHOT_ITEMS = 10_000;
+export { MAX_SNAPSHOT_ITEMS, MAX_SNAPSHOT_TEXT_LENGTH } from './snapshot-board-rules';
 
 /** What the game screen saves: its level number and level play state. */
 export interface CurrentGameState {
@@ -208,197 +198,6 @@ export function restoreCurrentGame(object: StoredCurrentGame, levelData: LevelDa
   }
 }
 
-function checkSize(members: ReadonlyMap<string, JsonValue>): void {
-  let items = 0;
-  for (const name of ['playerDots', 'completedLines', 'lastAddedDots']) {
-    const value = members.get(name);
-    if (value?.kind === 'array') items += value.items.length;
-  }
-  if (items > MAX_SNAPSHOT_ITEMS) {
-    throw new RangeError(`Snapshot holds ${items} points and lines, more than ${MAX_SNAPSHOT_ITEMS}`);
-  }
-}
-
-/** Absent or null is an empty list; anything else must be a list. */
-function requiredList(value: JsonValue | undefined, name: string): readonly JsonValue[] {
-  if (value === undefined || value.kind === 'null') return [];
-  if (value.kind !== 'array') throw new TypeError(`${name} must be a list, got ${describe(value)}`);
-  return value.items;
-}
-
-function readPlayerDots(value: JsonValue | undefined): GridPoint[] {
-  const dots = new Map<ValueKey, GridPoint>();
-  requiredList(value, 'playerDots').forEach((item, i) => {
-    addPoint(dots, readPoint(requireObject(item, 'playerDots', i), 'playerDots', i));
-  });
-  return [...dots.values()];
-}
-
-function readCompletedLines(value: JsonValue | undefined): CompletedLine[] {
-  const lines = new Map<ValueKey, CompletedLine>();
-  requiredList(value, 'completedLines').forEach((item, i) => {
-    const members = requireObject(item, 'completedLines', i);
-    const start = readPoint(members, 'completedLines', i);
-    const code = readInteger(members.get('direction'), 'completedLines', i, 'direction');
-    const direction = LineDirection.values[code];
-    if (direction === undefined) {
-      throw new RangeError(
-        `${place('completedLines', i, 'direction')} must be a direction code 0 to 3, got ${code}`,
-      );
-    }
-    const key = lineKey(start.x, start.y, code);
-    if (!lines.has(key)) lines.set(key, new CompletedLine(start, direction));
-  });
-  return [...lines.values()];
-}
-
-/** Lenient: non-objects are skipped and a non-list is ignored; "lastAddedDot" is the fallback. */
-function readLastAddedDots(list: JsonValue | undefined, single: JsonValue | undefined): GridPoint[] {
-  const dots = new Map<ValueKey, GridPoint>();
-  if (list?.kind === 'array') {
-    list.items.forEach((item, i) => {
-      if (item.kind === 'object') addPoint(dots, readPoint(item.members, 'lastAddedDots', i));
-    });
-  }
-  if (dots.size === 0 && single?.kind === 'object') addPoint(dots, readPoint(single.members, 'lastAddedDot'));
-  return [...dots.values()];
-}
-
-/** Each line earns at most one Double, so a level never holds more earned Doubles than lines. */
-function readEarnedDoubles(value: JsonValue | undefined, lines: number): number {
-  const number = optionalNumber(value, 'earnedDoubles');
-  if (number === undefined) return 0;
-  const whole = Math.trunc(number) + 0; // + 0 turns -0 into 0
-  if (!Number.isSafeInteger(whole))
-    throw new RangeError(`earnedDoubles must be a safe integer, got ${number}`);
-  if (whole < 0 || whole > lines)
-    throw new RangeError(`earnedDoubles must be between 0 and the ${lines} lines, got ${whole}`);
-  return whole;
-}
-
-/**
- * The board a game of the rules can reach: no more lines than the target, every line point a
- * dot, no two lines sharing two points, every player dot a new dot on a line, the last added
- * dots (at most two) among them.
- */
-function checkBoard(
-  levelData: LevelData,
-  playerDots: readonly GridPoint[],
-  completedLines: readonly CompletedLine[],
-  lastAddedDots: readonly GridPoint[],
-): void {
-  const broken = (why: string): never => {
-    throw new RangeError(`Snapshot board breaks the rules: ${why}`);
-  };
-  if (completedLines.length > levelData.targetLines)
-    broken(`${completedLines.length} lines, more than the target ${levelData.targetLines}`);
-  // A line adds at most two dots (a Double's two).
-  if (playerDots.length > 2 * completedLines.length)
-    broken(`${playerDots.length} player dots for ${completedLines.length} lines`);
-  const starting = levelData.startingDots;
-  const players = new PointSet(playerDots);
-  const onLines = new PointSet();
-  const lines = new LineSet(completedLines);
-  for (const line of completedLines) {
-    const { x, y } = line.start;
-    const { x: dx, y: dy } = line.direction.step;
-    for (let k = 1; k <= 3; k++) {
-      // A line of the same direction starting 1 to 3 steps further shares 4 to 2 points.
-      if (lines.hasAt(x + k * dx, y + k * dy, line.direction.index))
-        broken(`${line} shares ${5 - k} points with another line`);
-    }
-    for (const point of line.points) {
-      if (!starting.has(point) && !players.has(point)) broken(`${point} of ${line} holds no dot`);
-      onLines.add(point);
-    }
-  }
-  for (const dot of playerDots) {
-    if (starting.has(dot)) broken(`player dot ${dot} is a starting dot`);
-    if (!onLines.has(dot)) broken(`player dot ${dot} lies on no line`);
-  }
-  if (lastAddedDots.length > 2) broken(`${lastAddedDots.length} last added dots`);
-  for (const dot of lastAddedDots) if (!players.has(dot)) broken(`last added dot ${dot} is no player dot`);
-}
-
-/** A camera member as written, or undefined when absent or null; a non-finite one also counts as absent. */
-function readCameraValue(value: JsonValue | undefined, name: string): number | undefined {
-  const number = optionalNumber(value, name);
-  // A token too large for a double reads as Infinity, which would wreck the view.
-  return number !== undefined && Number.isFinite(number) ? number : undefined;
-}
-
 function restoredScale(scale: number | undefined): number {
   return scale === undefined ? DEFAULT_SCALE : Math.min(MAX_SCALE, Math.max(MIN_SCALE, scale));
-}
-
-/** Integers and fractions are both taken; absent or null gives undefined. */
-function optionalNumber(value: JsonValue | undefined, name: string): number | undefined {
-  if (value === undefined || value.kind === 'null') return undefined;
-  if (value.kind !== 'number') throw new TypeError(`${name} must be a number, got ${describe(value)}`);
-  return value.value;
-}
-
-// The place of a value is named only when it fails: a large snapshot has many elements.
-
-/** Where a value sits: "playerDots[3].x", "lastAddedDot.y". */
-function place(name: string, index?: number, field?: string): string {
-  return `${name}${index === undefined ? '' : `[${index}]`}${field === undefined ? '' : `.${field}`}`;
-}
-
-function requireObject(value: JsonValue, name: string, index: number): ReadonlyMap<string, JsonValue> {
-  if (value.kind !== 'object') {
-    throw new TypeError(`${place(name, index)} must be an object, got ${describe(value)}`);
-  }
-  return value.members;
-}
-
-function readPoint(members: ReadonlyMap<string, JsonValue>, name: string, index?: number): GridPoint {
-  return new GridPoint(
-    readInteger(members.get('x'), name, index, 'x'),
-    readInteger(members.get('y'), name, index, 'y'),
-  );
-}
-
-function readInteger(
-  value: JsonValue | undefined,
-  name: string,
-  index: number | undefined,
-  field: string,
-): number {
-  if (!isIntegerToken(value)) {
-    throw new TypeError(`${place(name, index, field)} must be an integer, got ${describe(value)}`);
-  }
-  if (!Number.isSafeInteger(value.value)) {
-    throw new RangeError(`${place(name, index, field)} must be a safe integer, got ${value.value}`);
-  }
-  return value.value + 0; // + 0 turns -0 into 0
-}
-
-function isIntegerToken(value: JsonValue | undefined): value is JsonNumber {
-  return value?.kind === 'number' && value.integer;
-}
-
-function addPoint(points: Map<ValueKey, GridPoint>, point: GridPoint): void {
-  const key = pointKey(point.x, point.y);
-  if (!points.has(key)) points.set(key, point);
-}
-
-function describe(value: JsonValue | undefined): string {
-  if (value === undefined) return 'nothing';
-  switch (value.kind) {
-    case 'null':
-      return 'null';
-    case 'boolean':
-      return `the boolean ${value.value}`;
-    case 'number':
-      return value.integer
-        ? `the integer ${value.value}`
-        : `the fraction ${Number.isFinite(value.value) ? formatDouble(value.value) : value.value}`;
-    case 'string':
-      return 'a string';
-    case 'array':
-      return 'a list';
-    case 'object':
-      return 'an object';
-  }
 }

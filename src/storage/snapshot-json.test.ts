@@ -1,8 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import {
-  formatDouble,
-  formatInteger,
   type JsonValue,
   jsonArray,
   jsonDouble,
@@ -10,9 +8,9 @@ import {
   jsonNull,
   jsonObject,
   jsonString,
-  parseJson,
-  writeJson,
 } from './snapshot-json';
+import { parseJson } from './snapshot-json-reader';
+import { formatDouble, formatInteger, writeJson } from './snapshot-json-writer';
 
 /** The tree as JSON.parse would give it. */
 function toPlain(value: JsonValue): unknown {

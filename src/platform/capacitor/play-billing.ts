@@ -1,5 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import type {} from 'capacitor-plugin-cdv-purchase';
 import {
   type BillingClient,
   noPurchaseUpdate,
@@ -11,75 +9,24 @@ import {
 } from '../billing-client';
 import { BILLING_UNAVAILABLE_MESSAGE } from '../browser/unavailable-billing';
 import { PurchaseFeed, type PurchaseListener } from '../purchase-feed';
+import { type CdvOffer, type CdvPurchaseApi, type CdvTransaction, loadCdvPurchase } from './cdv-purchase';
+import { tokenOf, transactionUpdate } from './play-transactions';
 
 /** The in-app products registered with Google Play: consumable Double packs. */
 export const PLAY_PRODUCT_IDS: readonly string[] = ['double_pack_5', 'double_pack_15_v2', 'double_pack_40'];
 
-// The part of the plugin's global `CdvPurchase` namespace we use. The real namespace is checked
-// against it where the plugin is loaded; tests hand in a fake of the same shape.
-export interface CdvError {
-  code: unknown;
-  message: string;
-}
-
-export interface CdvTransaction {
-  platform: string;
-  state: string;
-  isPending?: boolean;
-  products: { id: string }[];
-  purchaseId?: string;
-  purchaseDate?: Date;
-  /** Set on Google Play transactions: the purchase as Play Billing reported it. */
-  nativePurchase?: { orderId?: string; purchaseToken: string; purchaseTime: number };
-}
-
-export interface CdvOffer {
-  pricingPhases: { price: string }[];
-  order(): Promise<CdvError | undefined>;
-}
-
-export interface CdvProduct {
-  getOffer(id?: string): CdvOffer | undefined;
-}
-
-export interface CdvAdapter {
-  ready: boolean;
-  isSupported: boolean;
-  finish(transaction: CdvTransaction): Promise<CdvError | undefined>;
-}
-
-export interface CdvWhen {
-  approved(callback: (transaction: CdvTransaction) => void): unknown;
-  initiated(callback: (transaction: CdvTransaction) => void): unknown;
-  pending(callback: (transaction: CdvTransaction) => void): unknown;
-}
-
-export interface CdvPurchaseApi {
-  store: {
-    register(products: CdvPurchase.IRegisterProduct[]): void;
-    initialize(platforms: CdvPurchase.Platform[]): Promise<CdvError[]>;
-    when(): CdvWhen;
-    error(callback: (error: CdvError) => void): void;
-    get(productId: string, platform: CdvPurchase.Platform): CdvProduct | undefined;
-    getAdapter(platform: CdvPurchase.Platform): CdvAdapter | undefined;
-    readonly localTransactions: CdvTransaction[];
-  };
-  Platform: { GOOGLE_PLAY: CdvPurchase.Platform.GOOGLE_PLAY };
-  ProductType: { CONSUMABLE: CdvPurchase.ProductType.CONSUMABLE };
-  TransactionState: { INITIATED: string; PENDING: string; APPROVED: string; FINISHED: string };
-  ErrorCode: { SETUP: number; LOAD: number; PAYMENT_CANCELLED: number; STORE_BLOCKED: number };
-}
+export type {
+  CdvAdapter,
+  CdvError,
+  CdvOffer,
+  CdvProduct,
+  CdvPurchaseApi,
+  CdvTransaction,
+  CdvWhen,
+} from './cdv-purchase';
 
 /** Play Billing's own response code for a purchase screen the player closed. */
 const PLAY_USER_CANCELED = 1;
-
-/** The plugin's JavaScript half installs the global `CdvPurchase`; only the Android app loads it. */
-export async function loadCdvPurchase(): Promise<CdvPurchaseApi | null> {
-  if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable('PurchasePlugin')) return null;
-  const { CdvPurchase } = await import('capacitor-plugin-cdv-purchase');
-  const api: CdvPurchaseApi = CdvPurchase;
-  return api;
-}
 
 interface Connection {
   api: CdvPurchaseApi;
@@ -334,25 +281,4 @@ export class PlayBillingClient implements BillingClient {
       this._feed.reportTo(listener, unfinished);
     });
   }
-}
-
-function tokenOf(transaction: CdvTransaction): string {
-  return transaction.nativePurchase?.purchaseToken ?? transaction.purchaseId ?? '';
-}
-
-function transactionUpdate(transaction: CdvTransaction, status: 'purchased' | 'pending'): PurchaseUpdate {
-  const native = transaction.nativePurchase;
-  let transactionDate: string | null = null;
-  if (native && Number.isFinite(native.purchaseTime)) transactionDate = String(native.purchaseTime);
-  else if (transaction.purchaseDate) transactionDate = String(transaction.purchaseDate.getTime());
-  return {
-    productId: transaction.products[0]?.id ?? '',
-    orderId: native?.orderId ?? null,
-    transactionDate,
-    purchaseToken: tokenOf(transaction),
-    status,
-    error: null,
-    // Approved means paid and not yet consumed; a pending purchase cannot be consumed yet.
-    pendingCompletePurchase: status === 'purchased',
-  };
 }

@@ -3,6 +3,7 @@ import { LevelData } from '../../rules';
 import { AnalyticsService } from '../../services/analytics-service';
 import { errorText } from '../../services/error-text';
 import { LeaderboardService } from '../../services/leaderboard-service';
+import type { LeaderboardSettingsHost } from '../../services/leaderboard-settings-dialog';
 import { SaveData } from '../../storage/save-data';
 import { type BottomMessenger, type Navigator, type Route, ScreenState } from '../../toolkit';
 import { SmallAboutDots } from './logo-dots';
@@ -16,16 +17,7 @@ const RATING_FAILED = 'Could not open the Google Play rating dialog.';
 const RATE_ERROR = 'RATE KOVRA ERROR: ';
 
 /** What the leaderboard settings dialog reads from and writes to the start screen. */
-export interface StartScreenHost {
-  readonly navigator: Navigator;
-  /** The screen is still mounted and its page still on the stack. */
-  readonly isShown: boolean;
-  readonly highestLevel: number;
-  readonly leaderboardEnabled: boolean;
-  setLeaderboardEnabled(enabled: boolean): void;
-  /** A plain bottom message on this screen for 4 seconds. */
-  showMessage(text: string): void;
-}
+export type StartScreenHost = LeaderboardSettingsHost;
 
 /**
  * The pages the start screen opens that live elsewhere: the tutorial and the leaderboard

@@ -1,0 +1,74 @@
+// One entry of the navigator's page stack and the options it is pushed with.
+
+import type { ComponentChildren } from 'preact';
+import type { Navigator } from './navigator';
+import { defaultTransition, type Transition } from './transitions';
+
+export interface PushOptions {
+  /** How the page enters (and, backwards, leaves on a pop). Default: the default transition. */
+  transition?: Transition;
+  /** False for layers that let the page below show through (dialogs, sheets). Default true. */
+  opaque?: boolean;
+}
+
+/**
+ * One entry of the page stack. Screens keep their route to ask, after every wait,
+ * whether they are still on the stack (`isActive`) or on top of it (`isCurrent`).
+ */
+export class Route<T = unknown> {
+  readonly id: number;
+  readonly navigator: Navigator;
+  readonly page: ComponentChildren;
+  readonly transition: Transition;
+  readonly opaque: boolean;
+  /** Settles when the route leaves the stack: with the pop's result, or undefined. */
+  readonly popped: Promise<T | undefined>;
+  /** @internal */
+  _onStack = true;
+  private _resolve!: (result: T | undefined) => void;
+  private readonly _backHandlers: (() => void)[] = [];
+
+  constructor(navigator: Navigator, id: number, page: ComponentChildren, options: PushOptions) {
+    this.id = id;
+    this.navigator = navigator;
+    this.page = page;
+    this.transition = options.transition ?? defaultTransition;
+    this.opaque = options.opaque ?? true;
+    this.popped = new Promise((resolve) => {
+      this._resolve = resolve;
+    });
+  }
+
+  /** True while the route is on the stack (false from the moment it is popped, replaced or cleared). */
+  get isActive(): boolean {
+    return this._onStack;
+  }
+
+  /** True while the route is the top of the stack. */
+  get isCurrent(): boolean {
+    return this._onStack && this.navigator.current === this;
+  }
+
+  /**
+   * While the route is on top, the back action runs the latest registered handler in place
+   * of popping the route. Returns the function that removes the handler.
+   */
+  addBackHandler(handler: () => void): () => void {
+    this._backHandlers.push(handler);
+    return () => {
+      const at = this._backHandlers.lastIndexOf(handler);
+      if (at >= 0) this._backHandlers.splice(at, 1);
+    };
+  }
+
+  /** @internal */
+  get _backHandler(): (() => void) | undefined {
+    return this._backHandlers[this._backHandlers.length - 1];
+  }
+
+  /** @internal */
+  _leave(result: T | undefined): void {
+    this._onStack = false;
+    this._resolve(result);
+  }
+}
