@@ -61,7 +61,9 @@ function screenOf(box: Box, camera: Camera, x: number, y: number): Point {
 
 /** The board canvas's colour (red, green, blue) at a page position. */
 function boardPixel(page: Page, at: Point): Promise<number[]> {
-  return page.evaluate(({ x, y }) => {
+  return page.evaluate(async ({ x, y }) => {
+    // A new picture is painted at the start of the next frame, as the screen shows it.
+    await new Promise((resolve) => requestAnimationFrame(resolve));
     const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="board-view"] canvas');
     const ctx = canvas?.getContext('2d');
     if (!canvas || !ctx) throw new Error('no board canvas');

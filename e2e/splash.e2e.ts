@@ -95,19 +95,15 @@ test('with reduced motion the splash shows its final picture at once, and the ho
       const ratio = canvas.width / canvas.clientWidth;
       return [...(canvas.getContext('2d')?.getImageData(x * ratio, y * ratio, 1, 1).data ?? [])];
     };
-    // The floor grid's layer comes first and shows its picture as an image once it is ready
-    // (a canvas until then); the dots' box is the last canvas.
-    const layer = document.querySelector('.splash-layer') as HTMLElement;
-    const image = layer.querySelector('img');
-    let floor = layer.querySelector('canvas') as HTMLCanvasElement;
-    if (image?.complete && image.naturalWidth > 0) {
-      floor = document.createElement('canvas');
-      floor.width = image.naturalWidth;
-      floor.height = image.naturalHeight;
-      floor.getContext('2d')?.drawImage(image, 0, 0);
-      floor.style.cssText = `position:absolute;width:${image.clientWidth}px;height:${image.clientHeight}px`;
-      document.body.append(floor);
-    }
+    // The floor grid's layer comes first and shows its picture as a bitmap: copied onto a 2D
+    // canvas to be read. The dots' box is the last canvas.
+    const shown = document.querySelector('.splash-layer canvas') as HTMLCanvasElement;
+    const floor = document.createElement('canvas');
+    floor.width = shown.width;
+    floor.height = shown.height;
+    floor.getContext('2d')?.drawImage(shown, 0, 0);
+    floor.style.cssText = `position:absolute;width:${shown.clientWidth}px;height:${shown.clientHeight}px`;
+    document.body.append(floor);
     const dots = canvases[canvases.length - 1];
     const logo = document.querySelector('.splash-logo') as HTMLElement;
     return {
@@ -118,7 +114,7 @@ test('with reduced motion the splash shows its final picture at once, and the ho
       fill: (document.querySelector('.splash-progress-fill') as HTMLElement).getBoundingClientRect().width,
     };
   });
-  expect(look.spark[3]).toBeGreaterThan(200);
+  expect(look.spark[3], JSON.stringify(look)).toBeGreaterThan(200);
   expect(look.middleDot[3]).toBe(255);
   expect(look.logo).toEqual(['1', 'scale(1)']);
   expect(look.fill).toBe(170);

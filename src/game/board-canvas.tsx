@@ -46,7 +46,33 @@ export function BoardCanvas({ painter, label }: BoardCanvasProps) {
     paintedRef.current = painterRef.current;
   };
 
-  const relayout = (width: number, height: number, devicePixels?: { width: number; height: number }) => {
+  // A new painter is painted at the start of the next frame, before that frame is drawn: the
+  // screen looks the same, but painters that follow each other within one frame (a game restored
+  // as its screen opens, touch moves arriving faster than frames) cost one paint, not one each.
+  const frameRef = useRef<number | null>(null);
+  const cancelFramePaint = () => {
+    if (frameRef.current !== null) cancelAnimationFrame(frameRef.current);
+    frameRef.current = null;
+  };
+  const paintNow = () => {
+    cancelFramePaint();
+    paint();
+  };
+  const paintAtFrame = () => {
+    if (frameRef.current !== null) return;
+    frameRef.current = requestAnimationFrame(() => {
+      frameRef.current = null;
+      paint();
+    });
+  };
+  useLayoutEffect(() => cancelFramePaint, []);
+
+  const relayout = (
+    width: number,
+    height: number,
+    devicePixels?: { width: number; height: number },
+    atFrame = false,
+  ) => {
     const canvas = canvasRef.current;
     if (!canvas) return;
     const ratio = window.devicePixelRatio || 1;
@@ -57,21 +83,36 @@ export function BoardCanvas({ painter, label }: BoardCanvasProps) {
     const exact = devicePixels && agrees(devicePixels.width, width) && agrees(devicePixels.height, height);
     const deviceWidth = exact ? devicePixels.width : Math.round(width * ratio);
     const deviceHeight = exact ? devicePixels.height : Math.round(height * ratio);
+    const last = layoutRef.current;
+    // The same layout shows the same picture: nothing to draw again (a resize observer reports
+    // the size the canvas had at mount too).
+    if (
+      last &&
+      last.size.width === width &&
+      last.size.height === height &&
+      last.ratio === ratio &&
+      canvas.width === deviceWidth &&
+      canvas.height === deviceHeight
+    )
+      return;
     // Setting the size clears the canvas even when it does not change, so only on a change.
     if (canvas.width !== deviceWidth) canvas.width = deviceWidth;
     if (canvas.height !== deviceHeight) canvas.height = deviceHeight;
     layoutRef.current = { size: { width, height }, ratio, deviceWidth, deviceHeight };
-    paint();
+    // A canvas cleared after this frame's start must be painted at once, or the frame shows it
+    // empty; at mount it is not on screen yet.
+    if (atFrame) paintAtFrame();
+    else paintNow();
   };
 
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas) return;
-    const measure = () => {
+    const measure = (atFrame = false) => {
       const box = canvas.getBoundingClientRect();
-      relayout(box.width, box.height);
+      relayout(box.width, box.height, undefined, atFrame);
     };
-    measure();
+    measure(true);
 
     const observer = new ResizeObserver((entries) => {
       const entry = entries[entries.length - 1];
@@ -96,11 +137,12 @@ export function BoardCanvas({ painter, label }: BoardCanvasProps) {
     };
   }, []);
 
-  // A new painter repaints when it draws something else (a new size or ratio always repaints).
+  // A new painter repaints, at the next frame, when it draws something else (a new size or ratio
+  // always repaints).
   useLayoutEffect(() => {
     const painted = paintedRef.current;
     if (painted !== null && painter.shouldRepaint && !painter.shouldRepaint(painted)) return;
-    paint();
+    paintAtFrame();
   }, [painter]);
 
   return (
