@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { expectNoAxeViolations } from './axe';
-import { openStartScreen, seedStore } from './support';
+import { drawLevelOneLine, openStartScreen, seedStore } from './support';
 
 // axe-core on every screen and dialog a player meets, at a phone's size. The game dialogs that
 // need a particular board (spend a Double, dead end) are checked on their own page
@@ -67,14 +67,7 @@ test('the game screen, the store sheet, the restart question and the level-compl
   // Level 1's line: the four dots of row −1 from x −5 to −2, and the free point x −1.
   const box = await page.getByTestId('board-view').boundingBox();
   if (!box) throw new Error('no board');
-  const at = (x: number) => ({
-    x: box.x + box.width / 2 + 14.3 + 0.68 * 42 * x,
-    y: box.y + box.height / 2 - 14.3 - 0.68 * 42,
-  });
-  await page.mouse.move(at(-5).x, at(-5).y);
-  await page.mouse.down();
-  await page.mouse.move(at(-1).x, at(-1).y, { steps: 8 });
-  await page.mouse.up();
+  await drawLevelOneLine(page, box);
   await expect(page.getByRole('dialog')).toContainText('LEVEL COMPLETE!');
   await page.waitForTimeout(400);
   await expectNoAxeViolations(page, 'the level-complete dialog');

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { sandboxPort } from './ports';
-import { openStartScreen, skipSplash } from './support';
+import { openStartScreen, skipSplash, startingCameraPoint } from './support';
 
 // A purchase end to end, against the build whose billing is the sandbox stand-in for Google Play.
 test.use({ baseURL: `http://127.0.0.1:${sandboxPort}/` });
@@ -25,10 +25,7 @@ async function settledBoardBox(page: Page) {
 /** Drags the mouse from one grid point to another through the camera a new level starts with. */
 async function drawLine(page: Page, from: [number, number], to: [number, number]): Promise<void> {
   const box = await settledBoardBox(page);
-  const at = ([x, y]: [number, number]) => ({
-    x: box.x + box.width / 2 + 14.3 + 0.68 * 42 * x,
-    y: box.y + box.height / 2 - 14.3 + 0.68 * 42 * y,
-  });
+  const at = ([x, y]: [number, number]) => startingCameraPoint(box, x, y);
   const a = at(from);
   const b = at(to);
   await page.mouse.move(a.x, a.y);

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { seedStore, skipSplash } from './support';
+import { drawLevelOneLine, seedStore, skipSplash } from './support';
 
 // The installable web app: after one visit its service worker has the whole game, so a reload
 // with the network off starts it and plays a line.
@@ -52,15 +52,7 @@ test('loaded once, the game starts and plays a line at level 1 with the network 
   await page.waitForTimeout(500);
   const settled = await page.getByTestId('board-view').boundingBox();
   const b = settled ?? box;
-  // Row −1 from x −5 to x −1 under the starting camera.
-  const at = (x: number) => ({
-    x: b.x + b.width / 2 + 14.3 + 0.68 * 42 * x,
-    y: b.y + b.height / 2 - 14.3 - 0.68 * 42,
-  });
-  await page.mouse.move(at(-5).x, at(-5).y);
-  await page.mouse.down();
-  await page.mouse.move(at(-1).x, at(-1).y, { steps: 8 });
-  await page.mouse.up();
+  await drawLevelOneLine(page, b);
   await expect(page.locator('.game-progress-count')).toHaveText('1 / 1');
   await expect(page.getByRole('dialog')).toContainText('LEVEL COMPLETE!');
   // Nothing came from the network: the page is still offline.

@@ -11,7 +11,7 @@ import { themeForLevel } from '../src/game/level-theme';
 import { baseStartingDots, GridPoint } from '../src/rules';
 import { gold } from '../src/toolkit/colours';
 import { LATE_LEVEL, LATE_LINES, lateBoardDots, lateBoardStore } from './late-board';
-import { openStartScreen } from './support';
+import { drawLevelOneLine, openStartScreen } from './support';
 
 // SHARE on the level-end dialogs, against a stubbed Web Share API that keeps the file it is
 // handed, or without one (a download).
@@ -98,16 +98,7 @@ async function finishLevelOne(page: Page): Promise<void> {
   await page.waitForTimeout(600); // the page's entrance transition
   const box = await board.boundingBox();
   if (!box) throw new Error('no board');
-  const at = (x: number, y: number) => ({
-    x: box.x + box.width / 2 + 14.3 + 0.68 * 42 * x,
-    y: box.y + box.height / 2 - 14.3 + 0.68 * 42 * y,
-  });
-  const from = at(-5, -1);
-  const to = at(-1, -1);
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.mouse.move(to.x, to.y, { steps: 8 });
-  await page.mouse.up();
+  await drawLevelOneLine(page, box);
   await expect(page.getByRole('dialog')).toContainText('LEVEL COMPLETE!');
 }
 

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { seedStore, skipSplash } from './support';
+import { drawLevelOneLine, seedStore, skipSplash } from './support';
 
 // The built app over a store that fails: play goes on, and what is stored unreadable is read
 // as a safe value.
@@ -47,14 +47,7 @@ test('with every store write failing, level 1 still completes and NEXT LEVEL ope
     })
     .toBe(true);
   const box = JSON.parse(last) as { x: number; y: number; width: number; height: number };
-  const at = (x: number) => ({
-    x: box.x + box.width / 2 + 14.3 + 0.68 * 42 * x,
-    y: box.y + box.height / 2 - 14.3 - 0.68 * 42,
-  });
-  await page.mouse.move(at(-5).x, at(-5).y);
-  await page.mouse.down();
-  await page.mouse.move(at(-1).x, at(-1).y, { steps: 8 });
-  await page.mouse.up();
+  await drawLevelOneLine(page, box);
 
   await expect(page.getByRole('dialog')).toContainText('LEVEL COMPLETE!');
   await expect(page.locator('.tk-message-text')).toHaveText('Progress could not be saved.');

@@ -44,3 +44,29 @@ export function renderedText(locator: Locator): Promise<string> {
   // biome-ignore lint/performance/useDomNodeTextContent: the rendered text is the point
   return locator.evaluate((element) => (element as HTMLElement).innerText);
 }
+
+/** A box on the page, as `boundingBox()` gives it. */
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Where grid point (x, y) shows on the board view under the camera a new level starts with. */
+export function startingCameraPoint(box: Box, x: number, y: number): { x: number; y: number } {
+  return {
+    x: box.x + box.width / 2 + 14.3 + 0.68 * 42 * x,
+    y: box.y + box.height / 2 - 14.3 + 0.68 * 42 * y,
+  };
+}
+
+/** Draws level 1's line with the mouse: the four dots of row −1 from x −5, and the free x −1. */
+export async function drawLevelOneLine(page: Page, box: Box): Promise<void> {
+  const from = startingCameraPoint(box, -5, -1);
+  const to = startingCameraPoint(box, -1, -1);
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(to.x, to.y, { steps: 8 });
+  await page.mouse.up();
+}
