@@ -111,7 +111,7 @@ test('SHARE on level 1 hands the Web Share API a square PNG of the board, framed
   await stubWebShare(page);
   await finishLevelOne(page);
   const dialog = page.getByRole('dialog');
-  // The Part's button stays first; SHARE comes under it.
+  // The dialog's own button stays first; SHARE comes under it.
   await expect(dialog.getByRole('button')).toHaveText(['NEXT LEVEL', 'SHARE']);
   await dialog.getByRole('button', { name: 'SHARE' }).click();
 
