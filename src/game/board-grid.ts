@@ -1,0 +1,115 @@
+import { type Argb, cssColor } from '../toolkit/colours';
+import { type BoardSize, GRID_STEP } from './camera';
+
+/** A 2D offset or position in logical pixels (or world units). */
+export interface Offset {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** Inclusive range of grid indices that `drawGrid` covers. */
+export interface GridIndexBounds {
+  readonly x0: number;
+  readonly x1: number;
+  readonly y0: number;
+  readonly y1: number;
+}
+
+// The drawing always steps by the grid step, whatever `gridSpacing` says.
+export const STEP = GRID_STEP;
+// Twelve grid steps beyond the view's full diagonal.
+const REACH_MARGIN = 12 * STEP;
+
+/**
+ * The grid indices whose lines reach past every corner of a view of `size` seen through the
+ * camera: the view centre in world coordinates, plus the view's full diagonal (in world units)
+ * and twelve steps, in each direction.
+ */
+export function gridIndexBounds(
+  size: BoardSize,
+  cameraOffset: Offset,
+  scale: number,
+  rotation: number,
+): GridIndexBounds {
+  const cos = Math.cos(rotation);
+  const sin = Math.sin(rotation);
+  const o = cameraOffset;
+  const cx = (-o.x * cos - o.y * sin) / scale;
+  const cy = (o.x * sin - o.y * cos) / scale;
+  const r = Math.hypot(size.width, size.height) / scale + REACH_MARGIN;
+  return {
+    x0: Math.floor((cx - r) / STEP),
+    x1: Math.ceil((cx + r) / STEP),
+    y0: Math.floor((cy - r) / STEP),
+    y1: Math.ceil((cy + r) / STEP),
+  };
+}
+
+/** How far, in logical pixels, a cut grid line runs on past the edge of the view. */
+export const GRID_CUT_MARGIN = 2;
+
+/**
+ * The part of a grid line that lies within `GRID_CUT_MARGIN` of the view, as a range of its
+ * running coordinate within [from, to]; null when none of it does. A vertical line is x = `at`
+ * running in y, a horizontal one y = `at` running in x (world units).
+ */
+export function gridLineSpan(
+  size: BoardSize,
+  cameraOffset: Offset,
+  scale: number,
+  rotation: number,
+  vertical: boolean,
+  at: number,
+  from: number,
+  to: number,
+): [number, number] | null {
+  const cos = Math.cos(rotation);
+  const sin = Math.sin(rotation);
+  // Board-local position of the line's point t: (ax + bx·t, ay + by·t).
+  const ax = size.width / 2 + cameraOffset.x + scale * (vertical ? at * cos : -at * sin);
+  const ay = size.height / 2 + cameraOffset.y + scale * (vertical ? at * sin : at * cos);
+  const bx = scale * (vertical ? -sin : cos);
+  const by = scale * (vertical ? cos : sin);
+  const m = GRID_CUT_MARGIN;
+  let lo = from;
+  let hi = to;
+  for (const [a, b, limit] of [
+    [ax, bx, size.width],
+    [ay, by, size.height],
+  ]) {
+    if (Math.abs(b) < 1e-12) {
+      if (a < -m || a > limit + m) return null;
+      continue;
+    }
+    const t1 = (-m - a) / b;
+    const t2 = (limit + m - a) / b;
+    lo = Math.max(lo, Math.min(t1, t2));
+    hi = Math.min(hi, Math.max(t1, t2));
+  }
+  return lo < hi ? [lo, hi] : null;
+}
+
+/** The endless grid, in world units, cut to what the view can show. */
+export function drawGrid(
+  ctx: CanvasRenderingContext2D,
+  size: BoardSize,
+  cameraOffset: Offset,
+  scale: number,
+  rotation: number,
+  gridLine: Argb,
+): void {
+  const { x0, x1, y0, y1 } = gridIndexBounds(size, cameraOffset, scale, rotation);
+  const w = 1 / scale;
+  ctx.fillStyle = cssColor(gridLine);
+  // Each line is a flat-ended stroke of width w, filled as the rectangle it covers, and cut to
+  // the part that can show: one thin shape at a time rasterises far faster than a path of many,
+  // and the cut ends lie outside the clip.
+  for (let i = x0; i <= x1; i++) {
+    const span = gridLineSpan(size, cameraOffset, scale, rotation, true, STEP * i, STEP * y0, STEP * y1);
+    if (span) ctx.fillRect(STEP * i - w / 2, span[0], w, span[1] - span[0]);
+  }
+  for (let j = y0; j <= y1; j++) {
+    const span = gridLineSpan(size, cameraOffset, scale, rotation, false, STEP * j, STEP * x0, STEP * x1);
+    if (span) ctx.fillRect(span[0], STEP * j - w / 2, span[1] - span[0], w);
+  }
+}
