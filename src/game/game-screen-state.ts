@@ -196,12 +196,8 @@ function storeHost(state: GameScreenState): StoreHost {
     set purchasedDoubles(value) {
       state._board.purchasedDoubles = value;
     },
-    // A change of the count is a change of the board: it moves the board's version on too.
-    setState: (change) =>
-      state.setState((s) => {
-        change();
-        s._boardVersion++;
-      }),
+    // The painter compares the Doubles count by value, so the board's version need not move.
+    setState: (change) => state.setState(change),
     showMessage: (text) => state._showMessage(text),
     tellNotSaved: () => tellNotSaved(state),
   };
