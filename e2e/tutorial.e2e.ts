@@ -13,6 +13,8 @@ async function firstRun(page: Page): Promise<void> {
   await page.goto('/');
   await page.locator('.splash-screen').click();
   await expect(tutorialHeading(page)).toBeVisible();
+  // The splash's leaving shields the stack from taps for a moment; a swipe waits for it to go.
+  await expect(page.getByTestId('tap-shield')).toHaveCount(0);
 }
 
 /** Swipes the shown page away to the left with the mouse (one finger). */
