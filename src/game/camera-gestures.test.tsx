@@ -1,8 +1,7 @@
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { GridPoint, LevelData } from '../rules';
 import type { Point } from '../toolkit';
-import { pointer } from '../toolkit/test-support';
 import { DOUBLE_TAP_MS, FRAME_ANIMATION_MS, FRAME_MARGIN, framingCamera } from './board-frame';
 import { type Camera, roundHalfAwayFromZero, screenToGrid, screenToWorld } from './camera';
 import {
@@ -16,45 +15,33 @@ import {
   advance,
   type Bench,
   CROSS_DOT_LINE,
+  cameraOf,
   FRAME_MS,
+  gesturesOf,
   horizontal,
   p,
+  pageOf as pageUnder,
   run,
+  BOARD_SIZE as SIZE,
+  setCamera,
   setUpBench,
+  shown,
+  type TouchType,
+  touch as touchOn,
+  useBoardLayoutPerTest,
+  useFakeClockPerTest,
+  worldToScreen,
 } from './game.fixture';
 import type { GameScreenState } from './game-screen-state';
 import { startLineDrag } from './line-drag';
 
 // The board view sits at (0, 100) in the page and measures 400 × 600; its centre is (200, 300)
 // in board-local coordinates.
-const BOARD = { left: 0, top: 100, width: 400, height: 600 };
-const SIZE = { width: BOARD.width, height: BOARD.height };
-
 let bench: Bench;
 let state: GameScreenState;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-    const { left, top, width, height } = this.classList.contains('game-board')
-      ? BOARD
-      : { left: 0, top: 0, width: 0, height: 0 };
-    return {
-      left,
-      top,
-      width,
-      height,
-      x: left,
-      y: top,
-      right: left + width,
-      bottom: top + height,
-    } as DOMRect;
-  });
-});
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.replaceChildren();
-});
+useFakeClockPerTest();
+useBoardLayoutPerTest();
 
 async function open(level = 3): Promise<GameScreenState> {
   bench = await setUpBench();
@@ -63,27 +50,14 @@ async function open(level = 3): Promise<GameScreenState> {
   return state;
 }
 
-/** The screen position of a world point under the state's camera, as the painter draws it. */
-function worldToScreen(c: Camera, w: Point, size = SIZE): Point {
-  const cos = Math.cos(c.rotation);
-  const sin = Math.sin(c.rotation);
-  return {
-    x: size.width / 2 + c.offset.x + c.scale * (w.x * cos - w.y * sin),
-    y: size.height / 2 + c.offset.y + c.scale * (w.x * sin + w.y * cos),
-  };
-}
-
 /** Page position of a grid point under the current camera (grid points may be fractional). */
-function pageOf(x: number, y: number): Point {
-  const local = worldToScreen(state._camera, { x: 42 * x, y: 42 * y });
-  return { x: BOARD.left + local.x, y: BOARD.top + local.y };
-}
-
+const pageOf = (x: number, y: number): Point => pageUnder(state, x, y);
 const boardElement = () => bench.view.container.querySelector('.game-board') as HTMLElement;
-const touch = (type: 'pointerdown' | 'pointermove' | 'pointerup' | 'pointercancel', id: number, at: Point) =>
-  pointer(boardElement(), type, { id, x: at.x, y: at.y });
+const touch = (type: TouchType, id: number, at: Point) => touchOn(bench, type, id, at);
 const saves = () => bench.store.callsOf('setString').filter(([key]) => key === 'current_game_v1').length;
-const drag = () => [state._drag?.start ?? null, state._drag?.preview ?? null];
+const camera = () => cameraOf(state);
+/** The dragged line's start and its preview, as the board shows them. */
+const drag = () => [shown(state).dragStart, shown(state).preview];
 
 describe('screen to world and grid', () => {
   test('a board-local position maps back to the world point the camera shows there', () => {
@@ -139,20 +113,20 @@ describe('one finger draws a line', () => {
   test('a drag over four dots and a free point adds the dot, following the last preview', async () => {
     await open();
     touch('pointerdown', 1, pageOf(-2, -4));
-    expect(state._drag?.start.equals(p(-2, -4))).toBe(true);
-    expect(state._drag?.current ?? null).toEqual({ x: -84, y: -168 });
+    expect(shown(state).dragStart?.equals(p(-2, -4))).toBe(true);
+    expect(shown(state).dragCurrent).toEqual({ x: -84, y: -168 });
     // Past the end of the line and a little off the grid point: the line still ends at (2, -4).
     touch('pointermove', 1, pageOf(2.3, -4.2));
-    expect(state._drag?.preview?.equals(CROSS_DOT_LINE)).toBe(true);
-    expect(state._drag?.current.x).toBeCloseTo(42 * 2.3, 6);
-    expect(state._drag?.current.y).toBeCloseTo(42 * -4.2, 6);
+    expect(shown(state).preview?.equals(CROSS_DOT_LINE)).toBe(true);
+    expect(shown(state).dragCurrent?.x).toBeCloseTo(42 * 2.3, 6);
+    expect(shown(state).dragCurrent?.y).toBeCloseTo(42 * -4.2, 6);
     touch('pointerup', 1, pageOf(2.3, -4.2));
     await advance(FRAME_MS);
 
     expect(drag()).toEqual([null, null]);
-    expect(state._drag?.current ?? null).toBeNull();
-    expect(state._board.completedLines.has(CROSS_DOT_LINE)).toBe(true);
-    expect(state._board.activeDots.has(p(2, -4))).toBe(true);
+    expect(shown(state).dragCurrent).toBeNull();
+    expect(shown(state).lines.has(CROSS_DOT_LINE)).toBe(true);
+    expect(shown(state).dots.has(p(2, -4))).toBe(true);
     expect(bench.text('.game-progress-count')).toBe('1 / 3');
   });
 
@@ -163,7 +137,7 @@ describe('one finger draws a line', () => {
     touch('pointerup', 1, pageOf(0, -4));
     await advance(FRAME_MS);
     expect(drag()).toEqual([null, null]);
-    expect(state._board.completedLines.size).toBe(0);
+    expect(shown(state).lines.size).toBe(0);
     expect(bench.players().invalid.calls).toEqual([]);
     // One save for the end of the gesture, one for the lifted finger.
     expect(saves()).toBe(before + 2);
@@ -174,12 +148,12 @@ describe('one finger draws a line', () => {
     touch('pointerdown', 1, pageOf(-2, -4));
     touch('pointermove', 1, pageOf(0, -4));
     touch('pointermove', 1, pageOf(1.6, -1.4));
-    expect(state._drag?.preview ?? null).toBeNull();
-    expect(state._drag?.current.x).toBeCloseTo(42 * 1.6, 6);
+    expect(shown(state).preview).toBeNull();
+    expect(shown(state).dragCurrent?.x).toBeCloseTo(42 * 1.6, 6);
     touch('pointerup', 1, pageOf(1.6, -1.4));
     await advance(FRAME_MS);
-    expect(state._drag?.start ?? null).toBeNull();
-    expect(state._board.completedLines.size).toBe(0);
+    expect(shown(state).dragStart).toBeNull();
+    expect(shown(state).lines.size).toBe(0);
     expect(bench.messages()).toEqual([]);
   });
 
@@ -187,20 +161,20 @@ describe('one finger draws a line', () => {
     await open();
     touch('pointerdown', 1, pageOf(-2, -4));
     touch('pointermove', 1, pageOf(2, -4));
-    expect(state._drag?.preview?.equals(CROSS_DOT_LINE)).toBe(true);
+    expect(shown(state).preview?.equals(CROSS_DOT_LINE)).toBe(true);
     touch('pointermove', 1, pageOf(2, -3));
-    expect(state._drag?.preview ?? null).toBeNull();
+    expect(shown(state).preview).toBeNull();
     touch('pointerup', 1, pageOf(2, -3));
     await advance(FRAME_MS);
-    expect(state._board.completedLines.size).toBe(0);
-    expect(state._board.activeDots.size).toBe(36);
+    expect(shown(state).lines.size).toBe(0);
+    expect(shown(state).dots.size).toBe(36);
   });
 
   test('the start point need not hold a dot', async () => {
     await open();
     touch('pointerdown', 1, pageOf(7, 7));
     touch('pointermove', 1, pageOf(3, 7));
-    expect(state._drag?.preview?.equals(horizontal(3, 7))).toBe(true);
+    expect(shown(state).preview?.equals(horizontal(3, 7))).toBe(true);
   });
 });
 
@@ -212,24 +186,24 @@ describe('two fingers move the camera', () => {
     const second = pageOf(2, 0);
     touch('pointerdown', 2, second);
     // The one-finger gesture ended as on a lift: the preview was handed to the rules.
-    expect(state._board.completedLines.has(CROSS_DOT_LINE)).toBe(true);
+    expect(shown(state).lines.has(CROSS_DOT_LINE)).toBe(true);
     expect(drag()).toEqual([null, null]);
 
     const first = pageOf(2, -4);
-    const offset = state._camera.offset;
+    const offset = camera().offset;
     // The two-finger gesture starts with this move, measured from where the fingers were when
     // the second landed.
     touch('pointermove', 2, { x: second.x, y: second.y });
-    expect(state._cameraGesture !== null).toBe(true);
+    expect(gesturesOf(state).camera).toBe(true);
     const focal = { x: first.x, y: (first.y + second.y) / 2 };
     const spread = (second.y - first.y) / 2;
     // Both fingers move 30 down and 10 right, and apart to 1.5 times the spread.
     touch('pointermove', 1, { x: first.x + 10, y: focal.y + 30 - 1.5 * spread });
     touch('pointermove', 2, { x: first.x + 10, y: focal.y + 30 + 1.5 * spread });
-    expect(state._camera.scale).toBeCloseTo(0.68 * 1.5, 9);
-    expect(state._camera.offset.x).toBeCloseTo(offset.x + 10, 9);
-    expect(state._camera.offset.y).toBeCloseTo(offset.y + 30, 9);
-    expect(state._drag?.start ?? null).toBeNull();
+    expect(camera().scale).toBeCloseTo(0.68 * 1.5, 9);
+    expect(camera().offset.x).toBeCloseTo(offset.x + 10, 9);
+    expect(camera().offset.y).toBeCloseTo(offset.y + 30, 9);
+    expect(shown(state).dragStart).toBeNull();
     await advance(FRAME_MS);
     expect(bench.text('.game-progress-count')).toBe('1 / 3');
   });
@@ -240,17 +214,17 @@ describe('two fingers move the camera', () => {
     'a two-finger pan in steps of %i px keeps the zoom and follows the fingers one to one',
     async (step) => {
       await open();
-      const offset = state._camera.offset;
+      const offset = camera().offset;
       const y = 400;
       touch('pointerdown', 1, { x: 125, y });
       touch('pointerdown', 2, { x: 275, y });
       for (let moved = step; moved <= 120; moved += step) {
         touch('pointermove', 1, { x: 125 + moved, y });
         touch('pointermove', 2, { x: 275 + moved, y });
-        expect(Math.abs(state._camera.scale / 0.68 - 1)).toBeLessThan(0.005);
+        expect(Math.abs(camera().scale / 0.68 - 1)).toBeLessThan(0.005);
       }
-      expect(state._camera.offset.x).toBeCloseTo(offset.x + 120, 9);
-      expect(state._camera.offset.y).toBeCloseTo(offset.y, 9);
+      expect(camera().offset.x).toBeCloseTo(offset.x + 120, 9);
+      expect(camera().offset.y).toBeCloseTo(offset.y, 9);
       touch('pointerup', 1, { x: 245, y });
       touch('pointerup', 2, { x: 395, y });
     },
@@ -261,22 +235,22 @@ describe('two fingers move the camera', () => {
     touch('pointerdown', 1, { x: 100, y: 300 });
     touch('pointerdown', 2, { x: 300, y: 300 });
     touch('pointermove', 2, { x: 310, y: 300 });
-    expect(state._cameraGesture !== null).toBe(true);
+    expect(gesturesOf(state).camera).toBe(true);
     const before = saves();
     touch('pointerup', 2, { x: 310, y: 300 });
     await advance(0);
-    expect(state._cameraGesture !== null).toBe(false);
+    expect(gesturesOf(state).camera).toBe(false);
     // The end of the gesture and the lifted finger.
     expect(saves()).toBe(before + 2);
-    expect(state._drag?.start ?? null).toBeNull();
+    expect(shown(state).dragStart).toBeNull();
 
     const at = pageOf(-5, 2);
     touch('pointermove', 1, at);
-    expect(state._drag?.start.equals(p(-5, 2))).toBe(true);
+    expect(shown(state).dragStart?.equals(p(-5, 2))).toBe(true);
     touch('pointermove', 1, pageOf(-1, 2));
     touch('pointerup', 1, pageOf(-1, 2));
     await advance(FRAME_MS);
-    expect(state._board.completedLines.has(horizontal(-5, 2))).toBe(true);
+    expect(shown(state).lines.has(horizontal(-5, 2))).toBe(true);
   });
 
   test('the zoom limits apply to the product: spread past 2.5, pinching back stays at 2.5 until the product falls below', async () => {
@@ -292,7 +266,7 @@ describe('two fingers move the camera', () => {
     const seen: number[] = [];
     for (const spread of [50, 40, 30, 10, 2]) {
       fingersAt(spread);
-      seen.push(state._camera.scale);
+      seen.push(camera().scale);
     }
     // 0.68 × 5 and × 4 are past the limit; × 3 = 2.04; × 1 = 0.68; × 0.2 is below 0.38.
     expect(seen[0]).toBe(2.5);
@@ -301,13 +275,12 @@ describe('two fingers move the camera', () => {
     expect(seen[3]).toBeCloseTo(0.68, 9);
     expect(seen[4]).toBe(0.38);
     // Fingers that only spread about their middle leave the offset alone: zoom does not pan.
-    expect(state._camera.offset).toEqual({ x: 14.3, y: -14.3 });
+    expect(camera().offset).toEqual({ x: 14.3, y: -14.3 });
   });
 
   test('a gesture that grows from one finger to two during an update measures from that update', async () => {
     await open();
     const s = state;
-    s._cameraGesture = null;
     startLineDrag(s, { x: 200, y: 300 }, SIZE);
     // The source reports two fingers in an update of a gesture that began with one.
     run(() =>
@@ -317,9 +290,9 @@ describe('two fingers move the camera', () => {
         SIZE,
       ),
     );
-    expect([s._cameraGesture !== null, s._drag?.start ?? null, s._camera.scale]).toEqual([true, null, 0.68]);
-    expect(s._camera.offset.x).toBeCloseTo(14.3, 9);
-    expect(s._camera.offset.y).toBeCloseTo(-14.3, 9);
+    expect([gesturesOf(s).camera, shown(s).dragStart, cameraOf(s).scale]).toEqual([true, null, 0.68]);
+    expect(cameraOf(s).offset.x).toBeCloseTo(14.3, 9);
+    expect(cameraOf(s).offset.y).toBeCloseTo(-14.3, 9);
     run(() =>
       onScaleUpdate(
         s,
@@ -327,9 +300,9 @@ describe('two fingers move the camera', () => {
         SIZE,
       ),
     );
-    expect(s._camera.scale).toBeCloseTo(0.68 * 1.5, 9);
-    expect(s._camera.offset.x).toBeCloseTo(19.3, 9);
-    expect(s._camera.offset.y).toBeCloseTo(-34.3, 9);
+    expect(cameraOf(s).scale).toBeCloseTo(0.68 * 1.5, 9);
+    expect(cameraOf(s).offset.x).toBeCloseTo(19.3, 9);
+    expect(cameraOf(s).offset.y).toBeCloseTo(-34.3, 9);
   });
 });
 
@@ -340,8 +313,8 @@ describe('a double tap frames the board', () => {
   };
   /** Every active dot's screen position lies at least the margin inside the view. */
   const framed = () =>
-    [...state._board.activeDots].every((dot) => {
-      const at = worldToScreen(state._camera, { x: 42 * dot.x, y: 42 * dot.y });
+    [...shown(state).dots].every((dot) => {
+      const at = worldToScreen(camera(), { x: 42 * dot.x, y: 42 * dot.y });
       return (
         at.x >= FRAME_MARGIN - 1e-6 &&
         at.x <= SIZE.width - FRAME_MARGIN + 1e-6 &&
@@ -353,12 +326,8 @@ describe('a double tap frames the board', () => {
   test('two quick taps frame every dot over 250 ms, keep the turn, draw nothing and save at the end', async () => {
     await open();
     // Far away and turned: no dot in view.
-    run(() =>
-      state.setState((s) => {
-        s._camera = { offset: { x: 900, y: -700 }, scale: 2.2, rotation: 0.4 };
-      }),
-    );
-    const lines = state._board.completedLines.size;
+    setCamera(state, { offset: { x: 900, y: -700 }, scale: 2.2, rotation: 0.4 });
+    const lines = shown(state).lines.size;
     tap({ x: 150, y: 300 });
     await advance(120);
     tap({ x: 160, y: 310 });
@@ -367,11 +336,11 @@ describe('a double tap frames the board', () => {
     expect(framed()).toBe(false);
     const before = saves();
     await advance(FRAME_ANIMATION_MS);
-    const target = framingCamera(state._board.activeDots, SIZE, 0.4);
-    expect(state._camera.scale).toBeCloseTo(target?.scale ?? 0, 9);
-    expect(state._camera.offset.x).toBeCloseTo(target?.offset.x ?? 0, 9);
-    expect(state._camera.offset.y).toBeCloseTo(target?.offset.y ?? 0, 9);
-    expect(state._camera.rotation).toBe(0.4);
+    const target = framingCamera(shown(state).dots, SIZE, 0.4);
+    expect(camera().scale).toBeCloseTo(target?.scale ?? 0, 9);
+    expect(camera().offset.x).toBeCloseTo(target?.offset.x ?? 0, 9);
+    expect(camera().offset.y).toBeCloseTo(target?.offset.y ?? 0, 9);
+    expect(camera().rotation).toBe(0.4);
     expect(framed()).toBe(true);
     // Saved once more when the camera arrived, with the framed camera.
     expect(saves()).toBe(before + 1);
@@ -380,12 +349,12 @@ describe('a double tap frames the board', () => {
         .callsOf('setString')
         .filter(([key]) => key === 'current_game_v1')
         .at(-1) ?? [];
-    expect(JSON.parse(String(text))).toMatchObject({ scale: state._camera.scale, rotation: 0.4 });
-    expect([
-      state._board.completedLines.size,
-      state._drag?.start ?? null,
-      state._drag?.preview ?? null,
-    ]).toEqual([lines, null, null]);
+    expect(JSON.parse(String(text))).toMatchObject({ scale: camera().scale, rotation: 0.4 });
+    expect([shown(state).lines.size, shown(state).dragStart, shown(state).preview]).toEqual([
+      lines,
+      null,
+      null,
+    ]);
   });
 
   test.each([
@@ -393,17 +362,17 @@ describe('a double tap frames the board', () => {
     ['too far apart', 100, { x: 180, y: 300 }],
   ])('two taps %s are single taps', async (_, gapMs, second) => {
     await open();
-    const camera = [state._camera.offset, state._camera.scale];
+    const before = [camera().offset, camera().scale];
     tap({ x: 150, y: 300 });
     await advance(gapMs);
     tap(second);
     await advance(FRAME_ANIMATION_MS + FRAME_MS);
-    expect([state._camera.offset, state._camera.scale]).toEqual(camera);
+    expect([camera().offset, camera().scale]).toEqual(before);
   });
 
   test('a drag between the taps, or a tap that drags, breaks the pair', async () => {
     await open();
-    const camera = [state._camera.offset, state._camera.scale];
+    const before = [camera().offset, camera().scale];
     tap({ x: 150, y: 300 });
     touch('pointerdown', 1, { x: 150, y: 300 });
     touch('pointermove', 1, { x: 150, y: 340 });
@@ -411,7 +380,7 @@ describe('a double tap frames the board', () => {
     touch('pointerup', 1, { x: 150, y: 300 });
     tap({ x: 150, y: 300 });
     await advance(FRAME_ANIMATION_MS + FRAME_MS);
-    expect([state._camera.offset, state._camera.scale]).toEqual(camera);
+    expect([camera().offset, camera().scale]).toEqual(before);
   });
 
   test('the frame fits the dots within the zoom limits, centred, at any turn', () => {
@@ -444,9 +413,9 @@ describe('two fingers turn the board', () => {
     down(1, 0, 0);
     down(2, -100, 1); // just below π
     move(2, -100, -1); // just above −π
-    expect(state._camera.rotation).toBeCloseTo(2 * Math.atan2(1, 100), 12);
+    expect(camera().rotation).toBeCloseTo(2 * Math.atan2(1, 100), 12);
     move(2, -100, 1);
-    expect(state._camera.rotation).toBeCloseTo(0, 12);
+    expect(camera().rotation).toBeCloseTo(0, 12);
   });
 
   test('the angle runs from the first finger down to the second, and a third finger is not counted', async () => {
@@ -455,14 +424,14 @@ describe('two fingers turn the board', () => {
     down(3, 100, 0);
     down(9, 50, 50);
     move(9, 70, -40);
-    expect(state._camera.rotation).toBe(0);
+    expect(camera().rotation).toBe(0);
     move(3, 0, 100);
-    expect(state._camera.rotation).toBeCloseTo(Math.PI / 2, 12);
+    expect(camera().rotation).toBeCloseTo(Math.PI / 2, 12);
     // Lifting the first finger measures from the second to the third from now on.
     onRotationPointerUp(state, { pointerId: 5, localPosition: { x: 0, y: 0 } });
-    expect(state._pointerTurn?.lastAngle).toBeCloseTo(Math.atan2(-140, 70), 12);
+    expect(gesturesOf(state).turn?.lastAngle).toBeCloseTo(Math.atan2(-140, 70), 12);
     move(9, 0, 200);
-    expect(state._camera.rotation).toBeCloseTo(Math.PI / 2 + (Math.PI / 2 - Math.atan2(-140, 70)), 9);
+    expect(camera().rotation).toBeCloseTo(Math.PI / 2 + (Math.PI / 2 - Math.atan2(-140, 70)), 9);
   });
 
   test('turns below 0.00001 rad are dropped, each move measuring from the last angle', async () => {
@@ -470,9 +439,9 @@ describe('two fingers turn the board', () => {
     down(1, 0, 0);
     down(2, 1000, 0);
     for (let i = 1; i <= 20; i++) move(2, 1000, i * 0.005); // 5e-6 rad per move
-    expect(state._camera.rotation).toBe(0);
+    expect(camera().rotation).toBe(0);
     move(2, 1000, 0.1 + 0.02);
-    expect(state._camera.rotation).toBeCloseTo(Math.atan2(0.12, 1000) - Math.atan2(0.1, 1000), 12);
+    expect(camera().rotation).toBeCloseTo(Math.atan2(0.12, 1000) - Math.atan2(0.1, 1000), 12);
   });
 
   test('one finger turns nothing, an unknown pointer is ignored, and every lift saves', async () => {
@@ -480,17 +449,17 @@ describe('two fingers turn the board', () => {
     down(1, 0, 0);
     move(1, 50, 50);
     move(7, 10, 10);
-    expect([
-      state._camera.rotation,
-      state._pointerTurn?.lastAngle,
-      [...(state._pointerTurn?.pointers.keys() ?? [])],
-    ]).toEqual([0, null, [1]]);
+    expect([camera().rotation, gesturesOf(state).turn?.lastAngle, gesturesOf(state).turn?.pointers]).toEqual([
+      0,
+      null,
+      [1],
+    ]);
     const before = saves();
     onRotationPointerUp(state, { pointerId: 1, localPosition: { x: 50, y: 50 } });
     await advance(0);
     expect(saves()).toBe(before + 1);
     // The turn's bookkeeping goes with the last pointer.
-    expect(state._pointerTurn).toBeNull();
+    expect(gesturesOf(state).turn).toBeNull();
   });
 });
 
@@ -529,7 +498,7 @@ describe('the mouse on a desktop', () => {
     mouse('pointermove', pageOf(2, -4), -1, 1);
     mouse('pointerup', pageOf(2, -4), 0, 0);
     await advance(FRAME_MS);
-    expect(state._board.completedLines.has(CROSS_DOT_LINE)).toBe(true);
+    expect(shown(state).lines.has(CROSS_DOT_LINE)).toBe(true);
   });
 
   test('the wheel zooms about the cursor within the limits and saves once it rests', async () => {
@@ -537,15 +506,15 @@ describe('the mouse on a desktop', () => {
     const cursor = pageOf(1.3, -2.6);
     const before = saves();
     wheel(cursor, -100);
-    expect(state._camera.scale).toBeCloseTo(0.68 * Math.exp(0.2), 9);
+    expect(camera().scale).toBeCloseTo(0.68 * Math.exp(0.2), 9);
     // The board point under the cursor stays under it.
     const after = pageOf(1.3, -2.6);
     expect(after.x).toBeCloseTo(cursor.x, 9);
     expect(after.y).toBeCloseTo(cursor.y, 9);
     wheel(cursor, -100, { deltaMode: 1 });
-    expect(state._camera.scale).toBe(2.5);
+    expect(camera().scale).toBe(2.5);
     wheel(cursor, 1e4);
-    expect(state._camera.scale).toBe(0.38);
+    expect(camera().scale).toBe(0.38);
     expect(saves()).toBe(before);
     await advance(300);
     expect(saves()).toBe(before + 1);
@@ -553,7 +522,7 @@ describe('the mouse on a desktop', () => {
 
   test('the wheel keeps the cursor point fixed on a turned board too', async () => {
     await open();
-    state._camera = { ...state._camera, rotation: 0.7 };
+    setCamera(state, { rotation: 0.7 });
     const cursor = pageOf(-3.2, 4.1);
     wheel(cursor, 50);
     const after = pageOf(-3.2, 4.1);
@@ -572,14 +541,14 @@ describe('the mouse on a desktop', () => {
       mouse('pointerdown', { x: 100, y: 200 }, button, buttons);
       mouse('pointermove', { x: 130, y: 180 }, -1, buttons);
       mouse('pointermove', { x: 160, y: 260 }, -1, buttons);
-      expect(state._camera.offset.x).toBeCloseTo(14.3 + 60, 9);
-      expect(state._camera.offset.y).toBeCloseTo(-14.3 + 60, 9);
-      expect(state._drag?.start ?? null).toBeNull();
+      expect(camera().offset.x).toBeCloseTo(14.3 + 60, 9);
+      expect(camera().offset.y).toBeCloseTo(-14.3 + 60, 9);
+      expect(shown(state).dragStart).toBeNull();
       mouse('pointerup', { x: 160, y: 260 }, button, 0);
       await advance(0);
       expect(saves()).toBe(before + 1);
       mouse('pointermove', { x: 300, y: 300 }, -1, 0);
-      expect(state._camera.offset.x).toBeCloseTo(74.3, 9);
+      expect(camera().offset.x).toBeCloseTo(74.3, 9);
     },
   );
 
@@ -592,8 +561,8 @@ describe('the mouse on a desktop', () => {
 
   test('zoomAt at a limit changes nothing', async () => {
     await open();
-    state._camera = { ...state._camera, scale: 2.5 };
+    setCamera(state, { scale: 2.5 });
     zoomAt(state, 2, { x: 10, y: 10 }, SIZE);
-    expect([state._camera.scale, state._camera.offset]).toEqual([2.5, { x: 14.3, y: -14.3 }]);
+    expect([camera().scale, camera().offset]).toEqual([2.5, { x: 14.3, y: -14.3 }]);
   });
 });

@@ -9,12 +9,17 @@ import {
   type FakeSoundPlayer,
   type StoredValue,
 } from '../platform/fakes';
-import { CompletedLine, GridPoint, LevelData, LineDirection, PointSet } from '../rules';
-import { Navigator, NavigatorView } from '../toolkit';
-import { advance, type Mounted, mount, run } from '../toolkit/test-support';
+import { CompletedLine, GridPoint, LevelData, LineDirection, type LineSet, PointSet } from '../rules';
+import type { StoreState } from '../store/store-state';
+import { Navigator, NavigatorView, type Point } from '../toolkit';
+import { advance, type Mounted, mount, pointer, run } from '../toolkit/test-support';
+import { boardPainterOf } from './board-view';
+import { type Camera, GRID_STEP } from './camera';
 import { GameScreen } from './game-screen';
 import type { GameScreenState } from './game-screen-state';
+import type { GameSettings } from './game-settings';
 import { registerHomePage } from './home-page-slot';
+import type { LevelTheme } from './level-theme';
 
 export { advance, run } from '../toolkit/test-support';
 
@@ -63,9 +68,177 @@ export function useFakeClockPerTest(): void {
   });
 }
 
+/** Hands a line to the rules as the finger's lift does (not waited for), without the lift's own save. */
+export function handLine(state: GameScreenState, line = CROSS_DOT_LINE): void {
+  void state._tryCompleteLine(line);
+}
+
 /** Draws a line as the finger's lift does: not waited for. */
 export async function draw(state: GameScreenState, line = CROSS_DOT_LINE): Promise<void> {
-  void state._tryCompleteLine(line);
+  handLine(state, line);
+  await advance(0);
+}
+
+// ---- What the screen shows and holds --------------------------------------------------------
+// Tests read the screen's inside only through these, so a new shape of the state changes this
+// file alone.
+
+/** What the board shows: what its painter is handed for the next frame. */
+export interface BoardShown {
+  dots: PointSet;
+  lines: LineSet;
+  /** The dots of the last line, drawn highlighted. */
+  lastAdded: PointSet;
+  preview: CompletedLine | null;
+  dragStart: GridPoint | null;
+  /** The finger's world position while a line is dragged. */
+  dragCurrent: Point | null;
+  camera: Camera;
+  /** The Doubles held, which decide how a three-dot preview looks. */
+  doubles: number;
+  theme: LevelTheme;
+}
+
+export function shown(state: GameScreenState): BoardShown {
+  const painter = boardPainterOf(state);
+  return {
+    dots: painter.activeDots,
+    lines: painter.completedLines,
+    lastAdded: painter.lastAddedDots,
+    preview: painter.previewLine,
+    dragStart: painter.dragStart,
+    dragCurrent: painter.dragCurrent,
+    camera: { offset: painter.cameraOffset, scale: painter.scale, rotation: painter.rotation },
+    doubles: painter.availableDoubles,
+    theme: painter.levelTheme,
+  };
+}
+
+/** The camera the board is painted through. */
+export const cameraOf = (state: GameScreenState): Camera => shown(state).camera;
+
+/** Moves the camera as a gesture would, through the one update path. */
+export function setCamera(state: GameScreenState, change: Partial<Camera>): void {
+  run(() =>
+    state.setState((s) => {
+      s._camera = { ...s._camera, ...change };
+    }),
+  );
+}
+
+/** The Doubles the player holds, earned in the level and bought. */
+export function doublesHeld(state: GameScreenState): { earned: number; purchased: number } {
+  return { earned: state._board.earnedDoubles, purchased: state._board.purchasedDoubles };
+}
+
+/** Sets the Doubles held, as a restore or a credit would. */
+export function setDoublesHeld(
+  state: GameScreenState,
+  held: Partial<{ earned: number; purchased: number }>,
+): void {
+  run(() =>
+    state.setState((s) => {
+      if (held.earned !== undefined) s._board.earnedDoubles = held.earned;
+      if (held.purchased !== undefined) s._board.purchasedDoubles = held.purchased;
+    }),
+  );
+}
+
+/** The dots the player's lines added (what the snapshot stores). */
+export const playerDots = (state: GameScreenState): PointSet => state._board.playerDots;
+
+/** The level's end flags: completed, the dead end told, a retry under way. */
+export function levelFlags(state: GameScreenState): {
+  completed: boolean;
+  deadEnd: boolean;
+  retrying: boolean;
+} {
+  return { completed: state._levelCompleted, deadEnd: state._deadEndShown, retrying: state._isRetrying };
+}
+
+export const settingsOf = (state: GameScreenState): GameSettings => state._settings;
+
+/** Which gestures are under way: a camera move, a pointer turn (its pointers and last angle). */
+export function gesturesOf(state: GameScreenState): {
+  camera: boolean;
+  turn: { pointers: number[]; lastAngle: number | null } | null;
+  drag: boolean;
+} {
+  const turn = state._pointerTurn;
+  return {
+    camera: state._cameraGesture !== null,
+    turn: turn && { pointers: [...turn.pointers.keys()], lastAngle: turn.lastAngle },
+    drag: state._drag !== null,
+  };
+}
+
+/** The Double store composed into the screen. */
+export const storeOf = (state: GameScreenState): StoreState => state._store;
+
+// ---- The board under the finger --------------------------------------------------------------
+
+/** Where the board view lies in the page while `useBoardLayoutPerTest` is on: its centre is (200, 300) locally. */
+export const BOARD = { left: 0, top: 100, width: 400, height: 600 };
+export const BOARD_SIZE = { width: BOARD.width, height: BOARD.height };
+
+/** Lays the board view out at BOARD in each test of the file (happy-dom lays nothing out). */
+export function useBoardLayoutPerTest(): void {
+  let restore = () => {};
+  beforeEach(() => {
+    const spy = vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: Element,
+    ) {
+      const { left, top, width, height } = this.classList.contains('game-board')
+        ? BOARD
+        : { left: 0, top: 0, width: 0, height: 0 };
+      return {
+        left,
+        top,
+        width,
+        height,
+        x: left,
+        y: top,
+        right: left + width,
+        bottom: top + height,
+      } as DOMRect;
+    });
+    restore = () => spy.mockRestore();
+  });
+  afterEach(() => restore());
+}
+
+/** The board-local position of a world point under a camera, as the painter draws it. */
+export function worldToScreen(c: Camera, w: Point, size = BOARD_SIZE): Point {
+  const cos = Math.cos(c.rotation);
+  const sin = Math.sin(c.rotation);
+  return {
+    x: size.width / 2 + c.offset.x + c.scale * (w.x * cos - w.y * sin),
+    y: size.height / 2 + c.offset.y + c.scale * (w.x * sin + w.y * cos),
+  };
+}
+
+/** The page position of a grid point (which may be fractional) under the board's camera. */
+export function pageOf(state: GameScreenState, x: number, y: number): Point {
+  const local = worldToScreen(cameraOf(state), { x: GRID_STEP * x, y: GRID_STEP * y });
+  return { x: BOARD.left + local.x, y: BOARD.top + local.y };
+}
+
+export type TouchType = 'pointerdown' | 'pointermove' | 'pointerup' | 'pointercancel';
+
+/** One finger's event on the newest board view, at a page position. */
+export function touch(bench: Bench, type: TouchType, id: number, at: Point): void {
+  const boards = bench.view.container.querySelectorAll<HTMLElement>('.game-board');
+  const board = boards[boards.length - 1];
+  if (!board) throw new Error('no board view');
+  pointer(board, type, { id, x: at.x, y: at.y });
+}
+
+/** Drags one finger along the line, start to end, and lifts it (needs `useBoardLayoutPerTest`). */
+export async function swipe(bench: Bench, state: GameScreenState, line = CROSS_DOT_LINE): Promise<void> {
+  const { start, end } = line;
+  touch(bench, 'pointerdown', 1, pageOf(state, start.x, start.y));
+  touch(bench, 'pointermove', 1, pageOf(state, end.x, end.y));
+  touch(bench, 'pointerup', 1, pageOf(state, end.x, end.y));
   await advance(0);
 }
 
