@@ -7,14 +7,20 @@ import {
   type Bench,
   CROSS_DOT_LINE,
   CROSS_SECOND_DOT_LINE,
+  cameraOf,
   customLevel,
+  doublesHeld,
   draw,
   FRAME_MS,
   horizontal,
+  levelFlags,
   p,
+  playerDots,
   row,
   run,
+  setCamera,
   setUpBench,
+  shown,
   snapshotText,
   useFakeClockPerTest,
 } from './game.fixture';
@@ -38,7 +44,7 @@ describe('saving', () => {
   test('after a line the whole state is written in its exact text form', async () => {
     bench = await setUpBench();
     const state = await bench.open(LevelData.forLevel(5));
-    state._camera = { ...state._camera, offset: { x: -20, y: 7.5 }, scale: 1 };
+    setCamera(state, { offset: { x: -20, y: 7.5 }, scale: 1 });
     await draw(state);
     expect(bench.store.peek('current_game_v1')).toBe(
       '{"level":5,"playerDots":[{"x":2,"y":-4}],"completedLines":[{"x":-2,"y":-4,"direction":0}],' +
@@ -51,7 +57,7 @@ describe('saving', () => {
     bench = await setUpBench();
     const state = await bench.open(LevelData.forLevel(1));
     await draw(state);
-    expect(state._levelCompleted).toBe(true);
+    expect(levelFlags(state).completed).toBe(true);
     expect(bench.store.has('current_game_v1')).toBe(false);
     run(() => bench.fakes.lifecycle.emit('paused'));
     run(() => void bench.nav.clearTo(<p>elsewhere</p>, noTransition));
@@ -65,7 +71,10 @@ describe('saving', () => {
     const state = await bench.open(LevelData.forLevel(5));
     await draw(state);
     const gate = bench.store.hold('remove');
-    void state._retryLevel();
+    bench.press('Restart level');
+    bench.press('RESTART');
+    await advance(0);
+    expect(gate.waiting).toBe(true);
     run(() => bench.fakes.lifecycle.emit('hidden'));
     await advance(0);
     const writes = bench.store.callsOf('setString').length;
@@ -82,17 +91,16 @@ describe('restoring', () => {
     bench = await setUpBench({ current_game_v1: snapshotText(5, RESTORABLE) });
     const state = await bench.open(LevelData.forLevel(5));
     await advance(FRAME_MS);
-    expect([...state._board.playerDots]).toEqual([p(2, -4)]);
-    expect(state._board.activeDots.size).toBe(37);
-    expect([...state._board.activeDots].slice(0, 36)).toEqual([...baseStartingDots()]);
-    expect([...state._board.completedLines]).toEqual([CROSS_DOT_LINE]);
-    expect([...state._board.lastAddedDots]).toEqual([p(2, -4)]);
-    expect([
-      state._board.earnedDoubles,
-      state._camera.offset,
-      state._camera.scale,
-      state._camera.rotation,
-    ]).toEqual([1, { x: 3.5, y: -7.25 }, 1.5, 0.5]);
+    const board = shown(state);
+    expect([...playerDots(state)]).toEqual([p(2, -4)]);
+    expect(board.dots.size).toBe(37);
+    expect([...board.dots].slice(0, 36)).toEqual([...baseStartingDots()]);
+    expect([...board.lines]).toEqual([CROSS_DOT_LINE]);
+    expect([...board.lastAdded]).toEqual([p(2, -4)]);
+    expect([doublesHeld(state).earned, board.camera]).toEqual([
+      1,
+      { offset: { x: 3.5, y: -7.25 }, scale: 1.5, rotation: 0.5 },
+    ]);
     expect(bench.text('.game-progress-count')).toBe('1 / 5');
     expect(bench.text('.game-doubles')).toBe('DOUBLE  1');
     expect(bench.store.peek('current_game_v1')).toBe(snapshotText(5, RESTORABLE));
@@ -102,7 +110,7 @@ describe('restoring', () => {
   test('a snapshot of another level is neither applied nor removed; the first save replaces it', async () => {
     bench = await setUpBench({ current_game_v1: snapshotText(7, RESTORABLE) });
     const state = await bench.open(LevelData.forLevel(8));
-    expect(state._board.completedLines.size).toBe(0);
+    expect(shown(state).lines.size).toBe(0);
     expect(bench.store.peek('current_game_v1')).toBe(snapshotText(7, RESTORABLE));
     await draw(state);
     expect(bench.store.peek('current_game_v1')).toMatch(/^\{"level":8,/);
@@ -129,8 +137,9 @@ describe('restoring', () => {
       .replace('"rotation":null', '"rotation":-1e999');
     bench = await setUpBench({ current_game_v1: text });
     const state = await bench.open(LevelData.forLevel(5));
-    expect([state._camera.offset, state._camera.scale, state._camera.rotation]).toEqual(expected);
-    expect(state._board.completedLines.size).toBe(1);
+    const { offset, scale, rotation } = cameraOf(state);
+    expect([offset, scale, rotation]).toEqual(expected);
+    expect(shown(state).lines.size).toBe(1);
     expect(bench.fakes.log.lines).toEqual([]);
   });
 
@@ -149,14 +158,14 @@ describe('restoring', () => {
     expect(bench.fakes.log.lines[0]).toMatch(/^CURRENT GAME RESTORE ERROR: /);
     expect(bench.fakes.log.lines[0]).toMatch(error);
     expect(bench.store.has('current_game_v1')).toBe(false);
-    expect([state._board.activeDots.size, state._board.completedLines.size]).toEqual([36, 0]);
+    expect([shown(state).dots.size, shown(state).lines.size]).toEqual([36, 0]);
   });
 
   test('what was applied before a broken value stays: the board, but not the Doubles or the camera', async () => {
     bench = await setUpBench({ current_game_v1: snapshotText(5, { ...RESTORABLE, earnedDoubles: 'two' }) });
     const state = await bench.open(LevelData.forLevel(5));
-    expect(state._board.completedLines.size).toBe(1);
-    expect([state._board.earnedDoubles, state._camera.scale]).toEqual([0, 0.68]);
+    expect(shown(state).lines.size).toBe(1);
+    expect([doublesHeld(state).earned, cameraOf(state).scale]).toEqual([0, 0.68]);
     expect(bench.fakes.log.lines).toEqual([
       'CURRENT GAME RESTORE ERROR: TypeError: earnedDoubles must be a number, got a string',
     ]);
@@ -170,7 +179,7 @@ describe('restoring', () => {
       'CURRENT GAME LOAD ERROR: SyntaxError: Unexpected end of input at position 11',
     ]);
     expect(bench.store.peek('current_game_v1')).toBe('{"level":5,');
-    expect(state._board.activeDots.size).toBe(36);
+    expect(shown(state).dots.size).toBe(36);
   });
 
   test('an empty string counts as no snapshot and logs nothing', async () => {
@@ -189,14 +198,14 @@ describe('restoring', () => {
       /^CURRENT GAME RESTORE ERROR: RangeError: Snapshot text of \d+ characters/,
     );
     expect(bench.store.has('current_game_v1')).toBe(false);
-    expect(state._board.activeDots.size).toBe(36);
+    expect(shown(state).dots.size).toBe(36);
   });
 
   test('a failing read of the snapshot ends the restore quietly', async () => {
     bench = await setUpBench({ current_game_v1: snapshotText(5, RESTORABLE) });
     bench.store.failOnce('getString', new Error('store broken'));
     const state = await bench.open(LevelData.forLevel(5));
-    expect(state._board.completedLines.size).toBe(0);
+    expect(shown(state).lines.size).toBe(0);
     expect(bench.store.has('current_game_v1')).toBe(true);
     expect(bench.fakes.log.lines).toEqual([]);
   });
@@ -206,7 +215,7 @@ describe('restoring', () => {
     const state = await bench.open(LevelData.forLevel(1));
     await advance(1000);
     expect(bench.dialog()).toBeNull();
-    expect(state._levelCompleted).toBe(false);
+    expect(levelFlags(state).completed).toBe(false);
     await draw(state, CROSS_SECOND_DOT_LINE);
     await advance(220);
     expect(bench.dialogText()?.title).toBe('LEVEL COMPLETE!');
@@ -250,7 +259,7 @@ describe('the dead-end check after a restore', () => {
     bench.press('Back to menu');
     gate.release();
     await advance(1000);
-    expect(state._board.completedLines.size).toBe(0);
+    expect(shown(state).lines.size).toBe(0);
     expect(bench.atHome()).toBe(true);
     expect(bench.events()).not.toContain('level_dead_end');
   });
@@ -264,9 +273,9 @@ describe('a drawn line', () => {
     // The line's own save waits behind its sound, so the store still holds the old snapshot.
     bench.players().line.hold('play');
     await draw(state, horizontal(-5, 2));
-    expect(state._board.completedLines.size).toBe(1);
+    expect(shown(state).lines.size).toBe(1);
     gate.release();
     await advance(0);
-    expect([...state._board.completedLines]).toEqual([CROSS_DOT_LINE]);
+    expect([...shown(state).lines]).toEqual([CROSS_DOT_LINE]);
   });
 });

@@ -3,7 +3,23 @@ import type { LifecycleState } from '../platform/lifecycle';
 import { baseStartingDots, LevelData } from '../rules';
 import { noTransition } from '../toolkit';
 import { boardPainterOf } from './board-view';
-import { advance, type Bench, CROSS_DOT_LINE, FRAME_MS, run, setUpBench, snapshotText } from './game.fixture';
+import {
+  advance,
+  type Bench,
+  CROSS_DOT_LINE,
+  doublesHeld,
+  draw,
+  FRAME_MS,
+  gesturesOf,
+  levelFlags,
+  playerDots,
+  run,
+  setCamera,
+  setUpBench,
+  shown,
+  snapshotText,
+  storeOf,
+} from './game.fixture';
 import { levelThemes } from './level-theme';
 
 let bench: Bench;
@@ -28,7 +44,7 @@ describe('the start of a screen', () => {
   ])('level %i takes palette %i', async (level, index) => {
     bench = await setUpBench();
     const state = await bench.open(LevelData.forLevel(level));
-    expect(state._levelTheme).toBe(levelThemes[index]);
+    expect(shown(state).theme).toBe(levelThemes[index]);
   });
 
   test('a level without a saved game starts from the cross with the stored purchased Doubles', async () => {
@@ -37,22 +53,16 @@ describe('the start of a screen', () => {
     const state = await bench.open(levelData);
     await advance(FRAME_MS);
 
-    expect(state._board.activeDots.equals(baseStartingDots())).toBe(true);
-    expect(state._board.activeDots).not.toBe(levelData.startingDots);
-    expect([
-      state._board.playerDots.size,
-      state._board.completedLines.size,
-      state._board.lastAddedDots.size,
-    ]).toEqual([0, 0, 0]);
-    expect([state._board.earnedDoubles, state._board.purchasedDoubles]).toEqual([0, 4]);
-    expect([state._camera.offset, state._camera.scale, state._camera.rotation]).toEqual([
-      { x: 14.3, y: -14.3 },
-      0.68,
-      0,
-    ]);
-    expect([state._settings.soundEnabled, state._settings.hudExpanded]).toEqual([true, true]);
-    expect([state._levelCompleted, state._deadEndShown, state._isRetrying]).toEqual([false, false, false]);
-    expect([state._cameraGesture, state._pointerTurn, state._drag]).toEqual([null, null, null]);
+    const board = shown(state);
+    expect(board.dots.equals(baseStartingDots())).toBe(true);
+    expect(board.dots).not.toBe(levelData.startingDots);
+    expect([playerDots(state).size, board.lines.size, board.lastAdded.size]).toEqual([0, 0, 0]);
+    expect(doublesHeld(state)).toEqual({ earned: 0, purchased: 4 });
+    expect(board.camera).toEqual({ offset: { x: 14.3, y: -14.3 }, scale: 0.68, rotation: 0 });
+    expect(bench.settingsShown()).toEqual({ soundEnabled: true, hudExpanded: true });
+    expect(levelFlags(state)).toEqual({ completed: false, deadEnd: false, retrying: false });
+    expect(gesturesOf(state)).toEqual({ camera: false, turn: null, drag: false });
+    expect([board.preview, board.dragStart, board.dragCurrent]).toEqual([null, null, null]);
 
     expect(bench.text('.game-title')).toBe('KOVRA  ·  Level 3');
     expect(bench.text('.game-doubles')).toBe('DOUBLE  4');
@@ -70,9 +80,9 @@ describe('the start of a screen', () => {
     bench = await setUpBench();
     const levelData = LevelData.forLevel(3);
     const state = await bench.open(levelData);
-    void state._tryCompleteLine(CROSS_DOT_LINE);
+    await draw(state, CROSS_DOT_LINE);
     await advance(FRAME_MS);
-    expect(state._board.activeDots.size).toBe(37);
+    expect(shown(state).dots.size).toBe(37);
     expect(levelData.startingDots.size).toBe(36);
   });
 
@@ -88,8 +98,8 @@ describe('the start of a screen', () => {
     const state = await bench.open(LevelData.forLevel(3));
     await advance(FRAME_MS);
     expect(gate.waiting).toBe(true);
-    expect(state._board.purchasedDoubles).toBe(2);
-    expect(state._board.completedLines.size).toBe(1);
+    expect(bench.text('.game-doubles')).toBe('DOUBLE  2');
+    expect(shown(state).lines.size).toBe(1);
     expect(bench.text('.game-progress-count')).toBe('1 / 3');
     expect(bench.store.peek('highest_level')).toBe(3);
     gate.release();
@@ -100,16 +110,18 @@ describe('the start of a screen', () => {
     ['never saved', {}, [true, true]],
   ])('the settings load applies what is %s', async (_name, stored, expected) => {
     bench = await setUpBench(stored);
-    const state = await bench.open(LevelData.forLevel(1));
-    expect([state._settings.soundEnabled, state._settings.hudExpanded]).toEqual(expected);
+    await bench.open(LevelData.forLevel(1));
+    await advance(FRAME_MS);
+    expect(bench.settingsShown()).toEqual({ soundEnabled: expected[0], hudExpanded: expected[1] });
   });
 
   test('a failing settings read leaves sound on and the panel expanded, and nothing else stops', async () => {
     bench = await setUpBench({ sound_enabled: false, purchased_doubles: 1 });
     bench.store.failOnce('getBool', new Error('store broken'));
-    const state = await bench.open(LevelData.forLevel(1));
-    expect([state._settings.soundEnabled, state._settings.hudExpanded]).toEqual([true, true]);
-    expect(state._board.purchasedDoubles).toBe(1);
+    await bench.open(LevelData.forLevel(1));
+    await advance(FRAME_MS);
+    expect(bench.settingsShown()).toEqual({ soundEnabled: true, hudExpanded: true });
+    expect(bench.text('.game-doubles')).toBe('DOUBLE  1');
     expect(bench.fakes.log.lines).toEqual([]);
   });
 
@@ -118,22 +130,22 @@ describe('the start of a screen', () => {
     bench.store.failOnce('getInt', new Error('store broken'));
     const state = await bench.open(LevelData.forLevel(1));
     let settled = false;
-    void state._store.firstLoad.then(() => {
+    void storeOf(state).firstLoad.then(() => {
       settled = true;
     });
-    await advance(0);
+    await advance(FRAME_MS);
     expect(settled).toBe(true);
-    expect(state._board.purchasedDoubles).toBe(0);
+    expect(bench.text('.game-doubles')).toBe('DOUBLE  0');
   });
 
   test('a refused write of the opened level is told, and the next write of progress stores it', async () => {
     bench = await setUpBench({ highest_level: 1 });
     bench.store.failOnce('setInt', new Error('disk full'));
-    const state = await bench.open(LevelData.forLevel(4));
+    await bench.open(LevelData.forLevel(4));
     await advance(FRAME_MS);
     expect(bench.store.peek('highest_level')).toBe(1);
     expect(bench.messages()).toEqual(['Progress could not be saved.']);
-    void state._saveCurrentGame();
+    run(() => bench.fakes.lifecycle.emit('paused'));
     await advance(0);
     expect(bench.store.peek('highest_level')).toBe(4);
     expect(bench.store.has('current_game_v1')).toBe(true);
@@ -149,12 +161,8 @@ describe('rendering', () => {
     state.subscribe(listener);
     const before = state.renderCount;
     run(() => {
-      state.setState((s) => {
-        s._camera = { ...s._camera, scale: 1 };
-      });
-      state.setState((s) => {
-        s._camera = { ...s._camera, rotation: 0.5 };
-      });
+      setCamera(state, { scale: 1 });
+      setCamera(state, { rotation: 0.5 });
       state.setState();
     });
     expect(listener).not.toHaveBeenCalled();
@@ -169,20 +177,16 @@ describe('rendering', () => {
     await advance(FRAME_MS);
     // The line changes the live sets in place: only the board's version tells.
     const before = boardPainterOf(state);
-    run(() => void state._toggleHud());
+    bench.press('Hide progress');
     await advance(FRAME_MS);
-    expect(state._settings.hudExpanded).toBe(false);
+    expect(bench.settingsShown().hudExpanded).toBe(false);
     expect(boardPainterOf(state).shouldRepaint(before)).toBe(false);
-    run(() => void state._tryCompleteLine(CROSS_DOT_LINE));
+    await draw(state, CROSS_DOT_LINE);
     await advance(FRAME_MS);
-    expect(state._board.completedLines.has(CROSS_DOT_LINE)).toBe(true);
+    expect(shown(state).lines.has(CROSS_DOT_LINE)).toBe(true);
     const drawn = boardPainterOf(state);
     expect(drawn.shouldRepaint(before)).toBe(true);
-    run(() =>
-      state.setState((s) => {
-        s._camera = { ...s._camera, rotation: 0.25 };
-      }),
-    );
+    setCamera(state, { rotation: 0.25 });
     expect(boardPainterOf(state).shouldRepaint(drawn)).toBe(true);
   });
 });

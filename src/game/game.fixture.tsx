@@ -9,7 +9,16 @@ import {
   type FakeSoundPlayer,
   type StoredValue,
 } from '../platform/fakes';
-import { CompletedLine, GridPoint, LevelData, LineDirection, type LineSet, PointSet } from '../rules';
+import {
+  type BoardFields,
+  CompletedLine,
+  GridPoint,
+  LevelData,
+  LineDirection,
+  type LineSet,
+  PointSet,
+} from '../rules';
+import { readSheet, SHEET_MS, type SheetContent, tapOutside } from '../store/store.fixture';
 import type { StoreState } from '../store/store-state';
 import { Navigator, NavigatorView, type Point } from '../toolkit';
 import { advance, type Mounted, mount, pointer, run } from '../toolkit/test-support';
@@ -144,6 +153,14 @@ export function setDoublesHeld(
   );
 }
 
+/** Changes the board as the rules would, through the one update path (for boards a flow cannot reach). */
+export function alterBoard(state: GameScreenState, change: (board: BoardFields) => void): void {
+  run(() => state.setState((s) => change(s._board)));
+}
+
+/** The rules' own board, read only: for tests that pick moves the way the rules see them. */
+export const rulesBoard = (state: GameScreenState): BoardFields => state._board;
+
 /** The dots the player's lines added (what the snapshot stores). */
 export const playerDots = (state: GameScreenState): PointSet => state._board.playerDots;
 
@@ -174,6 +191,16 @@ export function gesturesOf(state: GameScreenState): {
 
 /** The Double store composed into the screen. */
 export const storeOf = (state: GameScreenState): StoreState => state._store;
+
+/** Opens the store sheet with "Get Doubles", reads it and closes it with a tap outside. */
+export async function peekStoreSheet(bench: Bench): Promise<SheetContent | null> {
+  bench.press('Get Doubles');
+  await advance(SHEET_MS);
+  const content = readSheet(bench.view.container);
+  if (content) tapOutside(bench.view.container);
+  await advance(SHEET_MS);
+  return content;
+}
 
 // ---- The board under the finger --------------------------------------------------------------
 
@@ -278,6 +305,8 @@ export interface Bench {
   text(selector: string): string | null;
   /** Whether the stand-in start screen is the only page. */
   atHome(): boolean;
+  /** The settings the newest screen's buttons show: each button offers the opposite. */
+  settingsShown(): { soundEnabled: boolean; hudExpanded: boolean };
 }
 
 function HomeStub() {
@@ -355,6 +384,20 @@ export async function setUpBench(
     },
     atHome() {
       return nav.routes.length === 1 && container.querySelector('[data-testid="home"]') !== null;
+    },
+    settingsShown() {
+      const labels = [...topLayer().querySelectorAll('.game-view button')].map((b) =>
+        b.getAttribute('aria-label'),
+      );
+      const offered = (on: string, off: string) => {
+        if (labels.includes(on) === labels.includes(off))
+          throw new Error(`neither or both of "${on}", "${off}"`);
+        return labels.includes(on);
+      };
+      return {
+        soundEnabled: offered('Sound off', 'Sound on'),
+        hudExpanded: offered('Hide progress', 'Show progress'),
+      };
     },
   };
   return bench;

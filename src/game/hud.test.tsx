@@ -3,12 +3,16 @@ import { LevelData, LineSet } from '../rules';
 import { cssColor, gold, lightGrey } from '../toolkit/colours';
 import {
   advance,
+  alterBoard,
   type Bench,
   CROSS_DOT_LINE,
   FRAME_MS,
   horizontal,
-  run,
+  setDoublesHeld,
   setUpBench,
+  shown,
+  swipe,
+  useBoardLayoutPerTest,
   useFakeClockPerTest,
 } from './game.fixture';
 import type { GameScreenState } from './game-screen-state';
@@ -16,6 +20,7 @@ import type { GameScreenState } from './game-screen-state';
 let bench: Bench;
 
 useFakeClockPerTest();
+useBoardLayoutPerTest();
 
 async function open(level = 3, stored = {}): Promise<GameScreenState> {
   bench = await setUpBench(stored);
@@ -59,11 +64,9 @@ describe('the top bar and the panel', () => {
     [4, '4 / 3', 100],
   ])('with %i lines of 3 the count reads %s and the bar fills %d percent', async (lines, text, percent) => {
     const state = await open(3);
-    run(() =>
-      state.setState((s) => {
-        s._board.completedLines = new LineSet(Array.from({ length: lines }, (_, i) => horizontal(0, 20 + i)));
-      }),
-    );
+    alterBoard(state, (board) => {
+      board.completedLines = new LineSet(Array.from({ length: lines }, (_, i) => horizontal(0, 20 + i)));
+    });
     await advance(FRAME_MS);
     expect(bench.text('.game-progress-count')).toBe(text);
     expect(Number.parseFloat(q('.game-progress-fill')?.style.width ?? '')).toBeCloseTo(percent, 6);
@@ -71,11 +74,7 @@ describe('the top bar and the panel', () => {
 
   test('the Double counter adds earned and purchased Doubles; "Get Doubles" opens the store', async () => {
     const state = await open(3, { purchased_doubles: 5 });
-    run(() =>
-      state.setState((s) => {
-        s._board.earnedDoubles = 2;
-      }),
-    );
+    setDoublesHeld(state, { earned: 2 });
     await advance(FRAME_MS);
     expect(bench.text('.game-doubles')).toBe('DOUBLE  7');
     bench.press('Get Doubles');
@@ -122,9 +121,9 @@ describe('the two toggles', () => {
       colour: cssColor(lightGrey),
     });
     expect(stored('sound_enabled')).toBe(false);
-    void state._tryCompleteLine(CROSS_DOT_LINE);
+    await swipe(bench, state, CROSS_DOT_LINE);
     await advance(FRAME_MS);
-    expect(state._board.completedLines.size).toBe(1);
+    expect(shown(state).lines.size).toBe(1);
     expect(bench.players().line.calls).toEqual([]);
     bench.press('Sound on');
     await advance(FRAME_MS);

@@ -7,12 +7,16 @@ import {
   type Bench,
   CROSS_TWO_DOT_LINE,
   customLevel,
+  doublesHeld,
   draw,
   FRAME_MS,
   horizontal,
+  levelFlags,
   row,
   run,
+  setDoublesHeld,
   setUpBench,
+  shown,
   twoLineBoard,
   useFakeClockPerTest,
 } from './game.fixture';
@@ -48,7 +52,7 @@ describe('level complete', () => {
     await advance(400);
     await draw(state, horizontal(0, 5));
     await draw(state, horizontal(0, 10));
-    expect(state._levelCompleted).toBe(true);
+    expect(levelFlags(state).completed).toBe(true);
     expect(bench.store.has('current_game_v1')).toBe(false);
     expect(bench.store.peek('highest_level')).toBe(4);
 
@@ -202,7 +206,7 @@ describe('dead end', () => {
 
   test('RETRY LEVEL opens the same level afresh: cross, no earned Doubles, the purchased ones kept', async () => {
     const state = await reachDeadEnd({ purchased_doubles: 3 });
-    state._board.earnedDoubles = 2;
+    setDoublesHeld(state, { earned: 2 });
     await advance(250);
     expect(bench.store.has('current_game_v1')).toBe(true);
     bench.press('RETRY LEVEL');
@@ -214,11 +218,7 @@ describe('dead end', () => {
     expect(state.mounted).toBe(false);
     expect(bench.nav.routes).toHaveLength(2);
     expect(next.levelData.equals(new LevelData(7, baseStartingDots(), 7))).toBe(true);
-    expect([
-      next._board.earnedDoubles,
-      next._board.purchasedDoubles,
-      next._board.completedLines.size,
-    ]).toEqual([0, 3, 0]);
+    expect([doublesHeld(next), shown(next).lines.size]).toEqual([{ earned: 0, purchased: 3 }, 0]);
     expect(bench.text('.game-doubles')).toBe('DOUBLE  3');
     expect(bench.text('.game-progress-count')).toBe('0 / 7');
     // Cleared, and not written back by the old screen's disposal.
@@ -238,7 +238,7 @@ describe('dead end', () => {
 
     const again = await bench.open(twoLineBoard(7));
     await advance(FRAME_MS);
-    expect(again._board.completedLines.size).toBe(2);
+    expect(shown(again).lines.size).toBe(2);
     expect(bench.text('.game-progress-count')).toBe('2 / 7');
     await advance(250);
     expect(bench.dialogText()?.lines.at(-1)).toBe('LINES  2 / 7');
@@ -262,7 +262,7 @@ describe('restart and going home', () => {
     await advance(500);
     expect(bench.dialog()).toBeNull();
     expect(bench.states).toHaveLength(1);
-    expect(state._isRetrying).toBe(false);
+    expect(levelFlags(state).retrying).toBe(false);
     expect(bench.events()).toEqual(['level_started']);
     expect(bench.store.peek('current_game_v1')).toMatch(
       /"completedLines":\[\{"x":-2,"y":-4,"direction":0\}\]/,
@@ -278,7 +278,7 @@ describe('restart and going home', () => {
     await advance(500);
     expect(bench.events()).toEqual(['level_started', 'level_retry', 'level_started']);
     expect(bench.store.has('current_game_v1')).toBe(false);
-    expect(bench.states[1]?._board.completedLines.size).toBe(0);
+    expect(shown(bench.states[1] as GameScreenState).lines.size).toBe(0);
   });
 
   test.each([

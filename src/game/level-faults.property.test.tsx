@@ -9,7 +9,16 @@ import { LevelData } from '../rules';
 import { availableLines, seededRandom } from '../rules/play.fixture';
 import { FaultyStore } from '../storage/faulty-store.fixture';
 import { SaveData } from '../storage/save-data';
-import { advance, type Bench, setUpBench, useFakeClockPerTest } from './game.fixture';
+import {
+  advance,
+  type Bench,
+  handLine,
+  levelFlags,
+  rulesBoard,
+  setUpBench,
+  shown,
+  useFakeClockPerTest,
+} from './game.fixture';
 import type { GameScreenState } from './game-screen-state';
 
 useFakeClockPerTest();
@@ -40,10 +49,10 @@ function mostEverStored(store: FaultyStore, start: Record<string, StoredValue>, 
 async function playUntilKilled(bench: Bench, state: GameScreenState, seed: number): Promise<void> {
   const random = seededRandom(seed);
   const store = bench.store as FaultyStore;
-  while (!store.killed && !state._levelCompleted) {
-    const moves = availableLines(state._board);
+  while (!store.killed && !levelFlags(state).completed) {
+    const moves = availableLines(rulesBoard(state));
     if (moves.length === 0) break;
-    void state._tryCompleteLine(moves[Math.floor(random() * moves.length)] as (typeof moves)[number]);
+    handLine(state, moves[Math.floor(random() * moves.length)] as (typeof moves)[number]);
     await advance(0);
     if (bench.dialogText()?.title === 'Use a Double?') bench.press('USE DOUBLE');
     await advance(1000);
@@ -80,11 +89,11 @@ describe('a level under kills', () => {
           const reached = await SaveData.getHighestLevel();
           const reopened = await again.open(LevelData.forLevel(reached));
           await advance(20);
-          const shown = reached > level ? 1000 : reopened._board.completedLines.size;
+          const kept = reached > level ? 1000 : shown(reopened).lines.size;
           figures.tried++;
-          if (shown < most) figures.lost++;
+          if (kept < most) figures.lost++;
           if (runs === 0) {
-            expect(shown, `level ${level}, seed ${seed}, kill at write ${kill}`).toBeGreaterThanOrEqual(most);
+            expect(kept, `level ${level}, seed ${seed}, kill at write ${kill}`).toBeGreaterThanOrEqual(most);
           }
         },
       ),

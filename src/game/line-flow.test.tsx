@@ -3,18 +3,24 @@ import { LevelData } from '../rules';
 import { messageExitMs } from '../toolkit';
 import {
   advance,
+  alterBoard,
   type Bench,
   CROSS_DOT_LINE,
   CROSS_SECOND_DOT_LINE,
   CROSS_THREE_DOT_LINE,
   CROSS_TWO_DOT_LINE,
   customLevel,
+  doublesHeld,
   draw,
   FRAME_MS,
+  handLine,
   horizontal,
+  levelFlags,
   p,
   row,
+  setDoublesHeld,
   setUpBench,
+  shown,
   snapshotText,
   TWO_CROSS_LINES,
   useFakeClockPerTest,
@@ -44,7 +50,7 @@ describe('the feedback of a drawn line', () => {
     expect(bench.messages()).toEqual([message]);
     expect(players.line.actions).toHaveLength(before);
     expect(players.invalid.actions).toEqual([]);
-    expect(state._board.completedLines.size).toBe(1);
+    expect(shown(state).lines.size).toBe(1);
   });
 
   test.each([
@@ -61,7 +67,7 @@ describe('the feedback of a drawn line', () => {
     gate.release();
     await advance(0);
     expect(bench.messages()).toEqual([message]);
-    expect(state._board.activeDots.size).toBe(36);
+    expect(shown(state).dots.size).toBe(36);
     expect(bench.dialog()).toBeNull();
   });
 
@@ -71,8 +77,8 @@ describe('the feedback of a drawn line', () => {
     const line = bench.players().line;
     const gate = line.hold('play');
     await draw(state, CROSS_DOT_LINE);
-    expect(state._board.activeDots.has(p(2, -4))).toBe(true);
-    expect([...state._board.lastAddedDots]).toEqual([p(2, -4)]);
+    expect(shown(state).dots.has(p(2, -4))).toBe(true);
+    expect([...shown(state).lastAdded]).toEqual([p(2, -4)]);
     await advance(FRAME_MS);
     expect(bench.text('.game-progress-count')).toBe('1 / 5');
     expect(bench.store.has('current_game_v1')).toBe(false);
@@ -91,13 +97,13 @@ describe('the feedback of a drawn line', () => {
       const state = await bench.open(fiveInARow());
       const { line, doubleEarned } = bench.players();
       const stop = line.hold('stop');
-      void state._tryCompleteLine(horizontal(0, 0));
+      handLine(state, horizontal(0, 0));
       await stop.reached;
       expect(bench.events()).toEqual(['level_started', 'double_earned']);
       stop.release();
       await advance(0);
       expect(line.played).toEqual(['audio/line_complete.wav']);
-      expect(state._board.earnedDoubles).toBe(1);
+      expect(doublesHeld(state).earned).toBe(1);
 
       await advance(399);
       expect(doubleEarned.actions).toEqual([]);
@@ -139,7 +145,7 @@ describe('the feedback of a drawn line', () => {
     await draw(state, horizontal(0, 0));
     await advance(1000);
     expect(bench.dialogText()?.title).toBe('LEVEL COMPLETE!');
-    expect(state._deadEndShown).toBe(false);
+    expect(levelFlags(state).deadEnd).toBe(false);
     expect(bench.events()).not.toContain('level_dead_end');
   });
 
@@ -152,7 +158,8 @@ describe('the feedback of a drawn line', () => {
     expect(bench.events()).not.toContain('level_dead_end');
     gate.release();
     await advance(1000);
-    expect(state._board.purchasedDoubles).toBe(1);
+    await advance(FRAME_MS);
+    expect(bench.text('.game-doubles')).toBe('DOUBLE  1');
     expect(bench.events()).not.toContain('level_dead_end');
     expect(bench.dialog()).toBeNull();
   });
@@ -168,7 +175,7 @@ describe('the feedback of a drawn line', () => {
     expect(bench.fakes.log.lines).toEqual(['PROGRESS SAVE ERROR (current_game): Error: disk full']);
     await advance(3000);
     await draw(state, CROSS_SECOND_DOT_LINE);
-    expect(state._levelCompleted).toBe(true);
+    expect(levelFlags(state).completed).toBe(true);
     // The completion raised the level and removed the snapshot, the retried save first.
     expect(bench.store.callsOf('setString')).toHaveLength(2);
     expect(bench.store.has('current_game_v1')).toBe(false);
@@ -227,7 +234,7 @@ describe('the Double question', () => {
         'The 2 missing dots will be added automatically.',
       ],
     });
-    expect(state._board.completedLines.size).toBe(0);
+    expect(shown(state).lines.size).toBe(0);
     expect(bench.fakes.sound.players.flatMap((player) => player.actions)).toEqual([]);
   });
 
@@ -239,11 +246,9 @@ describe('the Double question', () => {
     dismiss();
     await advance(1000);
     expect(bench.dialog()).toBeNull();
-    expect([
-      state._board.completedLines.size,
-      state._board.activeDots.size,
-      state._board.purchasedDoubles,
-    ]).toEqual([0, 36, 1]);
+    expect([shown(state).lines.size, shown(state).dots.size, doublesHeld(state).purchased]).toEqual([
+      0, 36, 1,
+    ]);
     expect(bench.fakes.sound.players.flatMap((player) => player.actions)).toEqual([]);
     expect(bench.events()).toEqual(['level_started']);
   });
@@ -258,9 +263,10 @@ describe('the Double question', () => {
       bench.press('USE DOUBLE');
       await advance(0);
       expect(bench.dialog()).toBeNull();
-      expect([state._board.earnedDoubles, state._board.purchasedDoubles]).toEqual(left);
-      expect(state._board.completedLines.has(CROSS_THREE_DOT_LINE)).toBe(true);
-      expect([...state._board.lastAddedDots]).toEqual([p(1, 0), p(1, 1)]);
+      const held = doublesHeld(state);
+      expect([held.earned, held.purchased]).toEqual(left);
+      expect(shown(state).lines.has(CROSS_THREE_DOT_LINE)).toBe(true);
+      expect([...shown(state).lastAdded]).toEqual([p(1, 0), p(1, 1)]);
       const purchasedWrites = bench.store.callsOf('setInt').filter(([key]) => key === 'purchased_doubles');
       expect(purchasedWrites).toEqual(stored === undefined ? [] : [['purchased_doubles', stored]]);
       expect(bench.fakes.analytics.events.at(-1)).toEqual({
@@ -280,24 +286,25 @@ describe('the Double question', () => {
     bench.press('USE DOUBLE');
     await advance(0);
     expect(bench.messages()).toEqual(['This line is no longer available.']);
-    expect(state._board.purchasedDoubles).toBe(1);
-    expect(state._board.completedLines.has(CROSS_THREE_DOT_LINE)).toBe(false);
+    expect(doublesHeld(state).purchased).toBe(1);
+    expect(shown(state).lines.has(CROSS_THREE_DOT_LINE)).toBe(false);
   });
 
   test.each([
-    ['no Double is left', (state: GameScreenState) => (state._board.purchasedDoubles = 0)],
+    ['no Double is left', (state: GameScreenState) => setDoublesHeld(state, { purchased: 0 })],
     [
       'the line is already completed',
-      (state: GameScreenState) => state._board.completedLines.add(CROSS_THREE_DOT_LINE),
+      (state: GameScreenState) =>
+        alterBoard(state, (board) => board.completedLines.add(CROSS_THREE_DOT_LINE)),
     ],
   ])('when %s by the time of the answer, it ends without a word', async (_name, change) => {
     const state = await askedWith(0, 1);
     change(state);
-    const dots = state._board.activeDots.size;
+    const dots = shown(state).dots.size;
     bench.press('USE DOUBLE');
     await advance(1000);
     expect(bench.messages()).toEqual([]);
-    expect(state._board.activeDots.size).toBe(dots);
+    expect(shown(state).dots.size).toBe(dots);
     expect(bench.players().doubleUsed.actions).toEqual([]);
     expect(bench.events()).not.toContain('double_used');
   });

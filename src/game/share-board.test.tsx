@@ -5,10 +5,11 @@ import {
   type Bench,
   customLevel,
   FRAME_MS,
+  handLine,
   horizontal,
-  p,
   row,
   setUpBench,
+  shown,
   twoLineBoard,
   useFakeClockPerTest,
 } from './game.fixture';
@@ -27,10 +28,12 @@ async function finishLevel7(): Promise<GameScreenState> {
   bench = await setUpBench({ purchased_doubles: 1 });
   const state = await bench.open(customLevel(7, [...row(0, 0, 3), ...row(0, 4, 4)], 2));
   await advance(0);
-  void state._useDouble(horizontal(0, 0), [p(3, 0), p(4, 0)]);
+  handLine(state, horizontal(0, 0));
+  await advance(0);
+  bench.press('USE DOUBLE');
   // Past the "DOUBLE used!" message.
   await advance(2500);
-  void state._tryCompleteLine(horizontal(0, 4));
+  handLine(state, horizontal(0, 4));
   await advance(LEVEL_COMPLETE_PAUSE_MS + 500);
   return state;
 }
@@ -46,9 +49,9 @@ describe('SHARE on the level-end dialogs', () => {
 
     bench = await setUpBench();
     const state = await bench.open(twoLineBoard(7));
-    void state._tryCompleteLine(horizontal(0, 0));
+    handLine(state, horizontal(0, 0));
     await advance(500);
-    void state._tryCompleteLine(horizontal(0, 10));
+    handLine(state, horizontal(0, 10));
     await advance(1000);
     expect(bench.dialogText()?.title).toBe('NO MORE KOVRA');
     expect(dialogButtons()).toEqual(['HOME', 'RETRY LEVEL', 'SHARE']);
@@ -61,7 +64,7 @@ describe('shareBoard', () => {
     const make = vi.fn(async () => PICTURE);
     await shareBoard(state, make);
     expect(make).toHaveBeenCalledWith(
-      expect.objectContaining({ level: 7, targetLines: 2, doublesUsed: 1, levelTheme: state._levelTheme }),
+      expect.objectContaining({ level: 7, targetLines: 2, doublesUsed: 1, levelTheme: shown(state).theme }),
     );
     const [inputs] = make.mock.calls[0] as unknown as [
       { activeDots: Set<unknown>; completedLines: Set<unknown> },

@@ -6,6 +6,7 @@ import {
   type Bench,
   CROSS_DOT_LINE,
   CROSS_SECOND_DOT_LINE,
+  handLine,
   type Players,
   run,
   setUpBench,
@@ -79,7 +80,8 @@ describe('the six effects', () => {
   });
 
   test.each(effects)('%s with sound off touches no player', async (_name, play) => {
-    state._settings = { ...state._settings, soundEnabled: false };
+    bench.press('Sound off');
+    await advance(0);
     await play(state);
     expect(bench.fakes.sound.players.flatMap((player) => player.actions)).toEqual([]);
   });
@@ -101,8 +103,8 @@ describe('the six effects', () => {
 
 describe('playing in a game', () => {
   test('two four-dot lines in quick succession restart the one line player', async () => {
-    void state._tryCompleteLine(CROSS_DOT_LINE);
-    void state._tryCompleteLine(CROSS_SECOND_DOT_LINE);
+    handLine(state, CROSS_DOT_LINE);
+    handLine(state, CROSS_SECOND_DOT_LINE);
     await advance(0);
     const players = bench.players();
     expect(players.line.actions).toEqual([

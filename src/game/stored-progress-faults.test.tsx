@@ -13,12 +13,17 @@ import {
   CROSS_DOT_LINE,
   CROSS_THREE_DOT_LINE,
   customLevel,
+  doublesHeld,
   draw,
   FRAME_MS,
   horizontal,
+  levelFlags,
+  peekStoreSheet,
+  playerDots,
   row,
   run,
   setUpBench,
+  shown,
   snapshotText,
   TWO_CROSS_LINES,
   useFakeClockPerTest,
@@ -67,14 +72,14 @@ describe('faults of stored progress and purchases', () => {
     for (let screen = 0; screen < 3; screen++) {
       const state = await open(bench, LevelData.forLevel(1));
       await push(bench, pack5);
-      expect(state._board.purchasedDoubles).toBe(5);
+      expect(doublesHeld(state).purchased).toBe(5);
     }
     expect(bench.store.peek('purchased_doubles')).toBe(5);
     // And after a restart the key is stored: the report of the same purchase credits nothing.
     bench = await restart(bench);
     const state = await open(bench, LevelData.forLevel(1));
     await push(bench, pack5);
-    expect(state._board.purchasedDoubles).toBe(5);
+    expect(doublesHeld(state).purchased).toBe(5);
   });
 
   test('2. a kill at any write of a delivery credits the pack once after the restart', async () => {
@@ -87,7 +92,7 @@ describe('faults of stored progress and purchases', () => {
       // Google Play reports the purchase again (the dead app may not have completed it).
       const state = await open(bench, LevelData.forLevel(1));
       await push(bench, pack5);
-      const counts = [state._board.purchasedDoubles, bench.store.peek('purchased_doubles')];
+      const counts = [doublesHeld(state).purchased, bench.store.peek('purchased_doubles')];
       expect(counts, `kill at write ${kill}`).toEqual([5, 5]);
     }
   });
@@ -106,7 +111,7 @@ describe('faults of stored progress and purchases', () => {
       bench = await restart(bench);
       const level = await SaveData.getHighestLevel();
       const reopened = await open(bench, LevelData.forLevel(level));
-      const kept = level === 2 || reopened._board.completedLines.size === 1;
+      const kept = level === 2 || shown(reopened).lines.size === 1;
       expect(!lineStored || kept, `kill at write ${kill}`).toBe(true);
     }
   });
@@ -127,7 +132,7 @@ describe('faults of stored progress and purchases', () => {
         await advance(0);
       }
       await advance(1000);
-      expect(state._levelCompleted).toBe(true);
+      expect(levelFlags(state).completed).toBe(true);
       expect(bench.dialogText()?.title).toBe('LEVEL COMPLETE!');
       expect(bench.messages()).toContain('Progress could not be saved.');
       bench.press('NEXT LEVEL');
@@ -155,9 +160,9 @@ describe('faults of stored progress and purchases', () => {
   ])('6. with %s the store starts, and a pack is credited and completed', async (_, stored, shown) => {
     const bench = await benchOver(new FaultyStore(stored));
     const state = await open(bench, LevelData.forLevel(1));
-    expect([state._store._storeLoading, state._board.purchasedDoubles]).toEqual([false, 0]);
+    expect([(await peekStoreSheet(bench))?.spinner, doublesHeld(state).purchased]).toEqual([false, 0]);
     await push(bench, pack5);
-    expect(state._board.purchasedDoubles).toBe(shown);
+    expect(doublesHeld(state).purchased).toBe(shown);
     expect(bench.store.peek('purchased_doubles')).toBe(shown);
     expect(bench.fakes.billing.completeCalls).toHaveLength(1);
   });
@@ -166,7 +171,7 @@ describe('faults of stored progress and purchases', () => {
     const far = Array.from({ length: 10_001 }, (_, i) => ({ x: 1_000 + 7 * i, y: 9_000 }));
     const bench = await benchOver(new FaultyStore({ current_game_v1: snapshotText(1, { playerDots: far }) }));
     const state = await open(bench, LevelData.forLevel(1));
-    expect(state._board.playerDots.size).toBe(0);
+    expect(playerDots(state).size).toBe(0);
     expect(bench.store.has('current_game_v1')).toBe(false);
     expect(bench.fakes.log.lines).toEqual([expect.stringMatching(/^CURRENT GAME RESTORE ERROR: RangeError/)]);
   });
@@ -177,7 +182,7 @@ describe('faults of stored progress and purchases', () => {
       new FaultyStore({ current_game_v1: snapshotText(1, { earnedDoubles: Number.MAX_SAFE_INTEGER }) }),
     );
     const state = await open(bench, level);
-    expect(state._board.earnedDoubles).toBe(0);
+    expect(doublesHeld(state).earned).toBe(0);
     await draw(state, horizontal(0, 0));
     await advance(1000);
     expect(bench.dialogText()?.title).toBe('LEVEL COMPLETE!');
@@ -193,8 +198,7 @@ describe('faults of stored progress and purchases', () => {
       await advance(1000);
       bench = await restart(bench);
       const reopened = await open(bench, LevelData.forLevel(5));
-      const kept =
-        reopened._board.purchasedDoubles === 1 || reopened._board.completedLines.has(CROSS_THREE_DOT_LINE);
+      const kept = doublesHeld(reopened).purchased === 1 || shown(reopened).lines.has(CROSS_THREE_DOT_LINE);
       expect(kept, `kill at write ${kill}`).toBe(true);
     }
   });
@@ -216,7 +220,7 @@ describe('faults of stored progress and purchases', () => {
   ])('10. a snapshot with %s is refused, logged and removed', async (_, members) => {
     const bench = await benchOver(new FaultyStore({ current_game_v1: snapshotText(1, members) }));
     const state = await open(bench, LevelData.forLevel(1));
-    expect([state._board.completedLines.size, state._board.playerDots.size]).toEqual([0, 0]);
+    expect([shown(state).lines.size, playerDots(state).size]).toEqual([0, 0]);
     expect(bench.store.has('current_game_v1')).toBe(false);
     expect(bench.fakes.log.lines).toEqual([expect.stringMatching(/^CURRENT GAME RESTORE ERROR: /)]);
   });

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { Bench } from '../game/game.fixture';
-import { noTransition } from '../toolkit';
 import { cssColor } from '../toolkit/colours';
-import { advance, run } from '../toolkit/test-support';
-import { openSheet, openStoreScreen, PRICES, peekSheet } from './store.fixture';
+import { advance, mount, run } from '../toolkit/test-support';
+import { DoubleStoreSheet } from './double-store-sheet';
+import { openSheet, openStore, PRICES, peekSheet, type StoreBench } from './store.fixture';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -19,11 +18,11 @@ const FOOTNOTE = 'Purchased Doubles are saved and do not reset when you start a 
 
 describe('the start of the store', () => {
   test('the sheet shows a spinner until Google Play has answered, then the three packs', async () => {
-    let gate!: ReturnType<Bench['fakes']['billing']['hold']>;
-    const screen = await openStoreScreen({ purchased_doubles: 3 }, (bench) => {
+    let gate!: ReturnType<StoreBench['fakes']['billing']['hold']>;
+    const { bench, screen } = await openStore({ purchased_doubles: 3 }, (bench) => {
       gate = bench.fakes.billing.hold('isAvailable');
     });
-    expect(await peekSheet(screen)).toEqual({
+    expect(await peekSheet(bench, screen)).toEqual({
       title: 'GET DOUBLES',
       counts: 'Available: 3  ·  Earned: 0  ·  Purchased: 3',
       spinner: true,
@@ -31,14 +30,15 @@ describe('the start of the store', () => {
       messages: [],
       footnote: FOOTNOTE,
     });
-    expect(screen.state._store._storeLoading).toBe(true);
+    // Still loading once the sheet is closed again.
+    expect((await peekSheet(bench, screen))?.spinner).toBe(true);
 
     gate.release();
     await advance(0);
-    expect(screen.bench.fakes.billing.callsOf('queryProducts')).toEqual([
+    expect(bench.fakes.billing.callsOf('queryProducts')).toEqual([
       [['double_pack_5', 'double_pack_15_v2', 'double_pack_40']],
     ]);
-    const sheet = await openSheet(screen);
+    const sheet = await openSheet(bench, screen);
     expect(sheet?.spinner).toBe(false);
     expect(sheet?.packs).toEqual([
       { label: '5 DOUBLES', price: '$0.99', enabled: true, ...gold },
@@ -46,15 +46,15 @@ describe('the start of the store', () => {
       { label: '40 DOUBLES', price: '$5.99', enabled: true, ...gold },
     ]);
     expect(sheet?.messages).toEqual([]);
-    expect(screen.bench.fakes.log.lines).toEqual([]);
+    expect(bench.fakes.log.lines).toEqual([]);
   });
 
   test('subscribes to the purchase feed once the stored values are in, before asking Google Play', async () => {
-    let gate!: ReturnType<Bench['fakes']['keyValueStore']['hold']>;
-    const screen = await openStoreScreen({}, (bench) => {
+    let gate!: ReturnType<StoreBench['fakes']['keyValueStore']['hold']>;
+    const { bench } = await openStore({}, (bench) => {
       gate = bench.store.hold('getStringList');
     });
-    const billing = screen.bench.fakes.billing;
+    const billing = bench.fakes.billing;
     expect([billing.subscriberCount, billing.callsOf('isAvailable').length]).toEqual([0, 0]);
     gate.release();
     await advance(0);
@@ -65,7 +65,7 @@ describe('the start of the store', () => {
   test.each([
     {
       name: 'billing is not available',
-      set: (bench: Bench) => {
+      set: (bench: StoreBench) => {
         bench.fakes.billing.available = false;
       },
       log: [],
@@ -74,7 +74,7 @@ describe('the start of the store', () => {
     },
     {
       name: 'the availability check fails',
-      set: (bench: Bench) => {
+      set: (bench: StoreBench) => {
         bench.fakes.billing.failOnce('isAvailable', new Error('service disconnected'));
       },
       log: ['STORE INITIALIZATION ERROR: service disconnected'],
@@ -83,7 +83,7 @@ describe('the start of the store', () => {
     },
     {
       name: 'the product query fails',
-      set: (bench: Bench) => {
+      set: (bench: StoreBench) => {
         bench.fakes.billing.failOnce('queryProducts', new Error('timed out'));
       },
       log: ['STORE INITIALIZATION ERROR: timed out'],
@@ -92,7 +92,7 @@ describe('the start of the store', () => {
     },
     {
       name: 'the query reports an error',
-      set: (bench: Bench) => {
+      set: (bench: StoreBench) => {
         bench.fakes.billing.products = [PRICES[1]];
         bench.fakes.billing.queryError = 'BILLING_UNAVAILABLE';
       },
@@ -106,7 +106,7 @@ describe('the start of the store', () => {
     },
     {
       name: 'one pack is not found',
-      set: (bench: Bench) => {
+      set: (bench: StoreBench) => {
         bench.fakes.billing.products = [PRICES[0], PRICES[1]];
       },
       log: [],
@@ -118,95 +118,97 @@ describe('the start of the store', () => {
       messages: ['Some Double packs are not available yet.'],
     },
   ])('when $name', async ({ set, log, packs, messages }) => {
-    const screen = await openStoreScreen({}, set);
-    const sheet = await peekSheet(screen);
-    expect(screen.bench.fakes.log.lines).toEqual(log);
+    const { bench, screen } = await openStore({}, set);
+    const sheet = await peekSheet(bench, screen);
+    expect(bench.fakes.log.lines).toEqual(log);
     expect(sheet).toMatchObject({ spinner: false, packs, messages, footnote: FOOTNOTE });
     // The purchase feed is listened to whatever Google Play answered.
-    expect(screen.bench.fakes.billing.subscriberCount).toBe(1);
+    expect(bench.fakes.billing.subscriberCount).toBe(1);
   });
 
   test('a product returned twice keeps the later entry', async () => {
-    const screen = await openStoreScreen({}, (bench) => {
+    const { bench, screen } = await openStore({}, (bench) => {
       bench.fakes.billing.queryProducts = async () => ({
         products: [PRICES[0], PRICES[1], PRICES[2], { id: 'double_pack_5', price: '€1,09' }],
         notFoundIds: [],
         error: null,
       });
     });
-    expect((await peekSheet(screen))?.packs.map((pack) => pack.price)).toEqual(['€1,09', '$2.49', '$5.99']);
+    expect((await peekSheet(bench, screen))?.packs.map((pack) => pack.price)).toEqual([
+      '€1,09',
+      '$2.49',
+      '$5.99',
+    ]);
   });
 
-  test('without a message, a store that could not start says purchases are not available', async () => {
-    const screen = await openStoreScreen();
-    run(() =>
-      screen.state.setState((s) => {
-        s._store._storeAvailable = false;
-        s._store._storeMessage = null;
-      }),
-    );
-    expect((await peekSheet(screen))?.messages).toEqual(['Google Play purchases are not available.']);
+  test('without a message, a store that could not start says purchases are not available', () => {
+    const view = {
+      earnedDoubles: 0,
+      purchasedDoubles: 0,
+      loading: false,
+      available: false,
+      pending: false,
+      message: null,
+      products: new Map(),
+      buy: () => {},
+    };
+    const { container } = mount(<DoubleStoreSheet view={view} />);
+    expect([...container.querySelectorAll('.double-store-message')].map((m) => m.textContent)).toEqual([
+      'Google Play purchases are not available.',
+    ]);
   });
 
   test('a screen gone before the stored values arrive never listens to the feed', async () => {
-    let gate!: ReturnType<Bench['fakes']['keyValueStore']['hold']>;
-    const screen = await openStoreScreen({}, (bench) => {
+    let gate!: ReturnType<StoreBench['fakes']['keyValueStore']['hold']>;
+    const { bench, screen } = await openStore({}, (bench) => {
       gate = bench.store.hold('getInt');
     });
-    run(() => void screen.bench.nav.clearTo(<p>elsewhere</p>, noTransition));
+    bench.leave(screen);
     gate.release();
     await advance(0);
-    expect(screen.bench.fakes.billing.subscriberCount).toBe(0);
-    expect(screen.bench.fakes.billing.callsOf('isAvailable')).toEqual([]);
+    expect(bench.fakes.billing.subscriberCount).toBe(0);
+    expect(bench.fakes.billing.callsOf('isAvailable')).toEqual([]);
   });
 
   test('a screen gone while Google Play is asked changes nothing and logs nothing on a failure', async () => {
-    let gate!: ReturnType<Bench['fakes']['billing']['hold']>;
-    const screen = await openStoreScreen({}, (bench) => {
+    let gate!: ReturnType<StoreBench['fakes']['billing']['hold']>;
+    const { bench, screen } = await openStore({}, (bench) => {
       gate = bench.fakes.billing.hold('queryProducts');
     });
-    run(() => void screen.bench.nav.clearTo(<p>elsewhere</p>, noTransition));
+    const updates = screen.host.updates;
+    bench.leave(screen);
     gate.release();
     await advance(0);
-    expect([
-      screen.state._store._storeLoading,
-      screen.state._store._storeAvailable,
-      screen.state._store._products.size,
-    ]).toEqual([true, false, 0]);
+    expect(screen.host.updates).toBe(updates);
   });
 });
 
 describe('an error on the purchase feed', () => {
   test('is logged, clears the pending purchase, and the next sheet says so below the packs', async () => {
-    const screen = await openStoreScreen();
-    const { billing, log } = screen.bench.fakes;
+    const { bench, screen } = await openStore();
+    const { billing, log } = bench.fakes;
     run(() => billing.pushUpdates([{ ...pendingPurchase }]));
     await advance(0);
-    expect((await peekSheet(screen))?.packs.every((pack) => !pack.enabled)).toBe(true);
+    expect((await peekSheet(bench, screen))?.packs.every((pack) => !pack.enabled)).toBe(true);
 
     run(() => billing.pushError(new Error('connection lost')));
     await advance(0);
     expect(log.lines).toEqual(['PURCHASE STREAM ERROR: connection lost']);
-    const sheet = await peekSheet(screen);
+    const sheet = await peekSheet(bench, screen);
     expect(sheet?.packs.map((pack) => pack.enabled)).toEqual([true, true, true]);
     expect(sheet?.messages).toEqual(['The store returned an error.']);
-    expect(screen.bench.messages()).toEqual([]);
+    expect(screen.host.messages).toEqual([]);
   });
 
   test('after the screen was replaced, reaches only the new screen', async () => {
-    const screen = await openStoreScreen();
-    const { billing, log } = screen.bench.fakes;
-    run(() => void screen.state._retryLevel());
-    await advance(1000);
-    await advance(0);
-    const next = screen.bench.states[1];
-    expect(screen.state.mounted).toBe(false);
+    const { bench, screen } = await openStore();
+    const { billing, log } = bench.fakes;
+    const next = await bench.replace(screen);
+    const updates = screen.host.updates;
     run(() => billing.pushError('boom'));
     expect(log.lines).toEqual(['PURCHASE STREAM ERROR: boom']);
-    expect([screen.state._store._storeMessage, next._store._storeMessage]).toEqual([
-      null,
-      'The store returned an error.',
-    ]);
+    expect(screen.host.updates).toBe(updates);
+    expect((await peekSheet(bench, next))?.messages).toEqual(['The store returned an error.']);
   });
 });
 

@@ -5,16 +5,14 @@
 // and prints how many were tried, credited twice and lost (without failing).
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { Bench } from '../game/game.fixture';
-import type { GameScreenState } from '../game/game-screen-state';
 import type { PurchaseUpdate } from '../platform/billing-client';
 import { purchaseUpdate } from '../platform/fakes';
-import { LevelData } from '../rules';
 import { FaultyStore } from '../storage/faulty-store.fixture';
-import { advance, run } from '../toolkit/test-support';
+import { UnsavedProgress } from '../storage/unsaved-progress';
+import { advance } from '../toolkit/test-support';
 import { unsavedCountChange } from './purchase-journal';
 import { spendPurchasedDouble } from './purchased-doubles-writer';
-import { openStoreScreen } from './store.fixture';
+import { openStore, type StoreBench, type StoreScreen } from './store.fixture';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -99,10 +97,10 @@ async function play({ packs, startCount, commands }: Scenario): Promise<Outcome>
   // Spends the kills took before they were stored: the player keeps those Doubles.
   let lostSpends = 0;
 
-  let bench!: Bench;
+  let bench!: StoreBench;
   let store!: FaultyStore;
   const start = async (stored: FaultyStore) => {
-    const screen = await openStoreScreen(
+    ({ bench } = await openStore(
       {},
       (b) => {
         b.fakes.billing.completePurchase = async (purchase: PurchaseUpdate) => {
@@ -110,17 +108,12 @@ async function play({ packs, startCount, commands }: Scenario): Promise<Outcome>
           if (!stored.killed && purchase.orderId !== null) completed.add(purchase.orderId);
         };
       },
-      1,
-      stored,
-    );
-    bench = screen.bench;
+      { keyValueStore: stored },
+    ));
     store = stored;
   };
-  const current = (): GameScreenState => bench.states.at(-1) as GameScreenState;
-  const push = async (list: PurchaseUpdate[]) => {
-    run(() => bench.fakes.billing.pushUpdates(list));
-    await advance(0);
-  };
+  const current = (): StoreScreen => bench.screens.at(-1) as StoreScreen;
+  const push = async (list: PurchaseUpdate[]) => bench.push(...list);
   // Google Play reports again, on start, every approved purchase not completed.
   const reportUncompleted = async () => {
     const again = [...approved]
@@ -132,6 +125,7 @@ async function play({ packs, startCount, commands }: Scenario): Promise<Outcome>
     if (!store.killed) return;
     lostSpends -= unsavedCountChange();
     const next = store.restarted();
+    for (const screen of bench.screens) bench.leave(screen);
     bench.view.unmount();
     await advance(0);
     vi.clearAllTimers();
@@ -158,10 +152,10 @@ async function play({ packs, startCount, commands }: Scenario): Promise<Outcome>
         break;
       case 'spend': {
         // The count side of USE DOUBLE with a purchased Double (line-flow.ts).
-        const state = current();
-        if (!state.isShown || state._board.purchasedDoubles < 1) break;
-        state.setState((s) => {
-          s._board.purchasedDoubles -= 1;
+        const { host } = current();
+        if (!host.isShown || host.purchasedDoubles < 1) break;
+        host.setState(() => {
+          host.purchasedDoubles -= 1;
         });
         void spendPurchasedDouble();
         spends++;
@@ -175,7 +169,8 @@ async function play({ packs, startCount, commands }: Scenario): Promise<Outcome>
         store.killAfter(step.after);
         break;
       case 'screen':
-        await bench.open(LevelData.forLevel(1));
+        // Another screen opens over the last one: both take the credits.
+        await bench.open();
         await advance(20);
         break;
       case 'wait':
@@ -190,7 +185,8 @@ async function play({ packs, startCount, commands }: Scenario): Promise<Outcome>
   await restartIfKilled();
   store.refusedWrites.clear();
   for (let round = 0; round < 3; round++) {
-    await current()._saveCurrentGame();
+    // A write of progress runs the writes that waited.
+    await UnsavedProgress.write('settling', async () => {});
     await reportUncompleted();
     await advance(0);
   }
@@ -200,7 +196,7 @@ async function play({ packs, startCount, commands }: Scenario): Promise<Outcome>
   return {
     stored: Number(store.peek('purchased_doubles') ?? 0),
     expected,
-    shown: current()._board.purchasedDoubles,
+    shown: current().host.purchasedDoubles,
     uncompleted,
   };
 }

@@ -1,12 +1,14 @@
-// The Double store's test bench: a game screen over the fake billing client, and what the
-// store sheet shows.
-import { type Bench, FRAME_MS, setUpBench } from '../game/game.fixture';
-import type { GameScreenState } from '../game/game-screen-state';
+// The Double store's test bench: store states over a fake host of their own (no game screen),
+// the fake platform's billing client and key-value store, and what the store sheet shows.
+import { startFakeApp } from '../app/fake-app.fixture';
 import type { ProductDetails } from '../platform/billing-client';
-import type { FakeKeyValueStore, StoredValue } from '../platform/fakes';
-import { LevelData } from '../rules';
-import { advance, run } from '../toolkit/test-support';
+import { FakeKeyValueStore, type FakePlatform, type StoredValue } from '../platform/fakes';
+import { Navigator, NavigatorView } from '../toolkit';
+import { quietly } from '../toolkit/quietly';
+import { advance, type Mounted, mount, run } from '../toolkit/test-support';
 import { showDoubleStore } from './double-store-sheet';
+import { initializeStore } from './initialize-store';
+import { type StoreHost, StoreState } from './store-state';
 
 export const PRICES: readonly ProductDetails[] = [
   { id: 'double_pack_5', price: '$0.99' },
@@ -17,27 +19,108 @@ export const PRICES: readonly ProductDetails[] = [
 /** Longer than the sheet's rise and fall. */
 export const SHEET_MS = 400;
 
+/** A screen as the store sees it: what it reads, and a record of what the store asked of it. */
+export class FakeStoreHost implements StoreHost {
+  isShown = true;
+  earnedDoubles = 0;
+  purchasedDoubles = 0;
+  /** How many changes the store applied through the host's update path. */
+  updates = 0;
+  /** The bottom messages the store asked for, in order. */
+  readonly messages: string[] = [];
+  /** How often the store asked to tell that progress waits to be stored. */
+  notSavedTold = 0;
+
+  constructor(readonly navigator: Navigator) {}
+
+  setState(change: () => void): void {
+    change();
+    this.updates++;
+  }
+
+  showMessage(text: string): void {
+    this.messages.push(text);
+  }
+
+  tellNotSaved(): void {
+    this.notSavedTold++;
+  }
+}
+
+/** One screen's store over its host. */
 export interface StoreScreen {
-  bench: Bench;
-  state: GameScreenState;
+  host: FakeStoreHost;
+  store: StoreState;
+}
+
+export interface StoreBench {
+  fakes: FakePlatform;
+  store: FakeKeyValueStore;
+  nav: Navigator;
+  view: Mounted;
+  /** Every screen opened so far, oldest first. */
+  screens: StoreScreen[];
+  /** A new screen whose store starts (not waited for past its first turn). */
+  open(earnedDoubles?: number): Promise<StoreScreen>;
+  /** The screen goes as a game screen does: no longer shown, then its store closes. */
+  leave(screen: StoreScreen): void;
+  /** The screen goes and a new one takes its place, as a retry does. */
+  replace(screen: StoreScreen): Promise<StoreScreen>;
+  /** Google Play reports purchase updates on its feed. */
+  push(...updates: Parameters<FakePlatform['billing']['pushUpdates']>[0]): Promise<void>;
 }
 
 /**
- * A screen (level 1 unless told) whose store found all three packs (unless `before` changes the
- * fakes), after its start has run.
+ * A bench whose billing client offers all three packs (unless `before` changes the fakes), and
+ * one screen on it (whose player earned `earnedDoubles` in the level) after its store's start has run.
  */
-export async function openStoreScreen(
+export async function openStore(
   stored: Record<string, StoredValue> = {},
-  before?: (bench: Bench) => void,
-  level = 1,
-  keyValueStore?: FakeKeyValueStore,
-): Promise<StoreScreen> {
-  const bench = await setUpBench(stored, keyValueStore);
+  before?: (bench: StoreBench) => void,
+  { keyValueStore = new FakeKeyValueStore(stored), earnedDoubles = 0 } = {},
+): Promise<{ bench: StoreBench; screen: StoreScreen }> {
+  const bench = await setUpStoreBench(keyValueStore);
   bench.fakes.billing.products = PRICES.map((product) => ({ ...product }));
   before?.(bench);
-  const state = await bench.open(LevelData.forLevel(level));
-  await advance(FRAME_MS);
-  return { bench, state };
+  const screen = await bench.open(earnedDoubles);
+  await advance(0);
+  return { bench, screen };
+}
+
+export async function setUpStoreBench(keyValueStore = new FakeKeyValueStore()): Promise<StoreBench> {
+  const fakes = await startFakeApp({ keyValueStore });
+  const nav = new Navigator(<p>game screen</p>);
+  const view = mount(<NavigatorView navigator={nav} />);
+  const screens: StoreScreen[] = [];
+  const bench: StoreBench = {
+    fakes,
+    store: fakes.keyValueStore,
+    nav,
+    view,
+    screens,
+    async open(earnedDoubles = 0) {
+      const host = new FakeStoreHost(nav);
+      host.earnedDoubles = earnedDoubles;
+      const screen = { host, store: new StoreState(host) };
+      screens.push(screen);
+      void quietly(initializeStore(screen.store));
+      await advance(0);
+      return screen;
+    },
+    leave(screen) {
+      screen.host.isShown = false;
+      screen.store.close();
+    },
+    async replace(screen) {
+      bench.leave(screen);
+      return bench.open(screen.host.earnedDoubles);
+    },
+    async push(...updates) {
+      run(() => fakes.billing.pushUpdates(updates));
+      await advance(0);
+    },
+  };
+  return bench;
 }
 
 export interface PackButton {
@@ -57,13 +140,13 @@ export interface SheetContent {
   footnote: string;
 }
 
-function sheetElement(bench: Bench): HTMLElement | null {
-  return bench.view.container.querySelector<HTMLElement>('.double-store');
+function sheetElement(container: HTMLElement): HTMLElement | null {
+  return container.querySelector<HTMLElement>('.double-store');
 }
 
-/** What the open sheet shows, top to bottom, or null when no sheet is open. */
-export function readSheet(bench: Bench): SheetContent | null {
-  const sheet = sheetElement(bench);
+/** What the open sheet in the container shows, top to bottom, or null when no sheet is open. */
+export function readSheet(container: HTMLElement): SheetContent | null {
+  const sheet = sheetElement(container);
   if (!sheet) return null;
   const text = (selector: string) => sheet.querySelector(selector)?.textContent ?? '';
   return {
@@ -82,25 +165,33 @@ export function readSheet(bench: Bench): SheetContent | null {
   };
 }
 
+/** Taps the barrier of the top layer in the container (the open sheet's). */
+export function tapOutside(container: HTMLElement): void {
+  const layers = container.querySelectorAll<HTMLElement>('.tk-route:not([inert])');
+  const barrier = layers[layers.length - 1]?.querySelector<HTMLElement>('[data-testid="barrier"]');
+  if (!barrier) throw new Error('no barrier');
+  run(() => barrier.click());
+}
+
 /** Opens the sheet as "Get Doubles" does and gives what it shows. */
-export async function openSheet(screen: StoreScreen): Promise<SheetContent | null> {
-  run(() => showDoubleStore(screen.state._store));
+export async function openSheet(bench: StoreBench, screen: StoreScreen): Promise<SheetContent | null> {
+  run(() => showDoubleStore(screen.store));
   await advance(SHEET_MS);
-  return readSheet(screen.bench);
+  return readSheet(bench.view.container);
 }
 
 /** Opens the sheet, reads it and closes it again with a tap outside. */
-export async function peekSheet(screen: StoreScreen): Promise<SheetContent | null> {
-  const content = await openSheet(screen);
-  screen.bench.tapOutside();
+export async function peekSheet(bench: StoreBench, screen: StoreScreen): Promise<SheetContent | null> {
+  const content = await openSheet(bench, screen);
+  if (content) tapOutside(bench.view.container);
   await advance(SHEET_MS);
   return content;
 }
 
-/** Presses the pack button of the amount on the open sheet. */
-export function pressPack(bench: Bench, amount: number): void {
+/** Presses the pack button of the amount on the open sheet in the container. */
+export function pressPack(container: HTMLElement, amount: number): void {
   const button = [
-    ...(sheetElement(bench)?.querySelectorAll<HTMLButtonElement>('.double-store-product') ?? []),
+    ...(sheetElement(container)?.querySelectorAll<HTMLButtonElement>('.double-store-product') ?? []),
   ].find((b) => b.querySelector('.double-store-amount')?.textContent === `${amount} DOUBLES`);
   if (!button) throw new Error(`no button for ${amount} Doubles`);
   run(() => button.click());
