@@ -223,7 +223,9 @@ describe('purchases under faults', () => {
           });
         }
       }),
-      { numRuns: runs || 60 },
+      // Only the store writes here, so a refused or killed write hits one of its writes less often than
+      // among a game screen's writes: more runs keep the same chance of finding a fault.
+      { numRuns: runs || 150 },
     );
     if (runs > 0) console.info(`purchase fault runs: ${JSON.stringify(figures)}`);
   }, 600_000);
