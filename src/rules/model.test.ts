@@ -41,14 +41,19 @@ describe('GridPoint', () => {
 });
 
 describe('LineDirection', () => {
-  test('four values in index order with their steps and text forms', () => {
-    expect(LineDirection.values.map((d) => [d.index, d.step.x, d.step.y, d.toString()])).toEqual([
-      [0, 1, 0, 'LineDirection.horizontal'],
-      [1, 0, 1, 'LineDirection.vertical'],
-      [2, 1, 1, 'LineDirection.diagonalDownRight'],
-      [3, -1, 1, 'LineDirection.diagonalDownLeft'],
-    ]);
-    expect(LineDirection.values[3]).toBe(LineDirection.diagonalDownLeft);
+  const walk = (line: CompletedLine) => line.points.map(({ x, y }) => `${x},${y}`).join(' ');
+
+  // The index is what a saved game stores; the step is how a line walks; the name is what an
+  // error about the line says.
+  test.each([
+    [0, LineDirection.horizontal, '0,0 1,0 2,0 3,0 4,0', 'horizontal'],
+    [1, LineDirection.vertical, '0,0 0,1 0,2 0,3 0,4', 'vertical'],
+    [2, LineDirection.diagonalDownRight, '0,0 1,1 2,2 3,3 4,4', 'diagonalDownRight'],
+    [3, LineDirection.diagonalDownLeft, '0,0 -1,1 -2,2 -3,3 -4,4', 'diagonalDownLeft'],
+  ])('stored as %i, %s walks from the origin through %s', (stored, direction, points, name) => {
+    expect(LineDirection.values[stored]).toBe(direction);
+    expect(walk(new CompletedLine(p(0, 0), direction))).toBe(points);
+    expect(() => new CompletedLine(p(MAX, MAX), direction)).toThrow(`LineDirection.${name} line from`);
   });
 });
 

@@ -87,17 +87,22 @@ describe('dot-line figure', () => {
 });
 
 describe('directions figure', () => {
-  test('17 dot offsets, each once, in the order they are first made', () => {
-    expect(directionDotOffsets).toHaveLength(17);
-    expect(directionDotOffsets.slice(0, 5)).toEqual([
-      { x: -2, y: 0 },
-      { x: 0, y: -2 },
-      { x: -2, y: -2 },
-      { x: -2, y: 2 },
-      { x: -1, y: 0 },
-    ]);
-    expect(directionDotOffsets[8]).toEqual({ x: 0, y: 0 });
-    expect(new Set(directionDotOffsets.map((o) => `${o.x},${o.y}`)).size).toBe(17);
+  test('the figure draws 17 dots, each at its own place, five evenly along each drawn line from its start to its end', () => {
+    const cx = 135;
+    const places = directionDots(0, cx).map(({ x, y }) => `${x},${y}`);
+    expect(places).toHaveLength(17);
+    expect(new Set(places).size).toBe(17);
+    const onSome = new Set<string>();
+    for (const { start, end } of directionLines(cx)) {
+      const five = [0, 1, 2, 3, 4].map((i) => {
+        const at = `${start.x + ((end.x - start.x) * i) / 4},${start.y + ((end.y - start.y) * i) / 4}`;
+        onSome.add(at);
+        return at;
+      });
+      expect(five.every((at) => places.includes(at))).toBe(true);
+    }
+    // No dot off the four lines.
+    expect(places.every((at) => onSome.has(at))).toBe(true);
   });
 
   test.each([0, 1, 2, 3])('direction %i owns five dots, the centre among them, along its drawn line', (k) => {
