@@ -26,7 +26,6 @@ import { boardPainterOf } from './board-view';
 import { type Camera, GRID_STEP } from './camera';
 import { GameScreen } from './game-screen';
 import type { GameScreenState } from './game-screen-state';
-import type { GameSettings } from './game-settings';
 import { registerHomePage } from './home-page-slot';
 import type { LevelTheme } from './level-theme';
 
@@ -172,8 +171,6 @@ export function levelFlags(state: GameScreenState): {
 } {
   return { completed: state._levelCompleted, deadEnd: state._deadEndShown, retrying: state._isRetrying };
 }
-
-export const settingsOf = (state: GameScreenState): GameSettings => state._settings;
 
 /** Which gestures are under way: a camera move, a pointer turn (its pointers and last angle). */
 export function gesturesOf(state: GameScreenState): {
