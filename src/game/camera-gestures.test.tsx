@@ -14,6 +14,7 @@ import {
 import {
   advance,
   type Bench,
+  BOARD,
   CROSS_DOT_LINE,
   cameraOf,
   FRAME_MS,
@@ -403,10 +404,11 @@ describe('a double tap frames the board', () => {
 });
 
 describe('two fingers turn the board', () => {
-  const down = (id: number, x: number, y: number) =>
-    onRotationPointerDown(state, { pointerId: id, localPosition: { x, y } });
-  const move = (id: number, x: number, y: number) =>
-    onRotationPointerMove(state, { pointerId: id, localPosition: { x, y } });
+  // Fingers on the board, at board-local positions.
+  const at = (x: number, y: number) => ({ x: BOARD.left + x, y: BOARD.top + y });
+  const down = (id: number, x: number, y: number) => touch('pointerdown', id, at(x, y));
+  const move = (id: number, x: number, y: number) => touch('pointermove', id, at(x, y));
+  const lift = (id: number, x: number, y: number) => touch('pointerup', id, at(x, y));
 
   test('turning through the direction where atan2 jumps from π to −π changes the rotation by the small turn', async () => {
     await open();
@@ -428,7 +430,7 @@ describe('two fingers turn the board', () => {
     move(3, 0, 100);
     expect(camera().rotation).toBeCloseTo(Math.PI / 2, 12);
     // Lifting the first finger measures from the second to the third from now on.
-    onRotationPointerUp(state, { pointerId: 5, localPosition: { x: 0, y: 0 } });
+    lift(5, 0, 0);
     expect(gesturesOf(state).turn?.lastAngle).toBeCloseTo(Math.atan2(-140, 70), 12);
     move(9, 0, 200);
     expect(camera().rotation).toBeCloseTo(Math.PI / 2 + (Math.PI / 2 - Math.atan2(-140, 70)), 9);
@@ -446,16 +448,18 @@ describe('two fingers turn the board', () => {
 
   test('one finger turns nothing, an unknown pointer is ignored, and every lift saves', async () => {
     await open();
-    down(1, 0, 0);
-    move(1, 50, 50);
-    move(7, 10, 10);
+    // The raw pointer handlers alone: a finger on the board would also end a line drag, which saves too.
+    const sample = (id: number, x: number, y: number) => ({ pointerId: id, localPosition: { x, y } });
+    onRotationPointerDown(state, sample(1, 0, 0));
+    onRotationPointerMove(state, sample(1, 50, 50));
+    onRotationPointerMove(state, sample(7, 10, 10));
     expect([camera().rotation, gesturesOf(state).turn?.lastAngle, gesturesOf(state).turn?.pointers]).toEqual([
       0,
       null,
       [1],
     ]);
     const before = saves();
-    onRotationPointerUp(state, { pointerId: 1, localPosition: { x: 50, y: 50 } });
+    onRotationPointerUp(state, sample(1, 50, 50));
     await advance(0);
     expect(saves()).toBe(before + 1);
     // The turn's bookkeeping goes with the last pointer.
