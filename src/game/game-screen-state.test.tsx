@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { LifecycleState } from '../platform/lifecycle';
 import { baseStartingDots, LevelData } from '../rules';
 import { noTransition } from '../toolkit';
-import { boardPainterOf } from './board-view';
+import { InfiniteBoardPainter } from './board-painter';
+import { boardSceneOf } from './board-scene';
 import { advance, type Bench, CROSS_DOT_LINE, FRAME_MS, run, setUpBench, snapshotText } from './game.fixture';
 import { levelThemes } from './level-theme';
 
@@ -168,22 +169,22 @@ describe('rendering', () => {
     const state = await bench.open(LevelData.forLevel(1));
     await advance(FRAME_MS);
     // The line changes the live sets in place: only the board's version tells.
-    const before = boardPainterOf(state);
+    const before = new InfiniteBoardPainter(boardSceneOf(state));
     run(() => void state._toggleHud());
     await advance(FRAME_MS);
     expect(state._settings.hudExpanded).toBe(false);
-    expect(boardPainterOf(state).shouldRepaint(before)).toBe(false);
+    expect(new InfiniteBoardPainter(boardSceneOf(state)).shouldRepaint(before)).toBe(false);
     run(() => void state._tryCompleteLine(CROSS_DOT_LINE));
     await advance(FRAME_MS);
     expect(state._board.completedLines.has(CROSS_DOT_LINE)).toBe(true);
-    const drawn = boardPainterOf(state);
+    const drawn = new InfiniteBoardPainter(boardSceneOf(state));
     expect(drawn.shouldRepaint(before)).toBe(true);
     run(() =>
       state.setState((s) => {
         s._camera = { ...s._camera, rotation: 0.25 };
       }),
     );
-    expect(boardPainterOf(state).shouldRepaint(drawn)).toBe(true);
+    expect(new InfiniteBoardPainter(boardSceneOf(state)).shouldRepaint(drawn)).toBe(true);
   });
 });
 

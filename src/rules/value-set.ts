@@ -112,3 +112,8 @@ export class LineSet extends ValueSet<CompletedLine> {
     );
   }
 }
+
+/** What a reader of a set may do with it: look up and iterate, never change it. */
+type ReadonlyView = 'size' | 'has' | 'hasAt' | 'values' | typeof Symbol.iterator;
+export type ReadonlyPointSet = Pick<PointSet, ReadonlyView>;
+export type ReadonlyLineSet = Pick<LineSet, ReadonlyView>;
