@@ -4,7 +4,7 @@
 import type { CompletedLine, GridPoint, ReadonlyLineSet, ReadonlyPointSet } from '../rules';
 import type { Offset } from './board-grid';
 import { GRID_STEP } from './camera';
-import type { GameScreenState } from './game-screen-state';
+import type { GameScreenPieces } from './game-screen-pieces';
 import type { LevelTheme } from './level-theme';
 
 export interface BoardScene {
@@ -57,7 +57,7 @@ function samePoint(a: Offset | null, b: Offset | null): boolean {
 }
 
 /** The scene of a game screen as it is now. */
-export function boardSceneOf(state: GameScreenState): BoardScene {
+export function boardSceneOf(state: GameScreenPieces): BoardScene {
   const { _board: board, _camera: camera, _drag: drag } = state;
   return {
     activeDots: board.activeDots,
