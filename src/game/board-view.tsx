@@ -61,12 +61,16 @@ function useBoardSize(
     const element = ref.current;
     if (!element) return;
     const box = element.getBoundingClientRect();
-    size.current = { width: box.width, height: box.height };
-    state._boardSize = size.current;
+    const measured = (width: number, height: number) => {
+      size.current = { width, height };
+      state.setState((s) => {
+        s._boardSize = size.current;
+      });
+    };
+    measured(box.width, box.height);
     const observer = new ResizeObserver((entries) => {
       const entry = entries[entries.length - 1];
-      if (entry) size.current = { width: entry.contentRect.width, height: entry.contentRect.height };
-      state._boardSize = size.current;
+      if (entry) measured(entry.contentRect.width, entry.contentRect.height);
     });
     observer.observe(element);
     return () => observer.disconnect();

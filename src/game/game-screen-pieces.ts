@@ -24,7 +24,6 @@ export interface GameScreenHost {
 
 /** What the screen holds; each field changes only inside `setState`. */
 export interface GameScreenFields {
-  _levelTheme: LevelTheme;
   /** The rules' own board: the rules change it, always inside `setState`. */
   _board: BoardFields;
   /** Goes up with every change of the board (board-change.ts). */
@@ -37,6 +36,8 @@ export interface GameScreenFields {
   _drag: LineDrag | null;
   /** The framing move while it runs (board-frame.ts). */
   _framing: AnimationClock | null;
+  /** The board view's size as last laid out; zero until then. */
+  _boardSize: BoardSize;
   // Level flags; each only goes from false to true.
   _levelCompleted: boolean;
   _deadEndShown: boolean;
@@ -47,6 +48,7 @@ export interface GameScreenPieces extends Readonly<GameScreenFields> {
   readonly levelData: LevelData;
   readonly level: number;
   readonly host: GameScreenHost;
+  readonly _levelTheme: LevelTheme;
   readonly mounted: boolean;
   /** The screen is shown while it has started and its route is on the page stack. */
   readonly isShown: boolean;
@@ -55,8 +57,6 @@ export interface GameScreenPieces extends Readonly<GameScreenFields> {
   readonly _sounds: SoundEffects;
   /** Double taps frame the board (board-frame.ts). */
   readonly _doubleTap: DoubleTapDetector;
-  /** The board view's size as last laid out; zero until then. */
-  readonly _boardSize: BoardSize;
   /** Earned plus purchased Doubles. */
   readonly _totalDoubles: number;
 

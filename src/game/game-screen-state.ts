@@ -33,7 +33,7 @@ export class GameScreenState extends ScreenState implements GameScreenPieces {
   readonly host: GameScreenHost;
 
   // Board, set at start.
-  _levelTheme!: LevelTheme;
+  readonly _levelTheme: LevelTheme;
   /** The rules' own board: the rules change it, always inside `setState`. */
   _board: BoardFields;
   /** Goes up with every change of the board (board-change.ts). */
@@ -69,6 +69,7 @@ export class GameScreenState extends ScreenState implements GameScreenPieces {
     super();
     this.levelData = levelData;
     this.host = host;
+    this._levelTheme = themeForLevel(levelData.level);
     this._board = createBoard(levelData.startingDots);
     this._sounds = new SoundEffects(service('sound'));
     this._store = new StoreState(storeHost(this));
@@ -95,7 +96,6 @@ export class GameScreenState extends ScreenState implements GameScreenPieces {
     if (this.mounted) return;
     this.mounted = true;
     this._unobserveLifecycle = service('lifecycle').observe((state) => this._onLifecycleChange(state));
-    this._levelTheme = themeForLevel(this.level);
     void AnalyticsService.logLevelStarted(this.level);
     void quietly(loadSettings(this));
     void quietly(saveOpenedLevel(this));
