@@ -1,10 +1,11 @@
 import type { ReadonlyLineSet, ReadonlyPointSet } from '../rules';
+import { copyAtDevicePixel } from '../toolkit/device-copy';
 import { drawCompletedLines } from './board-completed-lines';
 import { boundsOf, clipToView, type DeviceRect } from './board-device-rect';
 import { type DotsPicture, drawDots, HALO_SIGMA, type HaloPen } from './board-dots';
 import { dragBand, drawLiveDragLine, drawPreviewLine } from './board-drag-line';
 import { drawGrid } from './board-grid';
-import { drawLayer, keptLayer } from './board-layers';
+import { keptLayer } from './board-layers';
 import { type BoardScene, sceneChanged } from './board-scene';
 import type { BoardSize } from './camera';
 import { drawHaloRun, drawHaloSprite } from './halo-sprites';
@@ -148,12 +149,12 @@ function paintFromLayers(
   );
   if (!whole) {
     if (!under) return false;
-    drawLayer(ctx, under, view);
+    copyAtDevicePixel(ctx, under, view.left, view.top);
     parts.drag(ctx);
     parts.dots(ctx, view);
     return true;
   }
-  drawLayer(ctx, whole, view);
+  copyAtDevicePixel(ctx, whole, view.left, view.top);
   if (!under) return true;
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -162,7 +163,7 @@ function paintFromLayers(
   ctx.clip();
   ctx.clearRect(view.left, view.top, view.right - view.left, view.bottom - view.top);
   ctx.setTransform(m);
-  drawLayer(ctx, under, view);
+  copyAtDevicePixel(ctx, under, view.left, view.top);
   parts.drag(ctx);
   parts.dots(ctx, boundsOf(band));
   ctx.restore();
