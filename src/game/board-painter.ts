@@ -48,7 +48,7 @@ export const SPRITE_STYLE: PaintStyle = {
 interface SceneParts {
   under(ctx: CanvasRenderingContext2D, view: DeviceRect): void;
   drag(ctx: CanvasRenderingContext2D): void;
-  dots(ctx: CanvasRenderingContext2D, view: DeviceRect): void;
+  readonly dots: DotsPicture;
 }
 
 /**
@@ -80,7 +80,7 @@ export class InfiniteBoardPainter {
     if (!layered || !paintFromLayers(ctx, size, view, scene, parts)) {
       parts.under(ctx, view);
       parts.drag(ctx);
-      parts.dots(ctx, view);
+      drawDots(ctx, parts.dots, view);
     }
     ctx.restore();
     ctx.restore();
@@ -93,12 +93,6 @@ export class InfiniteBoardPainter {
 }
 
 function sceneParts(scene: BoardScene, style: PaintStyle, size: BoardSize): SceneParts {
-  const dots: DotsPicture = {
-    activeDots: scene.activeDots,
-    lastAddedDots: scene.lastAddedDots,
-    dotColour: scene.levelTheme.dot,
-    pen: style.halos,
-  };
   return {
     under(ctx, view) {
       drawGrid(ctx, size, scene.cameraOffset, scene.scale, scene.rotation, scene.levelTheme.gridLine);
@@ -108,8 +102,11 @@ function sceneParts(scene: BoardScene, style: PaintStyle, size: BoardSize): Scen
       drawLiveDragLine(ctx, scene);
       drawPreviewLine(ctx, scene);
     },
-    dots(ctx, view) {
-      drawDots(ctx, dots, view);
+    dots: {
+      activeDots: scene.activeDots,
+      lastAddedDots: scene.lastAddedDots,
+      dotColour: scene.levelTheme.dot,
+      pen: style.halos,
     },
   };
 }
@@ -140,10 +137,10 @@ function paintFromLayers(
     `${underKey}|${theme.dot}|${pointsKey(scene.lastAddedDots)}`,
     view,
     under
-      ? parts.dots
+      ? (target, box) => drawDots(target, parts.dots, box)
       : (target, box) => {
           parts.under(target, box);
-          parts.dots(target, box);
+          drawDots(target, parts.dots, box);
         },
     under,
   );
@@ -151,7 +148,7 @@ function paintFromLayers(
     if (!under) return false;
     copyAtDevicePixel(ctx, under, view.left, view.top);
     parts.drag(ctx);
-    parts.dots(ctx, view);
+    drawDots(ctx, parts.dots, view);
     return true;
   }
   copyAtDevicePixel(ctx, whole, view.left, view.top);
@@ -165,7 +162,7 @@ function paintFromLayers(
   ctx.setTransform(m);
   copyAtDevicePixel(ctx, under, view.left, view.top);
   parts.drag(ctx);
-  parts.dots(ctx, boundsOf(band));
+  drawDots(ctx, parts.dots, boundsOf(band));
   ctx.restore();
   return true;
 }
