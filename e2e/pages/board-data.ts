@@ -56,18 +56,19 @@ export function painterOf(
   data: BoardData,
   Painter: typeof InfiniteBoardPainter = InfiniteBoardPainter,
 ): InfiniteBoardPainter {
-  return new Painter(
-    pointsOf(data.dots),
-    new LineSet(data.lines.map(lineOf)),
-    data.preview ? lineOf(data.preview) : null,
-    data.dragStart ? new GridPoint(data.dragStart[0], data.dragStart[1]) : null,
-    data.dragCurrent ? { x: data.dragCurrent[0], y: data.dragCurrent[1] } : null,
-    pointsOf(data.lastAdded),
-    42.0,
-    { x: data.cameraOffset[0], y: data.cameraOffset[1] },
-    data.scale,
-    data.rotation,
-    data.availableDoubles,
-    levelThemes[data.theme],
-  );
+  return new Painter({
+    activeDots: pointsOf(data.dots),
+    completedLines: new LineSet(data.lines.map(lineOf)),
+    previewLine: data.preview ? lineOf(data.preview) : null,
+    dragStart: data.dragStart ? new GridPoint(data.dragStart[0], data.dragStart[1]) : null,
+    dragCurrent: data.dragCurrent ? { x: data.dragCurrent[0], y: data.dragCurrent[1] } : null,
+    lastAddedDots: pointsOf(data.lastAdded),
+    gridSpacing: 42.0,
+    cameraOffset: { x: data.cameraOffset[0], y: data.cameraOffset[1] },
+    scale: data.scale,
+    rotation: data.rotation,
+    availableDoubles: data.availableDoubles,
+    levelTheme: levelThemes[data.theme],
+    boardVersion: null,
+  });
 }

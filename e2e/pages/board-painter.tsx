@@ -2,7 +2,8 @@
 // showing a board, the same board painted with shadow-blurred halos, and pixel read-backs.
 import { render } from 'preact';
 import { BoardCanvas } from '../../src/game/board-canvas';
-import { InfiniteBoardPainter } from '../../src/game/board-painter';
+import { InfiniteBoardPainter, SPRITE_STYLE } from '../../src/game/board-painter';
+import type { BoardScene } from '../../src/game/board-scene';
 import { drawHaloRun, drawHaloSprite } from '../../src/game/halo-sprites';
 import { levelThemes } from '../../src/game/level-theme';
 import { paintFrame } from '../../src/toolkit/canvas-frame';
@@ -34,8 +35,8 @@ export interface Difference {
 
 /** The painter drawing every frame afresh, keeping no layers. */
 class PlainBoardPainter extends InfiniteBoardPainter {
-  protected override _keepsLayers(): boolean {
-    return false;
+  constructor(scene: BoardScene) {
+    super(scene, { ...SPRITE_STYLE, keepsLayers: false });
   }
 }
 

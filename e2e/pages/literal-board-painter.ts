@@ -11,18 +11,19 @@ const S = 42.0;
 
 export class LiteralBoardPainter extends InfiniteBoardPainter {
   override paint(ctx: CanvasRenderingContext2D, size: { width: number; height: number }): void {
+    const scene = this.scene;
     ctx.save();
     ctx.beginPath();
     ctx.rect(0, 0, size.width, size.height);
     ctx.clip();
     ctx.save();
-    ctx.translate(size.width / 2 + this.cameraOffset.x, size.height / 2 + this.cameraOffset.y);
-    ctx.rotate(this.rotation);
-    ctx.scale(this.scale, this.scale);
+    ctx.translate(size.width / 2 + scene.cameraOffset.x, size.height / 2 + scene.cameraOffset.y);
+    ctx.rotate(scene.rotation);
+    ctx.scale(scene.scale, scene.scale);
 
-    const { x0, x1, y0, y1 } = gridIndexBounds(size, this.cameraOffset, this.scale, this.rotation);
-    ctx.strokeStyle = cssColor(this.levelTheme.gridLine);
-    ctx.lineWidth = 1 / this.scale;
+    const { x0, x1, y0, y1 } = gridIndexBounds(size, scene.cameraOffset, scene.scale, scene.rotation);
+    ctx.strokeStyle = cssColor(scene.levelTheme.gridLine);
+    ctx.lineWidth = 1 / scene.scale;
     ctx.lineCap = 'butt';
     // One stroke a line: Chromium's rasteriser drops pixels of the top row when the whole grid
     // is one path.
@@ -44,33 +45,33 @@ export class LiteralBoardPainter extends InfiniteBoardPainter {
     ctx.lineCap = 'round';
     ctx.strokeStyle = cssColor(gold);
     ctx.lineWidth = 2.4;
-    for (const l of this.completedLines) line(l);
+    for (const l of scene.completedLines) line(l);
 
-    if (this.dragStart && this.dragCurrent && !this.previewLine) {
-      ctx.strokeStyle = cssColor(this.levelTheme.accent, 0.58);
+    if (scene.dragStart && scene.dragCurrent && !scene.previewLine) {
+      ctx.strokeStyle = cssColor(scene.levelTheme.accent, 0.58);
       ctx.lineWidth = 2.6;
       ctx.beginPath();
-      ctx.moveTo(S * this.dragStart.x, S * this.dragStart.y);
-      ctx.lineTo(this.dragCurrent.x, this.dragCurrent.y);
+      ctx.moveTo(S * scene.dragStart.x, S * scene.dragStart.y);
+      ctx.lineTo(scene.dragCurrent.x, scene.dragCurrent.y);
       ctx.stroke();
     }
 
-    const preview = this.previewLine;
+    const preview = scene.previewLine;
     if (preview) {
       const points = preview.points;
-      const n = points.filter((p) => this.activeDots.has(p)).length;
-      const sharing = [...this.completedLines].every(
+      const n = points.filter((p) => scene.activeDots.has(p)).length;
+      const sharing = [...scene.completedLines].every(
         (c) => c.points.filter((p) => points.some((q) => q.equals(p))).length <= 1,
       );
-      const valid = (n >= 4 || (n === 3 && this.availableDoubles > 0)) && sharing;
-      ctx.strokeStyle = valid ? cssColor(this.levelTheme.accent, 0.72) : cssColor(invalidRed, 0.65);
+      const valid = (n >= 4 || (n === 3 && scene.availableDoubles > 0)) && sharing;
+      ctx.strokeStyle = valid ? cssColor(scene.levelTheme.accent, 0.72) : cssColor(invalidRed, 0.65);
       ctx.lineWidth = 3.0;
       line(preview);
     }
 
-    for (const dot of this.activeDots) {
-      const last = this.lastAddedDots.has(dot);
-      const colour = last ? gold : this.levelTheme.dot;
+    for (const dot of scene.activeDots) {
+      const last = scene.lastAddedDots.has(dot);
+      const colour = last ? gold : scene.levelTheme.dot;
       this.shadowHalo(ctx, S * dot.x, S * dot.y, colour, last ? 0.24 : 0.14, last ? 13 : 11);
       ctx.fillStyle = cssColor(colour);
       ctx.beginPath();

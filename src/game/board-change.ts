@@ -2,9 +2,11 @@
 // every such change runs inside the screen's one `setState` path, gives back its result and
 // moves the board's version on (the painter compares versions, not the live sets).
 import type { BoardFields } from '../rules';
-import type { GameScreenState } from './game-screen-state';
 
-export function changeBoard<T>(state: GameScreenState, change: (board: BoardFields) => T): T {
+export function changeBoard<T>(
+  state: { setState(update: (state: { _board: BoardFields; _boardVersion: number }) => void): void },
+  change: (board: BoardFields) => T,
+): T {
   let result!: T;
   state.setState((s) => {
     result = change(s._board);

@@ -1,4 +1,4 @@
-import { type CompletedLine, LINE_LENGTH, type LineSet, type PointSet } from '../rules';
+import { type CompletedLine, LINE_LENGTH, type ReadonlyLineSet, type ReadonlyPointSet } from '../rules';
 import { cssColor, gold } from '../toolkit/colours';
 import { type DeviceRect, segmentMayShow } from './board-device-rect';
 import { STEP } from './board-grid';
@@ -9,8 +9,8 @@ const COMPLETED_LINE_WIDTH = 2.4;
 export function drawCompletedLines(
   ctx: CanvasRenderingContext2D,
   view: DeviceRect,
-  dots: PointSet,
-  lines: LineSet,
+  dots: ReadonlyPointSet,
+  lines: ReadonlyLineSet,
 ): void {
   const paint = cssColor(gold);
   setPen(ctx, paint, COMPLETED_LINE_WIDTH);

@@ -1,4 +1,4 @@
-import type { GridPoint, PointSet } from '../rules';
+import type { GridPoint, ReadonlyPointSet } from '../rules';
 import { type Argb, cssColor, gold } from '../toolkit/colours';
 import type { DeviceRect } from './board-device-rect';
 import { STEP } from './board-grid';
@@ -39,8 +39,8 @@ export interface HaloPen {
 
 /** What the dots are drawn from. */
 export interface DotsPicture {
-  readonly activeDots: PointSet;
-  readonly lastAddedDots: PointSet;
+  readonly activeDots: ReadonlyPointSet;
+  readonly lastAddedDots: ReadonlyPointSet;
   readonly dotColour: Argb;
   readonly pen: HaloPen;
 }

@@ -1,10 +1,11 @@
-import type { CompletedLine, GridPoint } from '../rules';
+import { type CompletedLine, canUseLine } from '../rules';
 import { cssColor } from '../toolkit/colours';
 import { drawLine, setPen } from './board-completed-lines';
 import type { DeviceRect } from './board-device-rect';
-import { type Offset, STEP } from './board-grid';
+import { STEP } from './board-grid';
 import type { DeviceBox } from './board-layers';
-import { invalidRed, type LevelTheme } from './level-theme';
+import type { BoardScene } from './board-scene';
+import { invalidRed } from './level-theme';
 
 const DRAG_LINE_WIDTH = 2.6;
 const DRAG_LINE_ALPHA = 0.58;
@@ -19,13 +20,8 @@ const BAND_PIECE = 48;
  * and the preview can touch (none when neither shows): each line cut into short pieces, each
  * piece's bounding box widened by half the pen and a margin for the edge's smoothing.
  */
-export function dragBand(
-  m: DOMMatrix,
-  view: DeviceRect,
-  dragStart: GridPoint | null,
-  dragCurrent: Offset | null,
-  previewLine: CompletedLine | null,
-): DeviceBox[] {
+export function dragBand(m: DOMMatrix, view: DeviceRect, scene: BoardScene): DeviceBox[] {
+  const { dragStart, dragCurrent, previewLine } = scene;
   const segments: [number, number, number, number, number][] = [];
   if (previewLine) {
     const { start, end } = previewLine;
@@ -60,32 +56,33 @@ export function dragBand(
 }
 
 /** The line from the drag's start to the finger, while no preview shows. */
-export function drawLiveDragLine(
-  ctx: CanvasRenderingContext2D,
-  dragStart: GridPoint | null,
-  dragCurrent: Offset | null,
-  previewLine: CompletedLine | null,
-  theme: LevelTheme,
-): void {
+export function drawLiveDragLine(ctx: CanvasRenderingContext2D, scene: BoardScene): void {
+  const { dragStart, dragCurrent, previewLine } = scene;
   if (!dragStart || !dragCurrent || previewLine) return;
-  setPen(ctx, cssColor(theme.accent, DRAG_LINE_ALPHA), DRAG_LINE_WIDTH);
+  setPen(ctx, cssColor(scene.levelTheme.accent, DRAG_LINE_ALPHA), DRAG_LINE_WIDTH);
   ctx.beginPath();
   ctx.moveTo(STEP * dragStart.x, STEP * dragStart.y);
   ctx.lineTo(dragCurrent.x, dragCurrent.y);
   ctx.stroke();
 }
 
-/** The five-point preview, in the accent when `isValid` accepts it and in red when not. */
-export function drawPreviewLine(
-  ctx: CanvasRenderingContext2D,
-  line: CompletedLine | null,
-  theme: LevelTheme,
-  isValid: (line: CompletedLine) => boolean,
-): void {
+/** The five-point preview, in the accent when the line would be accepted and in red when not. */
+export function drawPreviewLine(ctx: CanvasRenderingContext2D, scene: BoardScene): void {
+  const line = scene.previewLine;
   if (!line) return;
-  const colour = isValid(line)
-    ? cssColor(theme.accent, VALID_PREVIEW_ALPHA)
+  const colour = previewIsValid(scene, line)
+    ? cssColor(scene.levelTheme.accent, VALID_PREVIEW_ALPHA)
     : cssColor(invalidRed, INVALID_PREVIEW_ALPHA);
   setPen(ctx, colour, PREVIEW_LINE_WIDTH);
   drawLine(ctx, line);
+}
+
+/** Whether the preview would be accepted: enough dots for the Doubles held, and the rules' sharing. */
+export function previewIsValid(
+  scene: Pick<BoardScene, 'activeDots' | 'completedLines' | 'availableDoubles'>,
+  line: CompletedLine,
+): boolean {
+  let n = 0;
+  for (const point of line.points) if (scene.activeDots.has(point)) n++;
+  return (n >= 4 || (n === 3 && scene.availableDoubles > 0)) && canUseLine(scene, line);
 }

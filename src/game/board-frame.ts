@@ -2,10 +2,9 @@
 // panned and zoomed away on the endless board. A new game on a view too small for the
 // starting camera (a phone in landscape) opens framed the same way.
 
-import type { GridPoint } from '../rules';
+import type { GridPoint, ReadonlyPointSet } from '../rules';
 import { AnimationClock, easeInOutCubic, type Point } from '../toolkit';
 import { type BoardSize, type Camera, clampScale, GRID_STEP, gridToWorld, worldToScreen } from './camera';
-import type { GameScreenState } from './game-screen-state';
 
 /** Two taps at most this far apart in time (from the first lift to the second touch)… */
 export const DOUBLE_TAP_MS = 300;
@@ -19,6 +18,15 @@ export const FRAME_ANIMATION_MS = 250;
 
 /** Where a framing puts the camera; the turn stays as it is. */
 export type Framing = Pick<Camera, 'offset' | 'scale'>;
+
+/** What the framing reads and changes of its screen. */
+export interface FramingScreen {
+  readonly _board: { readonly activeDots: ReadonlyPointSet };
+  readonly _camera: Camera;
+  readonly _framing: AnimationClock | null;
+  setState(update: (state: { _camera: Camera; _framing: AnimationClock | null }) => void): void;
+  _saveCurrentGame(): Promise<void>;
+}
 
 /**
  * The camera that shows every dot with FRAME_MARGIN around them, at the turn `rotation`: the
@@ -55,7 +63,7 @@ export function framingCamera(dots: Iterable<GridPoint>, size: BoardSize, rotati
 }
 
 /** True when every dot lies at least FRAME_MARGIN inside the view under the state's camera. */
-export function dotsInView(state: GameScreenState, size: BoardSize): boolean {
+export function dotsInView(state: FramingScreen, size: BoardSize): boolean {
   for (const dot of state._board.activeDots) {
     const { x, y } = worldToScreen(state._camera, gridToWorld(dot), size);
     const inside =
@@ -73,7 +81,7 @@ export function dotsInView(state: GameScreenState, size: BoardSize): boolean {
  * when `animate` is false. The snapshot is saved when the camera has arrived, as at the end
  * of a gesture. A gesture that starts meanwhile stops the move where it is.
  */
-export function frameBoard(state: GameScreenState, size: BoardSize, animate: boolean): void {
+export function frameBoard(state: FramingScreen, size: BoardSize, animate: boolean): void {
   const target = framingCamera(state._board.activeDots, size, state._camera.rotation);
   if (!target) return;
   stopFraming(state);
@@ -86,7 +94,9 @@ export function frameBoard(state: GameScreenState, size: BoardSize, animate: boo
   }
   const from: Framing = state._camera;
   const clock = new AnimationClock({ durationMs: FRAME_ANIMATION_MS });
-  state._framing = clock;
+  state.setState((s) => {
+    s._framing = clock;
+  });
   clock.addListener(() => {
     const t = easeInOutCubic(clock.value);
     state.setState((s) => {
@@ -102,7 +112,9 @@ export function frameBoard(state: GameScreenState, size: BoardSize, animate: boo
   });
   clock.addStatusListener((status) => {
     if (status !== 'completed' || state._framing !== clock) return;
-    state._framing = null;
+    state.setState((s) => {
+      s._framing = null;
+    });
     clock.dispose();
     void state._saveCurrentGame();
   });
@@ -110,10 +122,12 @@ export function frameBoard(state: GameScreenState, size: BoardSize, animate: boo
 }
 
 /** Stops a framing move where it stands. */
-export function stopFraming(state: GameScreenState): void {
+export function stopFraming(state: FramingScreen): void {
   const clock = state._framing;
   if (!clock) return;
-  state._framing = null;
+  state.setState((s) => {
+    s._framing = null;
+  });
   clock.dispose();
 }
 

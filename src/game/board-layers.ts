@@ -73,16 +73,6 @@ export function keptLayer(
   return canvas;
 }
 
-/** Copies a layer of `view` back onto it, one layer pixel on one device pixel. */
-export function drawLayer(ctx: CanvasRenderingContext2D, layer: LayerCanvas, view: DeviceBox): void {
-  ctx.save();
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.globalAlpha = 1;
-  ctx.globalCompositeOperation = 'source-over';
-  ctx.drawImage(layer, view.left, view.top);
-  ctx.restore();
-}
-
 /** Lets go of the kept layers (two screens' worth of pixels) once no board is shown. */
 export function releaseBoardLayers(): void {
   for (const slot of Object.values(slots)) {

@@ -1,13 +1,16 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { CompletedLine, GridPoint, LineDirection, LineSet, PointSet } from '../rules';
+import { previewIsValid } from './board-drag-line';
 import {
   GRID_CUT_MARGIN,
   gridIndexBounds,
   gridLineSpan,
   InfiniteBoardPainter,
   type Offset,
+  SPRITE_STYLE,
 } from './board-painter';
+import type { BoardScene } from './board-scene';
 import type { BoardSize } from './camera';
 import { levelThemes } from './level-theme';
 
@@ -16,37 +19,24 @@ const line = (x: number, y: number, direction: LineDirection) =>
   new CompletedLine(new GridPoint(x, y), direction);
 const points = (...xy: [number, number][]) => new PointSet(xy.map(([x, y]) => new GridPoint(x, y)));
 
-/** Opens the two validity checks of the preview. */
-class Probe extends InfiniteBoardPainter {
-  sharingIsValid(l: CompletedLine): boolean {
-    return this._previewSharingIsValid(l);
-  }
-  previewIsValid(): boolean {
-    if (!this.previewLine) throw new Error('no preview');
-    return this._previewIsValid(this.previewLine);
-  }
-}
-
-function probe(options: {
-  dots?: PointSet;
-  lines?: CompletedLine[];
-  preview?: CompletedLine;
-  doubles?: number;
-}) {
-  return new Probe(
-    options.dots ?? new PointSet(),
-    new LineSet(options.lines ?? []),
-    options.preview ?? null,
-    null,
-    null,
-    new PointSet(),
-    42.0,
-    { x: 0, y: 0 },
-    1,
-    0,
-    options.doubles ?? 0,
-    levelThemes[0],
-  );
+/** A still scene at zoom 1 with the origin in the middle. */
+function scene(changes: Partial<BoardScene> = {}): BoardScene {
+  return {
+    activeDots: new PointSet(),
+    completedLines: new LineSet(),
+    previewLine: null,
+    dragStart: null,
+    dragCurrent: null,
+    lastAddedDots: new PointSet(),
+    gridSpacing: 42.0,
+    cameraOffset: { x: 0, y: 0 },
+    scale: 1,
+    rotation: 0,
+    availableDoubles: 0,
+    levelTheme: levelThemes[0],
+    boardVersion: null,
+    ...changes,
+  };
 }
 
 /** World position of a board-local point, straight from the camera mapping. */
@@ -211,7 +201,9 @@ describe('preview sharing', () => {
       false,
     ],
   ])('%s', (_name, lines, preview, expected) => {
-    expect(probe({ lines }).sharingIsValid(preview)).toBe(expected);
+    // Every dot of the preview is there: only the sharing decides.
+    const activeDots = new PointSet(preview.points);
+    expect(previewIsValid(scene({ activeDots, completedLines: new LineSet(lines) }), preview)).toBe(expected);
   });
 });
 
@@ -227,74 +219,73 @@ describe('preview colour: accent when the line would be accepted, red otherwise'
     ['three dots with one Double', row(0, 2, 4), 1, true],
     ['two dots with Doubles', row(0, 4), 5, false],
     ['dots beside the line do not count', points([0, 0], [1, 0], [2, 0], [3, 1], [4, 1]), 0, false],
-  ])('%s', (_name, dots, doubles, expected) => {
-    expect(probe({ dots, doubles, preview }).previewIsValid()).toBe(expected);
+  ])('%s', (_name, activeDots, availableDoubles, expected) => {
+    expect(previewIsValid(scene({ activeDots, availableDoubles }), preview)).toBe(expected);
   });
 
   test('a preview over a completed line is red though all five dots are there', () => {
-    expect(probe({ dots: row(0, 1, 2, 3, 4), lines: [preview], preview, doubles: 3 }).previewIsValid()).toBe(
-      false,
-    );
+    const over = scene({
+      activeDots: row(0, 1, 2, 3, 4),
+      completedLines: new LineSet([preview]),
+      availableDoubles: 3,
+    });
+    expect(previewIsValid(over, preview)).toBe(false);
   });
 
   test('a preview sharing one point with each of several lines is accent', () => {
     const lines = [line(0, -4, vertical), line(2, -2, vertical), line(4, 0, diagonalDownRight)];
-    expect(probe({ dots: row(0, 1, 2, 3), lines, preview }).previewIsValid()).toBe(true);
+    const sharing = scene({ activeDots: row(0, 1, 2, 3), completedLines: new LineSet(lines) });
+    expect(previewIsValid(sharing, preview)).toBe(true);
   });
 });
 
 describe('repainting', () => {
-  const dots = points([0, 0], [1, 0]);
-  const lines = new LineSet([line(0, 0, horizontal)]);
-  const lastAdded = points([1, 0]);
-  type Inputs = ConstructorParameters<typeof InfiniteBoardPainter>;
-  const base: Inputs = [
-    dots,
-    lines,
-    line(0, 1, horizontal),
-    new GridPoint(0, 1),
-    { x: 3, y: 4 },
-    lastAdded,
-    42.0,
-    { x: 10, y: -5 },
-    0.68,
-    0.1,
-    2,
-    levelThemes[0],
-    7,
-  ];
-  const painter = (changes: Partial<Record<number, unknown>> = {}) => {
-    const inputs = [...base] as unknown[];
-    for (const [i, value] of Object.entries(changes)) inputs[Number(i)] = value;
-    return new InfiniteBoardPainter(...(inputs as Inputs));
-  };
+  const base = scene({
+    activeDots: points([0, 0], [1, 0]),
+    completedLines: new LineSet([line(0, 0, horizontal)]),
+    previewLine: line(0, 1, horizontal),
+    dragStart: new GridPoint(0, 1),
+    dragCurrent: { x: 3, y: 4 },
+    lastAddedDots: points([1, 0]),
+    cameraOffset: { x: 10, y: -5 },
+    scale: 0.68,
+    rotation: 0.1,
+    availableDoubles: 2,
+    boardVersion: 7,
+  });
+  const painter = (changes: Partial<BoardScene> = {}) => new InfiniteBoardPainter({ ...base, ...changes });
 
   test('equal inputs (new but equal values) at the same board version draw the same frame', () => {
     const again = painter({
-      2: line(0, 1, horizontal),
-      3: new GridPoint(0, 1),
-      4: { x: 3, y: 4 },
-      7: { x: 10, y: -5 },
+      previewLine: line(0, 1, horizontal),
+      dragStart: new GridPoint(0, 1),
+      dragCurrent: { x: 3, y: 4 },
+      cameraOffset: { x: 10, y: -5 },
     });
     expect(again.shouldRepaint(painter())).toBe(false);
   });
 
-  test.each([
-    ['another board version', { 12: 8 }],
-    ['no board version', { 12: null }],
-    ['another set of dots', { 0: points([0, 0]) }],
-    ['another set of lines', { 1: new LineSet() }],
-    ['another preview', { 2: line(0, 2, horizontal) }],
-    ['no preview', { 2: null }],
-    ['another drag start', { 3: new GridPoint(1, 1) }],
-    ['a finger moved', { 4: { x: 3, y: 5 } }],
-    ['another set of last added dots', { 5: new PointSet() }],
-    ['a pan', { 7: { x: 11, y: -5 } }],
-    ['a zoom', { 8: 0.7 }],
-    ['a turn', { 9: 0.2 }],
-    ['another number of Doubles', { 10: 3 }],
-    ['another theme', { 11: levelThemes[1] }],
+  test.each<[string, Partial<BoardScene>]>([
+    ['another board version', { boardVersion: 8 }],
+    ['no board version', { boardVersion: null }],
+    ['another set of dots', { activeDots: points([0, 0]) }],
+    ['another set of lines', { completedLines: new LineSet() }],
+    ['another preview', { previewLine: line(0, 2, horizontal) }],
+    ['no preview', { previewLine: null }],
+    ['another drag start', { dragStart: new GridPoint(1, 1) }],
+    ['a finger moved', { dragCurrent: { x: 3, y: 5 } }],
+    ['another set of last added dots', { lastAddedDots: new PointSet() }],
+    ['a pan', { cameraOffset: { x: 11, y: -5 } }],
+    ['a zoom', { scale: 0.7 }],
+    ['a turn', { rotation: 0.2 }],
+    ['another number of Doubles', { availableDoubles: 3 }],
+    ['another theme', { levelTheme: levelThemes[1] }],
   ])('%s repaints', (_name, changes) => {
     expect(painter(changes).shouldRepaint(painter())).toBe(true);
+  });
+
+  test('another way of drawing the halos repaints the same scene', () => {
+    const plain = new InfiniteBoardPainter(base, { ...SPRITE_STYLE, keepsLayers: false });
+    expect(plain.shouldRepaint(painter())).toBe(true);
   });
 });

@@ -26,6 +26,7 @@ const FONT = 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
 const LOGO_BLUE = 0xff6fa8ff;
 const WHITE = 0xffffffff;
 const SIDE = 64;
+const NO_DOTS = new PointSet();
 
 /** The picture's texts: the level, and its line count with the Doubles used. */
 export function pictureTexts(inputs: BoardPictureInputs): { level: string; figures: string } {
@@ -74,20 +75,21 @@ export function paintPictureBand(
   const { cameraOffset, scale } = framing;
   const offset = { x: cameraOffset.x, y: cameraOffset.y + BOARD_AREA.height / 2 - top - height / 2 };
   // No preview, no drag, and no dot singled out as the last added: the board as it stands.
-  const painter = new InfiniteBoardPainter(
-    inputs.activeDots,
-    inputs.completedLines,
-    null,
-    null,
-    null,
-    new PointSet(),
-    GRID_STEP,
-    offset,
+  const painter = new InfiniteBoardPainter({
+    activeDots: inputs.activeDots,
+    completedLines: inputs.completedLines,
+    previewLine: null,
+    dragStart: null,
+    dragCurrent: null,
+    lastAddedDots: NO_DOTS,
+    gridSpacing: GRID_STEP,
+    cameraOffset: offset,
     scale,
-    0,
-    0,
-    inputs.levelTheme,
-  );
+    rotation: 0,
+    availableDoubles: 0,
+    levelTheme: inputs.levelTheme,
+    boardVersion: null,
+  });
   paintPictureBackdrop(ctx, inputs.levelTheme, top, height);
   ctx.save();
   ctx.translate(0, top);

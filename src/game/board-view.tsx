@@ -6,7 +6,8 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import { type Point, useScaleGesture } from '../toolkit';
 import { BoardCanvas } from './board-canvas';
 import { InfiniteBoardPainter } from './board-painter';
-import { type BoardSize, GRID_STEP } from './camera';
+import { boardSceneOf } from './board-scene';
+import type { BoardSize } from './camera';
 import {
   onRotationPointerDown,
   onRotationPointerMove,
@@ -26,25 +27,6 @@ const WHEEL_LINE_PIXELS = 16;
 /** The snapshot is saved once the wheel has rested this long. */
 const WHEEL_SAVE_DELAY_MS = 300;
 
-/** A new painter from the state as it is now. */
-export function boardPainterOf(state: GameScreenState): InfiniteBoardPainter {
-  return new InfiniteBoardPainter(
-    state._board.activeDots,
-    state._board.completedLines,
-    state._drag?.preview ?? null,
-    state._drag?.start ?? null,
-    state._drag?.current ?? null,
-    state._board.lastAddedDots,
-    GRID_STEP,
-    state._camera.offset,
-    state._camera.scale,
-    state._camera.rotation,
-    state._totalDoubles,
-    state._levelTheme,
-    state._boardVersion,
-  );
-}
-
 export function BoardView({ state }: { state: GameScreenState }) {
   const ref = useRef<HTMLDivElement>(null);
   const size = useBoardSize(ref, state);
@@ -60,7 +42,7 @@ export function BoardView({ state }: { state: GameScreenState }) {
   useDesktopCamera(ref, state, size);
   return (
     <div ref={ref} class="game-board" data-testid="board-view">
-      <BoardCanvas painter={boardPainterOf(state)} label="Board" />
+      <BoardCanvas painter={new InfiniteBoardPainter(boardSceneOf(state))} label="Board" />
     </div>
   );
 }
@@ -79,12 +61,16 @@ function useBoardSize(
     const element = ref.current;
     if (!element) return;
     const box = element.getBoundingClientRect();
-    size.current = { width: box.width, height: box.height };
-    state._boardSize = size.current;
+    const measured = (width: number, height: number) => {
+      size.current = { width, height };
+      state.setState((s) => {
+        s._boardSize = size.current;
+      });
+    };
+    measured(box.width, box.height);
     const observer = new ResizeObserver((entries) => {
       const entry = entries[entries.length - 1];
-      if (entry) size.current = { width: entry.contentRect.width, height: entry.contentRect.height };
-      state._boardSize = size.current;
+      if (entry) measured(entry.contentRect.width, entry.contentRect.height);
     });
     observer.observe(element);
     return () => observer.disconnect();

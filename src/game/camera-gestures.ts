@@ -3,16 +3,23 @@
 // mouse button). The bookkeeping of a gesture lives while the gesture does.
 
 import type {
+  AnimationClock,
   Point,
   RawPointerEvent,
   ScaleEndDetails,
   ScaleStartDetails,
   ScaleUpdateDetails,
 } from '../toolkit';
-import { frameBoard, stopFraming } from './board-frame';
+import { type DoubleTapDetector, type FramingScreen, frameBoard, stopFraming } from './board-frame';
 import { type BoardSize, type Camera, clampScale, pannedBy, zoomedAt } from './camera';
-import type { GameScreenState } from './game-screen-state';
-import { cancelLineDrag, finishLineDrag, startLineDrag, updateLineDrag } from './line-drag';
+import {
+  cancelLineDrag,
+  finishLineDrag,
+  type LineDrag,
+  type LineDragScreen,
+  startLineDrag,
+  updateLineDrag,
+} from './line-drag';
 
 /** What the rotation handlers read of a raw pointer event. */
 export type PointerSample = Pick<RawPointerEvent, 'pointerId' | 'localPosition'>;
@@ -27,8 +34,24 @@ export interface CameraGesture {
 
 /** The raw pointers down on the board, in the order they landed, and their last angle. */
 export interface PointerTurn {
-  readonly pointers: Map<number, Point>;
-  lastAngle: number | null;
+  readonly pointers: ReadonlyMap<number, Point>;
+  readonly lastAngle: number | null;
+}
+
+/** What the board's gestures read and change of their screen. */
+export interface GestureScreen extends LineDragScreen, FramingScreen {
+  readonly _cameraGesture: CameraGesture | null;
+  readonly _pointerTurn: PointerTurn | null;
+  readonly _doubleTap: DoubleTapDetector;
+  setState(update: (state: GestureFields) => void): void;
+}
+
+interface GestureFields {
+  _camera: Camera;
+  _cameraGesture: CameraGesture | null;
+  _pointerTurn: PointerTurn | null;
+  _drag: LineDrag | null;
+  _framing: AnimationClock | null;
 }
 
 /** Turns smaller than this between two pointer moves are dropped. */
@@ -36,7 +59,7 @@ const ROTATION_THRESHOLD = 0.00001;
 
 // ---- Scale gesture ---------------------------------------------------------------------------
 
-export function onScaleStart(state: GameScreenState, details: ScaleStartDetails, boardSize: BoardSize): void {
+export function onScaleStart(state: GestureScreen, details: ScaleStartDetails, boardSize: BoardSize): void {
   stopFraming(state);
   if (details.pointerCount === 1) {
     if (state._cameraGesture !== null) {
@@ -59,11 +82,7 @@ export function onScaleStart(state: GameScreenState, details: ScaleStartDetails,
   });
 }
 
-export function onScaleUpdate(
-  state: GameScreenState,
-  details: ScaleUpdateDetails,
-  boardSize: BoardSize,
-): void {
+export function onScaleUpdate(state: GestureScreen, details: ScaleUpdateDetails, boardSize: BoardSize): void {
   if (details.pointerCount === 1 && state._cameraGesture === null) {
     state._doubleTap.move(details.localFocalPoint);
     updateLineDrag(state, details.localFocalPoint, boardSize);
@@ -100,7 +119,7 @@ export function onScaleUpdate(
  * as a tap it formed no line, so its drag finishes without trying one.
  */
 export function onScaleEnd(
-  state: GameScreenState,
+  state: GestureScreen,
   details?: ScaleEndDetails,
   boardSize?: BoardSize,
   animate = true,
@@ -122,50 +141,54 @@ export function onScaleEnd(
 // ---- Rotation from the raw pointers ----------------------------------------------------------
 
 /** Direction from the first to the second pointer down, in the order they landed. */
-function pointerAngle(pointers: Map<number, Point>): number {
+function pointerAngle(pointers: ReadonlyMap<number, Point>): number {
   const [p0, p1] = pointers.values();
   return Math.atan2(p1.y - p0.y, p1.x - p0.x);
 }
 
-// The pointer bookkeeping is not drawn, so only a change of the camera's turn asks for a repaint.
+// The pointer bookkeeping is not drawn; a render it schedules falls in the frame of the
+// gesture's own changes and repaints nothing (the board's painter compares what it draws).
 
-export function onRotationPointerDown(state: GameScreenState, event: PointerSample): void {
-  state._pointerTurn ??= { pointers: new Map(), lastAngle: null };
+export function onRotationPointerDown(state: GestureScreen, event: PointerSample): void {
   const turn = state._pointerTurn;
-  turn.pointers.set(event.pointerId, event.localPosition);
-  if (turn.pointers.size >= 2) turn.lastAngle = pointerAngle(turn.pointers);
+  const pointers = new Map(turn?.pointers).set(event.pointerId, event.localPosition);
+  const lastAngle = pointers.size >= 2 ? pointerAngle(pointers) : (turn?.lastAngle ?? null);
+  state.setState((s) => {
+    s._pointerTurn = { pointers, lastAngle };
+  });
 }
 
-export function onRotationPointerMove(state: GameScreenState, event: PointerSample): void {
+export function onRotationPointerMove(state: GestureScreen, event: PointerSample): void {
   const turn = state._pointerTurn;
   if (turn === null || !turn.pointers.has(event.pointerId)) return;
-  turn.pointers.set(event.pointerId, event.localPosition);
-  if (turn.pointers.size < 2) {
-    turn.lastAngle = null;
-    return;
-  }
-  const angle = pointerAngle(turn.pointers);
+  const pointers = new Map(turn.pointers).set(event.pointerId, event.localPosition);
+  const angle = pointers.size < 2 ? null : pointerAngle(pointers);
   const previous = turn.lastAngle;
-  turn.lastAngle = angle;
-  if (previous === null) return;
-  let delta = angle - previous;
-  // atan2 jumps between π and −π: the turn is the short way round.
-  if (delta > Math.PI) delta -= 2 * Math.PI;
-  else if (delta < -Math.PI) delta += 2 * Math.PI;
-  if (Math.abs(delta) >= ROTATION_THRESHOLD) {
-    state.setState((s) => {
-      s._camera = { ...s._camera, rotation: s._camera.rotation + delta };
-    });
+  let delta = 0;
+  if (angle !== null && previous !== null) {
+    delta = angle - previous;
+    // atan2 jumps between π and −π: the turn is the short way round.
+    if (delta > Math.PI) delta -= 2 * Math.PI;
+    else if (delta < -Math.PI) delta += 2 * Math.PI;
   }
+  state.setState((s) => {
+    s._pointerTurn = { pointers, lastAngle: angle };
+    if (Math.abs(delta) >= ROTATION_THRESHOLD) {
+      s._camera = { ...s._camera, rotation: s._camera.rotation + delta };
+    }
+  });
 }
 
 /** A lifted or cancelled pointer; the bookkeeping goes with the last one. */
-export function onRotationPointerUp(state: GameScreenState, event: PointerSample): void {
+export function onRotationPointerUp(state: GestureScreen, event: PointerSample): void {
   const turn = state._pointerTurn;
   if (turn !== null) {
-    turn.pointers.delete(event.pointerId);
-    turn.lastAngle = turn.pointers.size < 2 ? null : pointerAngle(turn.pointers);
-    if (turn.pointers.size === 0) state._pointerTurn = null;
+    const pointers = new Map(turn.pointers);
+    pointers.delete(event.pointerId);
+    const lastAngle = pointers.size < 2 ? null : pointerAngle(pointers);
+    state.setState((s) => {
+      s._pointerTurn = pointers.size === 0 ? null : { pointers, lastAngle };
+    });
   }
   void state._saveCurrentGame();
 }
@@ -173,7 +196,7 @@ export function onRotationPointerUp(state: GameScreenState, event: PointerSample
 // ---- Desktop camera moves --------------------------------------------------------------------
 
 /** Zooms about the board-local `position` (the mouse cursor). The caller saves the snapshot. */
-export function zoomAt(state: GameScreenState, factor: number, position: Point, boardSize: BoardSize): void {
+export function zoomAt(state: GestureScreen, factor: number, position: Point, boardSize: BoardSize): void {
   const camera = zoomedAt(state._camera, factor, position, boardSize);
   if (camera === state._camera) return;
   state.setState((s) => {
@@ -182,7 +205,7 @@ export function zoomAt(state: GameScreenState, factor: number, position: Point, 
 }
 
 /** Moves the board by a screen distance. The caller saves the snapshot. */
-export function panBy(state: GameScreenState, dx: number, dy: number): void {
+export function panBy(state: GestureScreen, dx: number, dy: number): void {
   if (dx === 0 && dy === 0) return;
   state.setState((s) => {
     s._camera = pannedBy(s._camera, dx, dy);

@@ -11,14 +11,14 @@ import { SaveData } from '../storage/save-data';
 import { delay } from './async-flow';
 import { changeBoard } from './board-change';
 import { dotsInView, frameBoard } from './board-frame';
-import type { GameScreenState } from './game-screen-state';
+import type { GameScreenPieces } from './game-screen-pieces';
 import { showNoMoreKovra } from './level-end';
 import { CURRENT_GAME_WRITE, saveProgress } from './save-progress';
 
 const RESTORE_ERROR = 'CURRENT GAME RESTORE ERROR: ';
 
 /** The snapshot of the state as it stands now (copied: a retry later writes this moment). */
-export function currentGameOf(state: GameScreenState): CurrentGameState {
+export function currentGameOf(state: GameScreenPieces): CurrentGameState {
   return {
     level: state.level,
     playerDots: [...state._board.playerDots],
@@ -37,7 +37,7 @@ export function currentGameOf(state: GameScreenState): CurrentGameState {
  * finished or abandoned level from being written back by later saves (disposal, lifecycle).
  * A refused write does not fail: the next write of progress writes it again.
  */
-export async function saveCurrentGame(state: GameScreenState, tell = true): Promise<void> {
+export async function saveCurrentGame(state: GameScreenPieces, tell = true): Promise<void> {
   if (state._levelCompleted || state._isRetrying) return;
   const snapshot = currentGameOf(state);
   await saveProgress(state, CURRENT_GAME_WRITE, () => SaveData.saveCurrentGame(snapshot), tell);
@@ -48,7 +48,7 @@ export async function saveCurrentGame(state: GameScreenState, tell = true): Prom
  * board. A broken snapshot is logged and removed; what was applied before the broken value
  * stays.
  */
-export async function restoreCurrentGame(state: GameScreenState): Promise<void> {
+export async function restoreCurrentGame(state: GameScreenPieces): Promise<void> {
   const stored = await SaveData.getCurrentGame();
   if (!state.isShown) return;
   if (stored === null) {
@@ -85,7 +85,7 @@ export async function restoreCurrentGame(state: GameScreenState): Promise<void> 
  * A new game on a view too small for the starting camera (a phone in landscape) opens with
  * every dot in view; where the starting camera shows them all, it stays.
  */
-function frameNewGameIfCut(state: GameScreenState): void {
+function frameNewGameIfCut(state: GameScreenPieces): void {
   const size = state._boardSize;
   if (size.width <= 0 || size.height <= 0 || dotsInView(state, size)) return;
   frameBoard(state, size, false);
@@ -97,7 +97,7 @@ async function dropBrokenSnapshot(error: string): Promise<void> {
 }
 
 /** The restored values in their order, as far as they go; then one render. */
-function applyRestored(state: GameScreenState, values: PartialCurrentGame): void {
+function applyRestored(state: GameScreenPieces, values: PartialCurrentGame): void {
   changeBoard(state, (board) => {
     if (values.playerDots !== undefined) {
       board.playerDots = new PointSet(values.playerDots);

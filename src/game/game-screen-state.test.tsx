@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { LifecycleState } from '../platform/lifecycle';
 import { baseStartingDots, LevelData } from '../rules';
 import { noTransition } from '../toolkit';
-import { boardPainterOf } from './board-view';
 import {
   advance,
   type Bench,
+  boardPainterOf,
   CROSS_DOT_LINE,
   doublesHeld,
   draw,
@@ -54,7 +54,7 @@ describe('the start of a screen', () => {
     await advance(FRAME_MS);
 
     const board = shown(state);
-    expect(board.dots.equals(baseStartingDots())).toBe(true);
+    expect(baseStartingDots().equals(board.dots)).toBe(true);
     expect(board.dots).not.toBe(levelData.startingDots);
     expect([playerDots(state).size, board.lines.size, board.lastAdded.size]).toEqual([0, 0, 0]);
     expect(doublesHeld(state)).toEqual({ earned: 0, purchased: 4 });

@@ -1,4 +1,3 @@
-import type { ComponentChildren } from 'preact';
 import type { LifecycleState } from '../platform/lifecycle';
 import { service } from '../platform/registry';
 import type { BoardFields, CompletedLine, GridPoint, LevelData } from '../rules';
@@ -6,18 +5,13 @@ import { createBoard, totalDoubles } from '../rules';
 import { AnalyticsService } from '../services/analytics-service';
 import { initializeStore } from '../store/initialize-store';
 import { type StoreHost, StoreState } from '../store/store-state';
-import {
-  type AnimationClock,
-  type BottomMessenger,
-  type Navigator,
-  type Route,
-  ScreenState,
-} from '../toolkit';
+import { type AnimationClock, ScreenState } from '../toolkit';
 import { quietly } from '../toolkit/quietly';
 import { DoubleTapDetector, stopFraming } from './board-frame';
 import { type BoardSize, type Camera, START_CAMERA } from './camera';
 import type { CameraGesture, PointerTurn } from './camera-gestures';
 import { restoreCurrentGame, saveCurrentGame } from './current-game';
+import type { GameScreenHost, GameScreenPieces } from './game-screen-pieces';
 import { DEFAULT_SETTINGS, type GameSettings, loadSettings, toggleHud, toggleSound } from './game-settings';
 import { confirmRestartLevel, goHome, retryLevel } from './level-end';
 import { type LevelTheme, themeForLevel } from './level-theme';
@@ -27,16 +21,6 @@ import { saveOpenedLevel, tellNotSaved } from './save-progress';
 import { showMessage } from './screen-message';
 import { SoundEffects } from './sound-effects';
 
-/** What a game screen's state needs from the page that holds it. */
-export interface GameScreenHost {
-  readonly navigator: Navigator;
-  /** The screen's own route: the screen is shown while this route is on the stack. */
-  readonly route: Route;
-  readonly messenger: BottomMessenger;
-  /** A new game screen page for a level (the next level, a retry). */
-  readonly gamePage: (levelData: LevelData) => ComponentChildren;
-}
-
 /**
  * The level play state of one game screen: everything the screen shows, and the flows of the
  * level. Members named with a leading underscore belong to the screen and its collaborator files
@@ -44,12 +28,12 @@ export interface GameScreenHost {
  *
  * Every change goes through `setState`, which schedules one render per animation frame.
  */
-export class GameScreenState extends ScreenState {
+export class GameScreenState extends ScreenState implements GameScreenPieces {
   readonly levelData: LevelData;
   readonly host: GameScreenHost;
 
   // Board, set at start.
-  _levelTheme!: LevelTheme;
+  readonly _levelTheme: LevelTheme;
   /** The rules' own board: the rules change it, always inside `setState`. */
   _board: BoardFields;
   /** Goes up with every change of the board (board-change.ts). */
@@ -85,6 +69,7 @@ export class GameScreenState extends ScreenState {
     super();
     this.levelData = levelData;
     this.host = host;
+    this._levelTheme = themeForLevel(levelData.level);
     this._board = createBoard(levelData.startingDots);
     this._sounds = new SoundEffects(service('sound'));
     this._store = new StoreState(storeHost(this));
@@ -111,7 +96,6 @@ export class GameScreenState extends ScreenState {
     if (this.mounted) return;
     this.mounted = true;
     this._unobserveLifecycle = service('lifecycle').observe((state) => this._onLifecycleChange(state));
-    this._levelTheme = themeForLevel(this.level);
     void AnalyticsService.logLevelStarted(this.level);
     void quietly(loadSettings(this));
     void quietly(saveOpenedLevel(this));

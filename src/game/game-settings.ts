@@ -3,7 +3,6 @@
 // failing write leaves the new value on screen for the life of the screen.
 
 import { SaveData } from '../storage/save-data';
-import type { GameScreenState } from './game-screen-state';
 
 export interface GameSettings {
   readonly soundEnabled: boolean;
@@ -13,7 +12,14 @@ export interface GameSettings {
 /** What a screen shows until the stored settings are read (and keeps when they cannot be). */
 export const DEFAULT_SETTINGS: GameSettings = { soundEnabled: true, hudExpanded: true };
 
-export async function loadSettings(state: GameScreenState): Promise<void> {
+/** What the settings read and change of their screen. */
+interface SettingsScreen {
+  readonly isShown: boolean;
+  readonly _settings: GameSettings;
+  setState(update: (state: { _settings: GameSettings }) => void): void;
+}
+
+export async function loadSettings(state: SettingsScreen): Promise<void> {
   const soundEnabled = await SaveData.getSoundEnabled();
   const hudExpanded = await SaveData.getHudExpanded();
   if (!state.isShown) return;
@@ -22,7 +28,7 @@ export async function loadSettings(state: GameScreenState): Promise<void> {
   });
 }
 
-export async function toggleHud(state: GameScreenState): Promise<void> {
+export async function toggleHud(state: SettingsScreen): Promise<void> {
   const hudExpanded = !state._settings.hudExpanded;
   state.setState((s) => {
     s._settings = { ...s._settings, hudExpanded };
@@ -31,7 +37,7 @@ export async function toggleHud(state: GameScreenState): Promise<void> {
 }
 
 /** A sound already playing goes on; the effects check the setting when they are about to play. */
-export async function toggleSound(state: GameScreenState): Promise<void> {
+export async function toggleSound(state: SettingsScreen): Promise<void> {
   const soundEnabled = !state._settings.soundEnabled;
   state.setState((s) => {
     s._settings = { ...s._settings, soundEnabled };

@@ -15,14 +15,16 @@ import {
   GridPoint,
   LevelData,
   LineDirection,
-  type LineSet,
   PointSet,
+  type ReadonlyLineSet,
+  type ReadonlyPointSet,
 } from '../rules';
 import { readSheet, SHEET_MS, type SheetContent, tapOutside } from '../store/store.fixture';
 import type { StoreState } from '../store/store-state';
 import { Navigator, NavigatorView, type Point } from '../toolkit';
 import { advance, type Mounted, mount, pointer, run } from '../toolkit/test-support';
-import { boardPainterOf } from './board-view';
+import { InfiniteBoardPainter } from './board-painter';
+import { boardSceneOf } from './board-scene';
 import { type Camera, GRID_STEP } from './camera';
 import { GameScreen } from './game-screen';
 import type { GameScreenState } from './game-screen-state';
@@ -93,10 +95,10 @@ export async function draw(state: GameScreenState, line = CROSS_DOT_LINE): Promi
 
 /** What the board shows: what its painter is handed for the next frame. */
 export interface BoardShown {
-  dots: PointSet;
-  lines: LineSet;
+  dots: ReadonlyPointSet;
+  lines: ReadonlyLineSet;
   /** The dots of the last line, drawn highlighted. */
-  lastAdded: PointSet;
+  lastAdded: ReadonlyPointSet;
   preview: CompletedLine | null;
   dragStart: GridPoint | null;
   /** The finger's world position while a line is dragged. */
@@ -107,8 +109,12 @@ export interface BoardShown {
   theme: LevelTheme;
 }
 
+/** The painter the board view makes for the state as it is now. */
+export const boardPainterOf = (state: GameScreenState): InfiniteBoardPainter =>
+  new InfiniteBoardPainter(boardSceneOf(state));
+
 export function shown(state: GameScreenState): BoardShown {
-  const painter = boardPainterOf(state);
+  const painter = boardSceneOf(state);
   return {
     dots: painter.activeDots,
     lines: painter.completedLines,

@@ -8,7 +8,7 @@ import { defaultTransition, easeInOutCubic, fadeTransition, type Transition } fr
 import { quietly } from '../toolkit/quietly';
 import { delay } from './async-flow';
 import { askRestartDialog, showDeadEndDialog, showLevelCompleteDialog } from './game-dialogs';
-import type { GameScreenState } from './game-screen-state';
+import type { GameScreenPieces } from './game-screen-pieces';
 import { homePage } from './home-page-slot';
 import { CURRENT_GAME_WRITE, highestLevelWrite, saveProgress } from './save-progress';
 import { hideMessage } from './screen-message';
@@ -25,10 +25,12 @@ export const NEXT_LEVEL_FADE_MS = 450;
  * The next level is stored before the snapshot is removed, so a kill between the two keeps the
  * completed level; a refused write never stops the completion (it is written again later).
  */
-export async function checkLevelComplete(state: GameScreenState): Promise<void> {
+export async function checkLevelComplete(state: GameScreenPieces): Promise<void> {
   const { level, targetLines } = state.levelData;
   if (state._board.completedLines.size < targetLines || state._levelCompleted) return;
-  state._levelCompleted = true;
+  state.setState((s) => {
+    s._levelCompleted = true;
+  });
   const newHighest = await isNewHighest(level);
   void AnalyticsService.logLevelCompleted(level, state._board.completedLines.size, state._totalDoubles);
   if (newHighest) {
@@ -63,7 +65,7 @@ async function isNewHighest(level: number): Promise<boolean> {
   }
 }
 
-export async function openNextLevel(state: GameScreenState): Promise<void> {
+export async function openNextLevel(state: GameScreenPieces): Promise<void> {
   const next = state.level + 1;
   await saveProgress(state, highestLevelWrite(next), () => SaveData.saveHighestLevel(next));
   void LeaderboardService.submitHighestLevel(state.level);
@@ -75,9 +77,11 @@ export async function openNextLevel(state: GameScreenState): Promise<void> {
 }
 
 /** The dead end, at most once per screen and never once the level has begun completing. */
-export async function showNoMoreKovra(state: GameScreenState): Promise<void> {
+export async function showNoMoreKovra(state: GameScreenPieces): Promise<void> {
   if (state._deadEndShown || state._levelCompleted) return;
-  state._deadEndShown = true;
+  state.setState((s) => {
+    s._deadEndShown = true;
+  });
   const { level, targetLines } = state.levelData;
   void AnalyticsService.logLevelDeadEnd(level, state._board.completedLines.size, targetLines);
   await delay(DEAD_END_PAUSE_MS);
@@ -96,10 +100,12 @@ export async function showNoMoreKovra(state: GameScreenState): Promise<void> {
 }
 
 /** A fresh screen for the same level; the retrying flag keeps this screen from saving again. */
-export async function retryLevel(state: GameScreenState): Promise<void> {
+export async function retryLevel(state: GameScreenPieces): Promise<void> {
   const { level } = state.levelData;
   void AnalyticsService.logLevelRetry(level);
-  state._isRetrying = true;
+  state.setState((s) => {
+    s._isRetrying = true;
+  });
   await saveProgress(state, CURRENT_GAME_WRITE, () => SaveData.clearCurrentGame());
   replaceScreen(
     state,
@@ -108,13 +114,13 @@ export async function retryLevel(state: GameScreenState): Promise<void> {
   );
 }
 
-export async function confirmRestartLevel(state: GameScreenState): Promise<void> {
+export async function confirmRestartLevel(state: GameScreenPieces): Promise<void> {
   if (!state.isShown) return;
   const restart = await askRestartDialog(state.host.navigator);
   if (restart && state.isShown) await retryLevel(state);
 }
 
-export function goHome(state: GameScreenState): void {
+export function goHome(state: GameScreenPieces): void {
   // A second tap while the start screen fades in must not clear that start screen too.
   if (!state.isShown) return;
   void state._saveCurrentGame();
@@ -126,7 +132,7 @@ export function goHome(state: GameScreenState): void {
  * over it meanwhile is closed first: replacing the top page would otherwise replace that layer
  * and leave this screen underneath.
  */
-function replaceScreen(state: GameScreenState, page: ComponentChildren, transition: Transition): void {
+function replaceScreen(state: GameScreenPieces, page: ComponentChildren, transition: Transition): void {
   if (!state.isShown) return;
   const { navigator, route } = state.host;
   while (route.isActive && !route.isCurrent && navigator.pop()) {

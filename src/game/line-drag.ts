@@ -3,8 +3,7 @@
 
 import { type CompletedLine, type GridPoint, makeFivePointLine } from '../rules';
 import type { Point } from '../toolkit';
-import { type BoardSize, gridToWorld, screenToGrid, screenToWorld } from './camera';
-import type { GameScreenState } from './game-screen-state';
+import { type BoardSize, type Camera, gridToWorld, screenToGrid, screenToWorld } from './camera';
 
 export interface LineDrag {
   /** The grid point where the finger landed. */
@@ -15,14 +14,22 @@ export interface LineDrag {
   readonly preview: CompletedLine | null;
 }
 
-export function startLineDrag(state: GameScreenState, position: Point, size: BoardSize): void {
+/** What a line drag reads and changes of its screen. */
+export interface LineDragScreen {
+  readonly _camera: Camera;
+  readonly _drag: LineDrag | null;
+  setState(update: (state: { _drag: LineDrag | null }) => void): void;
+  _tryCompleteLine(line: CompletedLine): Promise<void>;
+}
+
+export function startLineDrag(state: LineDragScreen, position: Point, size: BoardSize): void {
   const start = screenToGrid(state._camera, position, size);
   state.setState((s) => {
     s._drag = { start, current: gridToWorld(start), preview: null };
   });
 }
 
-export function updateLineDrag(state: GameScreenState, position: Point, size: BoardSize): void {
+export function updateLineDrag(state: LineDragScreen, position: Point, size: BoardSize): void {
   const drag = state._drag;
   if (drag === null) return;
   const preview = makeFivePointLine(drag.start, screenToGrid(state._camera, position, size));
@@ -33,13 +40,13 @@ export function updateLineDrag(state: GameScreenState, position: Point, size: Bo
 }
 
 /** Hands the last preview (not the point under the finger now) to the rules; nothing waits for it. */
-export function finishLineDrag(state: GameScreenState): void {
+export function finishLineDrag(state: LineDragScreen): void {
   const line = state._drag?.preview ?? null;
   cancelLineDrag(state);
   if (line !== null) void state._tryCompleteLine(line);
 }
 
-export function cancelLineDrag(state: GameScreenState): void {
+export function cancelLineDrag(state: LineDragScreen): void {
   if (state._drag === null) return;
   state.setState((s) => {
     s._drag = null;

@@ -13,7 +13,7 @@ import { delay } from './async-flow';
 import { changeBoard } from './board-change';
 import { saveCurrentGame } from './current-game';
 import { askUseDoubleDialog } from './game-dialogs';
-import type { GameScreenState } from './game-screen-state';
+import type { GameScreenPieces } from './game-screen-pieces';
 import { checkLevelComplete, showNoMoreKovra } from './level-end';
 import { showMessage } from './screen-message';
 import { playSoundEffect } from './sound-effects';
@@ -25,7 +25,7 @@ export const DOUBLE_EARNED_PAUSE_MS = 400;
  * The board changes first, with one render, then the feedback runs with its waits; a line drawn
  * meanwhile is judged against the board as it now stands.
  */
-export async function tryCompleteLine(state: GameScreenState, line: CompletedLine): Promise<void> {
+export async function tryCompleteLine(state: GameScreenPieces, line: CompletedLine): Promise<void> {
   const outcome = changeBoard(state, (board) => evaluateLine(board, line));
   switch (outcome.kind) {
     case 'alreadyCompleted':
@@ -61,7 +61,7 @@ export async function tryCompleteLine(state: GameScreenState, line: CompletedLin
 }
 
 /** Saves the game, then either completes the level or looks for a move that is still left. */
-export async function afterSuccessfulLine(state: GameScreenState): Promise<void> {
+export async function afterSuccessfulLine(state: GameScreenPieces): Promise<void> {
   await saveCurrentGame(state);
   if (state._board.completedLines.size < state.levelData.targetLines) {
     // Purchased Doubles keep three-dot lines open: the search needs their count.
@@ -74,7 +74,7 @@ export async function afterSuccessfulLine(state: GameScreenState): Promise<void>
 
 /** Asks whether to spend a Double on the line; nothing changes until the player answers. */
 export function askUseDouble(
-  state: GameScreenState,
+  state: GameScreenPieces,
   line: CompletedLine,
   missing: readonly GridPoint[],
 ): void {
@@ -89,7 +89,7 @@ export function askUseDouble(
  * was asked, so the preconditions are checked again.
  */
 export async function useDouble(
-  state: GameScreenState,
+  state: GameScreenPieces,
   line: CompletedLine,
   missing: readonly GridPoint[],
 ): Promise<void> {

@@ -2,7 +2,7 @@
 // by the next one, and the player is told once.
 import { SaveData } from '../storage/save-data';
 import { UnsavedProgress } from '../storage/unsaved-progress';
-import type { GameScreenState } from './game-screen-state';
+import type { GameScreenPieces } from './game-screen-pieces';
 import { showMessage } from './screen-message';
 
 export const NOT_SAVED_MESSAGE = 'Progress could not be saved.';
@@ -12,7 +12,7 @@ export const NOT_SAVED_MESSAGE = 'Progress could not be saved.';
  * player is told (once), unless `tell` is false: a flow whose own message follows tells later.
  */
 export async function saveProgress(
-  state: GameScreenState,
+  state: GameScreenPieces,
   name: string,
   write: () => Promise<void>,
   tell = true,
@@ -23,7 +23,7 @@ export async function saveProgress(
 }
 
 /** Shows the message once while refused writes wait (only on a screen still shown). */
-export function tellNotSaved(state: GameScreenState): void {
+export function tellNotSaved(state: GameScreenPieces): void {
   if (state.isShown && UnsavedProgress.tellOnce()) showMessage(state, NOT_SAVED_MESSAGE);
 }
 
@@ -34,6 +34,6 @@ export const CURRENT_GAME_WRITE = 'current_game';
 export const highestLevelWrite = (level: number): string => `highest_level:${level}`;
 
 /** Records the screen's level as reached, through the one chained writer of the highest level. */
-export async function saveOpenedLevel(state: GameScreenState): Promise<void> {
+export async function saveOpenedLevel(state: GameScreenPieces): Promise<void> {
   await saveProgress(state, highestLevelWrite(state.level), () => SaveData.saveHighestLevel(state.level));
 }

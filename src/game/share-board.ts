@@ -5,7 +5,7 @@ import { errorText } from '../services/error-text';
 import type { BoardPictureInputs } from './board-picture';
 import { doublesUsed } from './board-picture-framing';
 import { makeBoardPicture } from './board-picture-maker';
-import type { GameScreenState } from './game-screen-state';
+import type { GameScreenPieces } from './game-screen-pieces';
 import { showMessage } from './screen-message';
 
 export const SHARE_FAILED_MESSAGE = 'Could not share the board.';
@@ -15,7 +15,7 @@ export function pictureFileName(level: number): string {
   return `kovra-level-${level}.png`;
 }
 
-export function pictureInputsOf(state: GameScreenState): BoardPictureInputs {
+export function pictureInputsOf(state: GameScreenPieces): BoardPictureInputs {
   return {
     level: state.level,
     activeDots: state._board.activeDots,
@@ -27,14 +27,14 @@ export function pictureInputsOf(state: GameScreenState): BoardPictureInputs {
 }
 
 // Screens with a share under way: a second tap meanwhile starts no second share sheet.
-const sharing = new WeakSet<GameScreenState>();
+const sharing = new WeakSet<GameScreenPieces>();
 
 /**
  * Makes the picture and hands it to the sharer. A cancel is reported like any outcome; a failure
  * (of the picture or of the share) goes to the debug log and shows the player one message.
  */
 export async function shareBoard(
-  state: GameScreenState,
+  state: GameScreenPieces,
   makePicture: (inputs: BoardPictureInputs) => Promise<Blob> = makeBoardPicture,
 ): Promise<void> {
   if (sharing.has(state)) return;

@@ -2,7 +2,7 @@
 import { debugLog } from '../platform/registry';
 import type { SoundPlayer, SoundPlayerFactory } from '../platform/sound';
 import { errorText } from '../services/error-text';
-import type { GameScreenState } from './game-screen-state';
+import type { GameSettings } from './game-settings';
 
 export type SoundEffect = 'line' | 'doubleEarned' | 'doubleUsed' | 'level' | 'noMore' | 'invalid';
 
@@ -67,7 +67,10 @@ export class SoundEffects {
  * Plays the effect; settles once playback has started. With sound off nothing is touched, and
  * a disposed screen (its players released) plays nothing either.
  */
-export async function playSoundEffect(state: GameScreenState, effect: SoundEffect): Promise<void> {
+export async function playSoundEffect(
+  state: { readonly mounted: boolean; readonly _settings: GameSettings; readonly _sounds: SoundEffects },
+  effect: SoundEffect,
+): Promise<void> {
   if (!state._settings.soundEnabled || !state.mounted) return;
   await state._sounds.play(effect);
 }

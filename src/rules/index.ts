@@ -13,4 +13,13 @@ export {
   makeFivePointLine,
 } from './line-rules';
 export { hasAnyAvailableMove } from './move-search';
-export { LineSet, lineKey, PointSet, pointKey, type ValueKey, ValueSet } from './value-set';
+export {
+  LineSet,
+  lineKey,
+  PointSet,
+  pointKey,
+  type ReadonlyLineSet,
+  type ReadonlyPointSet,
+  type ValueKey,
+  ValueSet,
+} from './value-set';

@@ -2,6 +2,7 @@ import { type BoardFields, totalDoubles } from './board';
 import { CompletedLine } from './completed-line';
 import { GridPoint } from './grid-point';
 import { LineDirection } from './line-direction';
+import type { ReadonlyLineSet } from './value-set';
 
 /** What evaluating a drawn line gave; `kind` decides the feedback the game screen gives. */
 export type LineOutcome =
@@ -68,7 +69,10 @@ export function makeFivePointLine(from: GridPoint, to: GridPoint): CompletedLine
  * line's start. Looking those seven up gives exactly the point-by-point comparison with every
  * completed line.
  */
-export function canUseLine(board: Pick<BoardFields, 'completedLines'>, line: CompletedLine): boolean {
+export function canUseLine(
+  board: { readonly completedLines: ReadonlyLineSet },
+  line: CompletedLine,
+): boolean {
   const { x, y } = line.start;
   const { x: dx, y: dy } = line.direction.step;
   const index = line.direction.index;

@@ -5,10 +5,13 @@ import { CompletedLine } from './completed-line';
 import { GridPoint } from './grid-point';
 import { LineDirection } from './line-direction';
 import { applyDouble, canUseLine, evaluateLine, type LineOutcome } from './line-rules';
-import { LineSet, lineKey, PointSet, type ValueKey } from './value-set';
+import { LineSet, lineKey, PointSet, type ReadonlyLineSet, type ValueKey } from './value-set';
 
 /** The sharing rule taken literally: every completed line compared point by point. */
-export function literalCanUseLine(board: Pick<BoardFields, 'completedLines'>, line: CompletedLine): boolean {
+export function literalCanUseLine(
+  board: { readonly completedLines: ReadonlyLineSet },
+  line: CompletedLine,
+): boolean {
   const points = new PointSet(line.points);
   for (const completed of board.completedLines) {
     let shared = 0;

@@ -72,7 +72,7 @@ export abstract class ValueSet<T> implements Iterable<T> {
   }
 
   /** Same members, in any order. */
-  equals(other: ValueSet<T>): boolean {
+  equals(other: Pick<ValueSet<T>, 'size' | typeof Symbol.iterator>): boolean {
     if (other.size !== this.size) return false;
     for (const value of other) if (!this.has(value)) return false;
     return true;
@@ -112,3 +112,8 @@ export class LineSet extends ValueSet<CompletedLine> {
     );
   }
 }
+
+/** What a reader of a set may do with it: look up and iterate, never change it. */
+type ReadonlyView = 'size' | 'has' | 'hasAt' | 'values' | typeof Symbol.iterator;
+export type ReadonlyPointSet = Pick<PointSet, ReadonlyView>;
+export type ReadonlyLineSet = Pick<LineSet, ReadonlyView>;

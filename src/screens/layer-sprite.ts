@@ -3,6 +3,8 @@
 // sub-pixel phase), and is then copied at whole device pixels: every pixel lands where the
 // direct drawing would have put it, so a sprite changes the cost of a frame, not its pixels.
 
+import { copyAtDevicePixel } from '../toolkit/device-copy';
+
 /** A rectangle in the painter's logical pixels. */
 export interface Bounds {
   readonly left: number;
@@ -57,20 +59,6 @@ export function renderSprite(
   ctx.setTransform(...placement.transform);
   render(ctx);
   return sprite;
-}
-
-/** Copies a sprite to its placement, one sprite pixel on one device pixel. */
-export function drawSprite(
-  ctx: CanvasRenderingContext2D,
-  sprite: HTMLCanvasElement,
-  placement: Placement,
-): void {
-  ctx.save();
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.globalAlpha = 1;
-  ctx.globalCompositeOperation = 'source-over';
-  ctx.drawImage(sprite, placement.x, placement.y);
-  ctx.restore();
 }
 
 /** A few sprites by key, the oldest dropped first. */
@@ -132,5 +120,5 @@ export function drawThroughMemo(
     sprite = renderSprite(placement, render);
     memo.set(key, sprite);
   }
-  drawSprite(ctx, sprite, placement);
+  copyAtDevicePixel(ctx, sprite, placement.x, placement.y);
 }

@@ -5,14 +5,6 @@ import { UnsavedProgress } from '../storage/unsaved-progress';
 import { changeCount, finishLeftDelivery } from './purchase-journal';
 
 /**
- * Adds `delta` (negative to spend) to the stored count, after every change queued before it.
- * Settles with the count stored (never below 0) once it is written.
- */
-export function changePurchasedDoubles(delta: number): Promise<number> {
-  return changeCount(delta);
-}
-
-/**
  * Spends one purchased Double from the stored count. A refused write keeps the spend in the
  * count that screens load, and the next write of progress stores it. True when it was stored.
  */

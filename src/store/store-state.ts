@@ -37,23 +37,21 @@ export class StoreState {
    * screen gone): checks that count purchased Doubles wait for it.
    */
   readonly firstLoad: Promise<void>;
-  private _settleFirstLoad!: () => void;
+  readonly settleFirstLoad: () => void;
 
   constructor(host: StoreHost, billingClient: BillingClient = service('billing')) {
     this.host = host;
     this._billingClient = billingClient;
+    let settle!: () => void;
     this.firstLoad = new Promise((resolve) => {
-      this._settleFirstLoad = resolve;
+      settle = resolve;
     });
+    this.settleFirstLoad = settle;
   }
 
   /** Applies the change to the store (and the host's count) as one update of the screen. */
   setState(change: (store: this) => void): void {
     this.host.setState(() => change(this));
-  }
-
-  settleFirstLoad(): void {
-    this._settleFirstLoad();
   }
 
   /** The screen is closing: no more purchase updates. */

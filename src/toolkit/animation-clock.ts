@@ -62,20 +62,15 @@ export class AnimationClock {
     this._setStatus('forward');
     if (this.durationMs === 0) {
       // A cycle of no length has no values in between: hold at the end.
-      this._stopFrames();
+      this.stop();
       this._setValue(1);
     }
-  }
-
-  /** Stops where it stands; the status stays what it was. */
-  stop(): void {
-    this._stopFrames();
   }
 
   /** Stops and puts the value back to 0. */
   reset(): void {
     this._checkAlive();
-    this._stopFrames();
+    this.stop();
     this._setValue(0);
     this._setStatus('dismissed');
   }
@@ -93,7 +88,7 @@ export class AnimationClock {
 
   dispose(): void {
     if (this._disposed) return;
-    this._stopFrames();
+    this.stop();
     this._disposed = true;
     this._listeners.clear();
     this._statusListeners.clear();
@@ -116,7 +111,7 @@ export class AnimationClock {
   }
 
   private _begin(mode: Mode, from: number): void {
-    this._stopFrames();
+    this.stop();
     this._mode = mode;
     this._from = from;
     this._startTime = performance.now();
@@ -146,12 +141,13 @@ export class AnimationClock {
   };
 
   private _finish(target: 0 | 1): void {
-    this._stopFrames();
+    this.stop();
     this._setValue(target);
     this._setStatus(target === 1 ? 'completed' : 'dismissed');
   }
 
-  private _stopFrames(): void {
+  /** Stops where it stands; the status stays what it was. */
+  stop(): void {
     if (this._frame !== null) cancelAnimationFrame(this._frame);
     this._frame = null;
     this._mode = 'idle';

@@ -1,8 +1,12 @@
 // One entry of the navigator's page stack and the options it is pushed with.
 
 import type { ComponentChildren } from 'preact';
-import type { Navigator } from './navigator';
 import { defaultTransition, type Transition } from './transitions';
+
+/** What a route asks of the stack it is on. */
+export interface RouteStack {
+  readonly current: Route | null;
+}
 
 export interface PushOptions {
   /** How the page enters (and, backwards, leaves on a pop). Default: the default transition. */
@@ -17,7 +21,7 @@ export interface PushOptions {
  */
 export class Route<T = unknown> {
   readonly id: number;
-  readonly navigator: Navigator;
+  readonly navigator: RouteStack;
   readonly page: ComponentChildren;
   readonly transition: Transition;
   readonly opaque: boolean;
@@ -28,7 +32,7 @@ export class Route<T = unknown> {
   private _resolve!: (result: T | undefined) => void;
   private readonly _backHandlers: (() => void)[] = [];
 
-  constructor(navigator: Navigator, id: number, page: ComponentChildren, options: PushOptions) {
+  constructor(navigator: RouteStack, id: number, page: ComponentChildren, options: PushOptions) {
     this.id = id;
     this.navigator = navigator;
     this.page = page;

@@ -4,8 +4,10 @@
 
 import { cssColor, gold } from '../../toolkit/colours';
 import { easeIn, easeInOutCubic, easeOut, ramp } from '../../toolkit/curves';
-import { devicePlacement, drawSprite, renderSprite, SpriteMemo } from '../layer-sprite';
+import { copyAtDevicePixel } from '../../toolkit/device-copy';
+import { devicePlacement, renderSprite, SpriteMemo } from '../layer-sprite';
 import {
+  differsFrom,
   fillCircle,
   fillTextFromTop,
   lerpRgb,
@@ -111,7 +113,7 @@ export class DirectionsPainter implements Painter {
   constructor(readonly progress: number) {}
 
   shouldRepaint(old: Painter): boolean {
-    return !(old instanceof DirectionsPainter) || old.progress !== this.progress;
+    return differsFrom(this, old, ['progress']);
   }
 
   paint(ctx: CanvasRenderingContext2D, size: Size): void {
@@ -177,7 +179,7 @@ function drawFadedGrid(ctx: CanvasRenderingContext2D, cx: number): void {
       layer = renderSprite(placement, (g) => renderFadedGrid(g, cx));
       layers.set(placement.key, layer);
     }
-    drawSprite(ctx, layer, placement);
+    copyAtDevicePixel(ctx, layer, placement.x, placement.y);
     return;
   }
   // Turned or mirrored: a layer at the drawing's scale, laid through the transform.

@@ -5,6 +5,7 @@
 import { cssColor, gold } from '../../toolkit/colours';
 import { easeInOutCubic, easeOutBack, ramp } from '../../toolkit/curves';
 import {
+  differsFrom,
   fillCircle,
   fillTextFromTop,
   type Painter,
@@ -60,11 +61,7 @@ export class AnimatedDotLinePainter implements Painter {
   ) {}
 
   shouldRepaint(old: Painter): boolean {
-    return (
-      !(old instanceof AnimatedDotLinePainter) ||
-      old.progress !== this.progress ||
-      old.existingDots !== this.existingDots
-    );
+    return differsFrom(this, old, ['progress', 'existingDots']);
   }
 
   paint(ctx: CanvasRenderingContext2D, size: Size): void {

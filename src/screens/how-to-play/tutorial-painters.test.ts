@@ -83,6 +83,8 @@ describe('dot-line figure', () => {
     expect(new AnimatedDotLinePainter(0.5, 4).shouldRepaint(new AnimatedDotLinePainter(0.4, 4))).toBe(true);
     expect(new DirectionsPainter(0.4).shouldRepaint(new DirectionsPainter(0.4))).toBe(false);
     expect(new DirectionsPainter(0.4).shouldRepaint(new DirectionsPainter(0.41))).toBe(true);
+    // Another figure at the same progress is another picture.
+    expect(new DirectionsPainter(0.4).shouldRepaint(new AnimatedDotLinePainter(0.4, 4))).toBe(true);
   });
 });
 

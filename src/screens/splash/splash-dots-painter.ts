@@ -3,7 +3,7 @@
 
 import { cssColor } from '../../toolkit/colours';
 import { easeOut } from '../../toolkit/curves';
-import { fillCircle, type Painter, type Size, strokeLine } from '../painter';
+import { differsFrom, fillCircle, type Painter, type Size, strokeLine } from '../painter';
 
 /** When each dot pops up, as [start, end] of splash time. */
 const popWindows: readonly (readonly [number, number])[] = [
@@ -53,11 +53,7 @@ export class SplashDotsPainter implements Painter {
   ) {}
 
   shouldRepaint(old: Painter): boolean {
-    return (
-      !(old instanceof SplashDotsPainter) ||
-      old.progress !== this.progress ||
-      old.lineProgress !== this.lineProgress
-    );
+    return differsFrom(this, old, ['progress', 'lineProgress']);
   }
 
   paint(ctx: CanvasRenderingContext2D, size: Size): void {
