@@ -1,31 +1,18 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { startFakeApp } from '../../app/fake-app.fixture';
-import type { FakePlatform } from '../../platform/fakes';
+import { describe, expect, test } from 'vitest';
 import { easeOutCubic, Navigator, NavigatorView, noTransition } from '../../toolkit';
 import { advance, type Mounted, mount, pointer, run } from '../../toolkit/test-support';
-import { loadStartChunks } from '../start/start-chunks';
+import { useStartAppPerTest } from '../start/start-app.fixture';
 import { StartScreen } from '../start/start-screen';
 import { openTutorial } from './how-to-play-screen';
 
-let fakes: FakePlatform;
-
-beforeEach(async () => {
-  vi.useFakeTimers();
-  fakes = await startFakeApp();
-  await loadStartChunks();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.replaceChildren();
-});
+const app = useStartAppPerTest();
 
 /** Lets the store answer and the coalesced render happen. */
 const settle = () => advance(50);
 /** Long enough for a page change (280 ms) or a pop's transition to end. */
 const settleLong = () => advance(600);
 
-const tutorialSeen = () => fakes.keyValueStore.peek('tutorial_seen');
+const tutorialSeen = () => app.fakes.keyValueStore.peek('tutorial_seen');
 
 /** The tutorial's controls and what its page shows, read from the DOM as the player sees it. */
 function tutorialView(view: Mounted) {
@@ -204,11 +191,11 @@ describe('leaving the tutorial', () => {
     expect(t.pages()).toBe(2);
     expect(t.left()).toBe(true);
     expect(tutorialSeen()).toBeUndefined();
-    expect(fakes.keyValueStore.callsOf('setBool')).toEqual([]);
+    expect(app.fakes.keyValueStore.callsOf('setBool')).toEqual([]);
   });
 
   test('SKIP stores the flag, waits for the write, and only then closes', async () => {
-    const write = fakes.keyValueStore.hold('setBool');
+    const write = app.fakes.keyValueStore.hold('setBool');
     const t = openOverTwoPages(true);
     await settle();
     run(() => t.button('SKIP').click());
@@ -222,7 +209,7 @@ describe('leaving the tutorial', () => {
   });
 
   test('a write that answers after the tutorial was closed is kept, and pops nothing', async () => {
-    const write = fakes.keyValueStore.hold('setBool');
+    const write = app.fakes.keyValueStore.hold('setBool');
     const t = openOverTwoPages(true);
     await settle();
     run(() => t.button('SKIP').click());
@@ -237,7 +224,7 @@ describe('leaving the tutorial', () => {
   });
 
   test('a failed write leaves the tutorial open, and SKIP tries again', async () => {
-    fakes.keyValueStore.failOnce('setBool', new Error('disk full'));
+    app.fakes.keyValueStore.failOnce('setBool', new Error('disk full'));
     const t = openOverTwoPages(true);
     await settle();
     run(() => t.button('SKIP').click());
@@ -319,14 +306,14 @@ describe('opened by the start screen', () => {
           await settleLong();
         }
       }
-      const write = fakes.keyValueStore.hold('setBool');
+      const write = app.fakes.keyValueStore.hold('setBool');
       run(() => s.button('SKIP').click());
       await write.reached;
       run(() => (onLastPage ? s.large() : s.button('SKIP')).click());
       await settle();
       write.release();
       await settleLong();
-      expect(fakes.keyValueStore.callsOf('setBool')).toEqual([['tutorial_seen', true]]);
+      expect(app.fakes.keyValueStore.callsOf('setBool')).toEqual([['tutorial_seen', true]]);
       expect(s.nav.routes.map((r) => r.id)).toEqual([1, 2]);
       expect(s.view.container.querySelector('.start-screen')).not.toBeNull();
     },

@@ -1,25 +1,14 @@
 import type { VNode } from 'preact';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { startFakeApp } from '../../app/fake-app.fixture';
-import type { FakePlatform, StoredValue } from '../../platform/fakes';
+import { describe, expect, test, vi } from 'vitest';
+import type { StoredValue } from '../../platform/fakes';
 import { LevelData } from '../../rules';
 import { BottomMessenger, messageExitMs, Navigator, NavigatorView } from '../../toolkit';
 import { advance, type Mounted, mount, run } from '../../toolkit/test-support';
-import { gameScreenModule, loadStartChunks } from './start-chunks';
+import { useStartAppPerTest } from './start-app.fixture';
+import { gameScreenModule } from './start-chunks';
 import { StartScreen, type StartScreenFlows, type StartScreenHost } from './start-screen';
 
-let fakes: FakePlatform;
-
-beforeEach(async () => {
-  vi.useFakeTimers();
-  fakes = await startFakeApp();
-  await loadStartChunks();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.replaceChildren();
-});
+const app = useStartAppPerTest();
 
 interface Opened {
   nav: Navigator;
@@ -33,7 +22,7 @@ interface Opened {
 
 /** A start screen as the only page, over a store holding `stored`. Nothing has loaded yet. */
 function open(stored: Record<string, StoredValue> = {}, flows?: StartScreenFlows): Opened {
-  for (const [key, value] of Object.entries(stored)) fakes.keyValueStore.put(key, value);
+  for (const [key, value] of Object.entries(stored)) app.fakes.keyValueStore.put(key, value);
   const nav = new Navigator(<StartScreen flows={flows} />);
   const view = mount(<NavigatorView navigator={nav} />);
   const screen = () => {
@@ -68,7 +57,7 @@ function pushedLevel(nav: Navigator): LevelData {
 }
 
 /** Loads of the progress that reached the screen (each one sets the analytics property). */
-const progressLoads = () => fakes.analytics.callsOf('setUserProperty').length;
+const progressLoads = () => app.fakes.analytics.callsOf('setUserProperty').length;
 
 describe('progress and PLAY', () => {
   test.each<{ stored: Record<string, StoredValue>; level: number; line: string | null; property: string }>([
@@ -86,7 +75,7 @@ describe('progress and PLAY', () => {
       await settle();
       expect(s.button('PLAY').disabled).toBe(false);
       expect(s.continueLine()).toBe(line);
-      expect(fakes.analytics.userProperties.get('highest_level')).toBe(property);
+      expect(app.fakes.analytics.userProperties.get('highest_level')).toBe(property);
 
       run(() => s.button('PLAY').click());
       await settle();
@@ -94,7 +83,7 @@ describe('progress and PLAY', () => {
       expect(pushedLevel(s.nav).equals(LevelData.forLevel(level))).toBe(true);
       const headings = [...s.view.container.querySelectorAll('h1')].map((h) => h.textContent);
       expect(headings).toContain(`KOVRA  ·  Level ${level}`);
-      expect(fakes.analytics.events).toContainEqual({
+      expect(app.fakes.analytics.events).toContainEqual({
         name: 'game_started',
         parameters: { level_number: String(level) },
       });
@@ -109,15 +98,15 @@ describe('progress and PLAY', () => {
     expect(progressLoads()).toBe(1);
 
     // The next level replaces the game page: the screen underneath catches up.
-    fakes.keyValueStore.put('highest_level', 4);
+    app.fakes.keyValueStore.put('highest_level', 4);
     run(() => void s.nav.replace(<p>level 4</p>));
     await settle();
     expect(progressLoads()).toBe(2);
     expect(s.continueLine()).toBe('Continue from Level 4');
-    expect(fakes.analytics.userProperties.get('highest_level')).toBe('3');
+    expect(app.fakes.analytics.userProperties.get('highest_level')).toBe('3');
 
     // Only the page PLAY pushed is watched, not the pages that replace it.
-    fakes.keyValueStore.put('highest_level', 5);
+    app.fakes.keyValueStore.put('highest_level', 5);
     run(() => void s.nav.replace(<p>level 5</p>));
     run(() => void s.nav.pop());
     await advance(500);
@@ -135,7 +124,7 @@ describe('progress and PLAY', () => {
   });
 
   test('PLAY does nothing while the progress is still loading', async () => {
-    const gate = fakes.keyValueStore.hold('getInt');
+    const gate = app.fakes.keyValueStore.hold('getInt');
     const s = open({ highest_level: 6 });
     await gate.reached;
     run(() => s.button('LOADING').click());
@@ -164,7 +153,7 @@ describe('progress and PLAY', () => {
     await settle();
     expect(s.nav.routes).toHaveLength(2);
     expect(pushedLevel(s.nav).level).toBe(2);
-    expect(fakes.analytics.events.filter((e) => e.name === 'game_started')).toHaveLength(1);
+    expect(app.fakes.analytics.events.filter((e) => e.name === 'game_started')).toHaveLength(1);
   });
 });
 
@@ -183,7 +172,7 @@ describe('RATE KOVRA', () => {
     {
       name: 'unavailable',
       plan: () => {
-        fakes.review.available = false;
+        app.fakes.review.available = false;
       },
       requests: 0,
       message: UNAVAILABLE,
@@ -191,14 +180,14 @@ describe('RATE KOVRA', () => {
     },
     {
       name: 'the availability check fails',
-      plan: () => fakes.review.failOnce('isAvailable', new Error('no Play Store')),
+      plan: () => app.fakes.review.failOnce('isAvailable', new Error('no Play Store')),
       requests: 0,
       message: FAILED,
       log: ['RATE KOVRA ERROR: no Play Store'],
     },
     {
       name: 'the request fails',
-      plan: () => fakes.review.failOnce('requestReview', 'prompt refused'),
+      plan: () => app.fakes.review.failOnce('requestReview', 'prompt refused'),
       requests: 1,
       message: FAILED,
       log: ['RATE KOVRA ERROR: prompt refused'],
@@ -209,9 +198,9 @@ describe('RATE KOVRA', () => {
     await settle();
     run(() => s.button('RATE KOVRA').click());
     await settle();
-    expect(fakes.analytics.events.map((e) => e.name)).toContain('rate_kovra_opened');
-    expect(fakes.review.callsOf('requestReview')).toHaveLength(requests);
-    expect(fakes.log.withTag('RATE KOVRA ERROR: ')).toEqual(log);
+    expect(app.fakes.analytics.events.map((e) => e.name)).toContain('rate_kovra_opened');
+    expect(app.fakes.review.callsOf('requestReview')).toHaveLength(requests);
+    expect(app.fakes.log.withTag('RATE KOVRA ERROR: ')).toEqual(log);
     expect(s.messages()).toEqual(message === null ? [] : [message]);
     if (message === null) return;
     // A plain message: no close button, gone after 4 seconds.
@@ -229,15 +218,17 @@ describe('the leaderboard button', () => {
     { stored: { leaderboard_enabled: false }, label: 'LEADERBOARD  ·  SHARING OFF', submitted: [] },
     { stored: { leaderboard_enabled: true }, label: 'LEADERBOARD  ·  SHARING ON', submitted: [3] },
   ])('sharing $stored: "$label", pending scores sent $submitted', async ({ stored, label, submitted }) => {
-    fakes.playGames.signedIn = true;
+    app.fakes.playGames.signedIn = true;
     const s = open({ highest_level: 5, pending_leaderboard_level: 3, ...stored });
     expect(s.screen().textContent).toContain('LEADERBOARD  ·  SHARING OFF');
     await settle();
     expect(s.button(/^LEADERBOARD/).textContent).toBe(label);
-    expect(fakes.playGames.submittedScores.map((score) => score.score)).toEqual(submitted);
-    expect(fakes.keyValueStore.has('pending_leaderboard_level')).toBe(submitted.length === 0);
+    expect(app.fakes.playGames.submittedScores.map((score) => score.score)).toEqual(submitted);
+    expect(app.fakes.keyValueStore.has('pending_leaderboard_level')).toBe(submitted.length === 0);
     // The retry is not even started while sharing is off (it would read the flag again).
-    const flagReads = fakes.keyValueStore.callsOf('getBool').filter(([key]) => key === 'leaderboard_enabled');
+    const flagReads = app.fakes.keyValueStore
+      .callsOf('getBool')
+      .filter(([key]) => key === 'leaderboard_enabled');
     expect(flagReads).toHaveLength(submitted.length === 0 ? 1 : 2);
   });
 
@@ -337,7 +328,7 @@ describe('the tutorial', () => {
 
 describe('the about box', () => {
   test('shows the icon, name, installed version and the lines of the app', async () => {
-    fakes.packageInfo.version = '2.4.1';
+    app.fakes.packageInfo.version = '2.4.1';
     const s = open();
     await settle();
     const info = s.button('About KOVRA');
@@ -358,8 +349,8 @@ describe('the about box', () => {
 describe('after the screen is gone', () => {
   test('the loads end without touching the screen, the analytics property or the leaderboard', async () => {
     const openTutorial = vi.fn(async () => {});
-    const level = fakes.keyValueStore.hold('getInt');
-    const sharing = fakes.keyValueStore.hold('getBool');
+    const level = app.fakes.keyValueStore.hold('getInt');
+    const sharing = app.fakes.keyValueStore.hold('getBool');
     const s = open(
       { highest_level: 4, leaderboard_enabled: true, pending_leaderboard_level: 2 },
       { openTutorial },
@@ -369,10 +360,10 @@ describe('after the screen is gone', () => {
     level.release();
     sharing.release();
     await advance(500);
-    expect(fakes.analytics.userProperties.size).toBe(0);
+    expect(app.fakes.analytics.userProperties.size).toBe(0);
     expect(openTutorial).not.toHaveBeenCalled();
-    expect(fakes.keyValueStore.callsOf('getInt')).toHaveLength(1);
-    expect(fakes.playGames.calls).toEqual([]);
+    expect(app.fakes.keyValueStore.callsOf('getInt')).toHaveLength(1);
+    expect(app.fakes.playGames.calls).toEqual([]);
   });
 
   test('a game page that leaves after the screen was cleared away reloads nothing', async () => {
@@ -385,10 +376,10 @@ describe('after the screen is gone', () => {
   });
 
   test.each([
-    { name: 'unavailable', plan: () => (fakes.review.available = false), log: [] },
+    { name: 'unavailable', plan: () => (app.fakes.review.available = false), log: [] },
     {
       name: 'failing',
-      plan: () => fakes.review.failOnce('isAvailable', new Error('gone')),
+      plan: () => app.fakes.review.failOnce('isAvailable', new Error('gone')),
       log: ['RATE KOVRA ERROR: gone'],
     },
   ])('a rating check that ends later ($name) still logs but shows no message', async ({ plan, log }) => {
@@ -396,20 +387,20 @@ describe('after the screen is gone', () => {
     const show = vi.spyOn(BottomMessenger.prototype, 'show');
     const s = open();
     await settle();
-    const gate = fakes.review.hold('isAvailable');
+    const gate = app.fakes.review.hold('isAvailable');
     run(() => s.button('RATE KOVRA').click());
     await gate.reached;
     run(() => void s.nav.clearTo(<p>home</p>));
     gate.release();
     await settle();
-    expect(fakes.log.withTag('RATE KOVRA ERROR: ')).toEqual(log);
+    expect(app.fakes.log.withTag('RATE KOVRA ERROR: ')).toEqual(log);
     expect(show).not.toHaveBeenCalled();
   });
 
   test('an about box whose version arrives late does not open', async () => {
     const s = open();
     await settle();
-    const gate = fakes.packageInfo.hold('versionName');
+    const gate = app.fakes.packageInfo.hold('versionName');
     run(() => s.button('About KOVRA').click());
     await gate.reached;
     run(() => void s.nav.clearTo(<p>home</p>));
