@@ -151,21 +151,17 @@ function useDesktopCamera(
       if (event.button === 1) event.preventDefault();
     };
 
-    element.addEventListener('wheel', onWheel, { passive: false });
-    element.addEventListener('pointerdown', onPointerDown);
-    element.addEventListener('pointermove', onPointerMove);
-    element.addEventListener('pointerup', onPointerEnd);
-    element.addEventListener('pointercancel', onPointerEnd);
-    element.addEventListener('contextmenu', onContextMenu);
-    element.addEventListener('mousedown', onMouseDown);
+    const listening = new AbortController();
+    const { signal } = listening;
+    element.addEventListener('wheel', onWheel, { passive: false, signal });
+    element.addEventListener('pointerdown', onPointerDown, { signal });
+    element.addEventListener('pointermove', onPointerMove, { signal });
+    element.addEventListener('pointerup', onPointerEnd, { signal });
+    element.addEventListener('pointercancel', onPointerEnd, { signal });
+    element.addEventListener('contextmenu', onContextMenu, { signal });
+    element.addEventListener('mousedown', onMouseDown, { signal });
     return () => {
-      element.removeEventListener('wheel', onWheel);
-      element.removeEventListener('pointerdown', onPointerDown);
-      element.removeEventListener('pointermove', onPointerMove);
-      element.removeEventListener('pointerup', onPointerEnd);
-      element.removeEventListener('pointercancel', onPointerEnd);
-      element.removeEventListener('contextmenu', onContextMenu);
-      element.removeEventListener('mousedown', onMouseDown);
+      listening.abort();
       // The screen's disposal saves the camera as it is.
       if (saveTimer !== null) clearTimeout(saveTimer);
     };
