@@ -5,7 +5,7 @@ import { boundsOf, clipToView, type DeviceRect } from './board-device-rect';
 import { drawDots, HALO_SIGMA, type HaloPen } from './board-dots';
 import { dragBand, drawLiveDragLine, drawPreviewLine } from './board-drag-line';
 import { drawGrid, type Offset } from './board-grid';
-import { type DeviceBox, drawLayer, keptLayer } from './board-layers';
+import { type DeviceBox, drawLayer, heldLayer, keptLayer, prepareLayer } from './board-layers';
 import type { BoardSize } from './camera';
 import { drawHaloRun, drawHaloSprite } from './halo-sprites';
 import type { LevelTheme } from './level-theme';
@@ -77,21 +77,14 @@ export class InfiniteBoardPainter {
    */
   private _paintFromLayers(ctx: CanvasRenderingContext2D, size: BoardSize, view: DeviceRect): boolean {
     const m = ctx.getTransform();
-    const camera = `${m.a},${m.b},${m.c},${m.d},${m.e - view.left},${m.f - view.top}|${view.right - view.left}x${view.bottom - view.top}|${size.width}x${size.height}`;
-    const dots = pointsKey(this.activeDots);
-    const theme = this.levelTheme;
-    const underKey = `${camera}|${theme.gridLine}|${dots}|${linesKey(this.completedLines)}`;
-    const drawUnder = (target: CanvasRenderingContext2D, box: DeviceBox) => {
-      this._drawGrid(target, size);
-      this._drawCompletedLines(target, box);
-    };
+    const { underKey, wholeKey, drawUnder } = this._layerPictures(m, size, view);
     const band = dragBand(m, view, this.dragStart, this.dragCurrent, this.previewLine);
     const under = band.length > 0 ? keptLayer(ctx, 'under', underKey, view, drawUnder) : null;
     if (band.length > 0 && !under) return false;
     const whole = keptLayer(
       ctx,
       'whole',
-      `${underKey}|${theme.dot}|${pointsKey(this.lastAddedDots)}`,
+      wholeKey,
       view,
       under
         ? (target, box) => this._drawDots(target, box)
@@ -124,6 +117,48 @@ export class InfiniteBoardPainter {
     this._drawDots(ctx, boundsOf(band));
     ctx.restore();
     return true;
+  }
+
+  /**
+   * Takes one step towards holding the layers a line drag on this picture would keep, while the
+   * board is idle, so that a drag that starts here does not spend its first frames making them.
+   * Draws nothing on `ctx`, which must be set up as for `paint`. Gives false once there is nothing
+   * left to do (or nothing to keep on this view).
+   */
+  prepareDragLayers(ctx: CanvasRenderingContext2D, size: BoardSize): boolean {
+    if (!this._keepsLayers()) return false;
+    ctx.save();
+    const view = clipToView(ctx, size);
+    ctx.translate(size.width / 2 + this.cameraOffset.x, size.height / 2 + this.cameraOffset.y);
+    ctx.rotate(this.rotation);
+    ctx.scale(this.scale, this.scale);
+    let stepped = false;
+    if (view.whole) {
+      const { underKey, wholeKey, drawUnder } = this._layerPictures(ctx.getTransform(), size, view);
+      stepped = prepareLayer(ctx, 'under', underKey, view, drawUnder);
+      const under = heldLayer('under', underKey);
+      if (!stepped && under) {
+        const drawDots = (target: CanvasRenderingContext2D, box: DeviceBox) => this._drawDots(target, box);
+        stepped = prepareLayer(ctx, 'whole', wholeKey, view, drawDots, under);
+      }
+    }
+    ctx.restore();
+    return stepped;
+  }
+
+  /**
+   * The keys of the two kept layers of this picture seen through `m` (an exact description: a
+   * kept layer must never show another board), and how the one under a dragged line is drawn.
+   */
+  private _layerPictures(m: DOMMatrix, size: BoardSize, view: DeviceRect) {
+    const camera = `${m.a},${m.b},${m.c},${m.d},${m.e - view.left},${m.f - view.top}|${view.right - view.left}x${view.bottom - view.top}|${size.width}x${size.height}`;
+    const theme = this.levelTheme;
+    const underKey = `${camera}|${theme.gridLine}|${pointsKey(this.activeDots)}|${linesKey(this.completedLines)}`;
+    const drawUnder = (target: CanvasRenderingContext2D, box: DeviceBox) => {
+      this._drawGrid(target, size);
+      this._drawCompletedLines(target, box);
+    };
+    return { underKey, wholeKey: `${underKey}|${theme.dot}|${pointsKey(this.lastAddedDots)}`, drawUnder };
   }
 
   /**
