@@ -206,6 +206,8 @@ const api = {
       rows: Math.floor(shownInfo.cssHeight * shownInfo.ratio),
     };
     const backdrop = levelThemes[current.theme].background;
+    // The board canvas may have made its layers ahead while it rested: start from none.
+    releaseBoardLayers();
     const repaints = [1, 2, 3, 4].map(() => paintedBy(InfiniteBoardPainter));
     const plain = paintedBy(PlainBoardPainter);
     return {
