@@ -78,7 +78,7 @@ export function prepareLayer(
   if (!sized) {
     // Not yet this picture's layer: a half-drawn one must never be taken for it.
     slot.key = null;
-    finish(canvas);
+    finish(canvas, true);
     return true;
   }
   if (drawInto(canvas, slot, ctx, key, view, render, from)) finish(canvas);
@@ -131,9 +131,14 @@ function drawInto(
   return true;
 }
 
-/** Makes the canvas rasterise what it was given now rather than when it is next drawn. */
-function finish(canvas: LayerCanvas): void {
-  (canvas.getContext('2d') as CanvasRenderingContext2D | null)?.getImageData(0, 0, 1, 1);
+/**
+ * Makes the canvas rasterise what it was given now rather than when it is next drawn; a canvas
+ * given nothing yet is cleared first, which makes its pixels (a read alone would not).
+ */
+function finish(canvas: LayerCanvas, fresh = false): void {
+  const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | null;
+  if (fresh) ctx?.clearRect(0, 0, canvas.width, canvas.height);
+  ctx?.getImageData(0, 0, 1, 1);
 }
 
 /** The layer `name` if it holds the picture `key`. */
