@@ -177,6 +177,43 @@ test.describe('a line drag repainted from the kept layers', () => {
   }
 });
 
+test.describe('a line drag on layers made while the board rested', () => {
+  for (const { scale, rotation, otherBoard } of [
+    { scale: 1.0, rotation: 0, otherBoard: false },
+    { scale: 0.38, rotation: 0.6, otherBoard: false },
+    { scale: 1.0, rotation: 0, otherBoard: true },
+  ]) {
+    test(`zoom ${scale}, rotation ${rotation}${otherBoard ? ', over another board' : ''}: the first drag frame shows what drawing afresh does`, async ({
+      browser,
+    }) => {
+      const page = await openPage(browser, 412, 915, 2.625);
+      const next = firstAvailableLine(lateBoard);
+      if (!next) throw new Error('the late board has no line left');
+      const data: BoardData = {
+        ...boardDataOf(lateBoard, cameraOn([-40, 10], scale, rotation), 3),
+        preview: [next.start.x, next.start.y, next.direction.index],
+        dragStart: [next.start.x, next.start.y],
+        dragCurrent: [42 * next.end.x + 5, 42 * next.end.y - 3],
+      };
+      await show(page, data, 412, 915);
+      const { steps, copies, first } = await page.evaluate(
+        (other) => (window as unknown as { boardPage: BoardPage }).boardPage.compareMadeAhead(other),
+        otherBoard,
+      );
+      // A backing store and a picture for each of the two layers, made one step at a time.
+      expect(steps).toBe(4);
+      // The first frame copies the kept picture (and the part under the drag, where the drag is
+      // in view) when the layers hold its board, and nothing when they hold another.
+      if (otherBoard) expect(copies).toBe(0);
+      else expect(copies).toBeGreaterThanOrEqual(1);
+      expect(first.max, JSON.stringify(first)).toBeLessThanOrEqual(32);
+      expect(first.over8, JSON.stringify(first)).toBeLessThanOrEqual(60);
+      expect(first.mean, JSON.stringify(first)).toBeLessThan(0.01);
+      await page.context().close();
+    });
+  }
+});
+
 test.describe('halos of a row drawn as one sprite', () => {
   // Dots of one row, their device x a fractional step apart, from a fractional start.
   for (const { k, start, step, n } of [

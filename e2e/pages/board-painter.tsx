@@ -2,6 +2,7 @@
 // showing a board, the same board painted with shadow-blurred halos, and pixel read-backs.
 import { render } from 'preact';
 import { BoardCanvas } from '../../src/game/board-canvas';
+import { releaseBoardLayers } from '../../src/game/board-layers';
 import { InfiniteBoardPainter, SPRITE_STYLE } from '../../src/game/board-painter';
 import type { BoardScene } from '../../src/game/board-scene';
 import { drawHaloRun, drawHaloSprite } from '../../src/game/halo-sprites';
@@ -206,12 +207,62 @@ const api = {
       rows: Math.floor(shownInfo.cssHeight * shownInfo.ratio),
     };
     const backdrop = levelThemes[current.theme].background;
+    // The board canvas may have made its layers ahead while it rested: start from none.
+    releaseBoardLayers();
     const repaints = [1, 2, 3, 4].map(() => paintedBy(InfiniteBoardPainter));
     const plain = paintedBy(PlainBoardPainter);
     return {
       second: difference(repaints[1], plain, area, backdrop),
       fourth: difference(repaints[3], plain, area, backdrop),
       fourthVsShadow: difference(repaints[3], paintedBy(ShadowHaloBoardPainter), area, backdrop),
+    };
+  },
+
+  /**
+   * The layers of the current board without its drag made ahead, a step at a time, as while the
+   * board rests (`steps`); then the first frame of the drag, against the board drawn afresh, and
+   * how many whole-view images it copied. `otherBoard` drags over the board less its first dot
+   * instead, which the layers made ahead do not show.
+   */
+  compareMadeAhead(otherBoard: boolean): { steps: number; copies: number; first: Difference } {
+    if (!current) throw new Error('nothing shown');
+    const shown = info();
+    const area = {
+      width: shown.deviceWidth,
+      columns: Math.floor(shown.cssWidth * shown.ratio),
+      rows: Math.floor(shown.cssHeight * shown.ratio),
+    };
+    const size = { width: shown.cssWidth, height: shown.cssHeight };
+    releaseBoardLayers();
+    const canvas = document.createElement('canvas');
+    canvas.width = shown.deviceWidth;
+    canvas.height = shown.deviceHeight;
+    const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
+    const resting = painterOf({ ...current, preview: null, dragStart: null, dragCurrent: null });
+    let steps = 0;
+    for (;;) {
+      ctx.setTransform(shown.ratio, 0, 0, shown.ratio, 0, 0);
+      if (!resting.prepareDragLayers(ctx, size)) break;
+      // A fault that never finishes fails here instead of hanging the test.
+      if (++steps > 1000) throw new Error('the layers are never ready');
+    }
+    const dragged = otherBoard ? { ...current, dots: current.dots.slice(1) } : current;
+    let copies = 0;
+    const drawImage = ctx.drawImage.bind(ctx) as (...args: unknown[]) => void;
+    ctx.drawImage = ((...args: unknown[]) => {
+      const image = args[0] as { width: number; height: number };
+      if (image.width >= area.columns && image.height >= area.rows) copies++;
+      drawImage(...args);
+    }) as typeof ctx.drawImage;
+    paintFrame(ctx, painterOf(dragged), size, shown.ratio);
+    const saved = current;
+    current = dragged;
+    const plain = paintedBy(PlainBoardPainter);
+    current = saved;
+    return {
+      steps,
+      copies,
+      first: difference(pixelsOf(canvas), plain, area, levelThemes[dragged.theme].background),
     };
   },
 

@@ -6,7 +6,15 @@ import type { BoardSize } from './camera';
 /** What the board's canvas paints; without `shouldRepaint` every new painter repaints. */
 export interface CanvasPainter extends Pick<Painter, 'paint'> {
   shouldRepaint?(old: CanvasPainter): boolean;
+  /**
+   * One step of work done ahead while the board rests (set up as for `paint`, drawing nothing on
+   * the canvas); true while steps are left.
+   */
+  prepareDragLayers?(ctx: CanvasRenderingContext2D, size: BoardSize): boolean;
 }
+
+/** How long the board must rest after a paint before work ahead starts. */
+const REST_MS = 100;
 
 /** The canvas's box in logical pixels and its backing store in device pixels. */
 interface Layout {
@@ -44,7 +52,45 @@ export function BoardCanvas({ painter, label }: BoardCanvasProps) {
     if (!ctx) return;
     paintFrame(ctx, painterRef.current, layout.size, layout.ratio);
     paintedRef.current = painterRef.current;
+    prepareAtRest();
   };
+
+  // Once the board has rested a little after a paint, the painter may do work ahead, one step
+  // per idle moment so that no step holds up a frame; any new paint starts the wait again.
+  const restRef = useRef<{ timer: ReturnType<typeof setTimeout> | null; idle: number | null }>({
+    timer: null,
+    idle: null,
+  });
+  const cancelPrepare = () => {
+    const rest = restRef.current;
+    if (rest.timer !== null) clearTimeout(rest.timer);
+    if (rest.idle !== null) cancelIdle(rest.idle);
+    rest.timer = null;
+    rest.idle = null;
+  };
+  const prepareStep = () => {
+    restRef.current.idle = null;
+    const canvas = canvasRef.current;
+    const layout = layoutRef.current;
+    const painter = paintedRef.current;
+    if (!canvas || !layout || !painter?.prepareDragLayers || painter !== painterRef.current) return;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return;
+    ctx.save();
+    ctx.setTransform(layout.ratio, 0, 0, layout.ratio, 0, 0);
+    const more = painter.prepareDragLayers(ctx, layout.size);
+    ctx.restore();
+    if (more) restRef.current.idle = whenIdle(prepareStep);
+  };
+  const prepareAtRest = () => {
+    cancelPrepare();
+    if (!painterRef.current.prepareDragLayers) return;
+    restRef.current.timer = setTimeout(() => {
+      restRef.current.timer = null;
+      restRef.current.idle = whenIdle(prepareStep);
+    }, REST_MS);
+  };
+  useLayoutEffect(() => cancelPrepare, []);
 
   // A new painter is painted at the start of the next frame, before that frame is drawn: the
   // screen looks the same, but painters that follow each other within one frame (a game restored
@@ -153,4 +199,15 @@ export function BoardCanvas({ painter, label }: BoardCanvasProps) {
       style={{ display: 'block', width: '100%', height: '100%' }}
     />
   );
+}
+
+// Idle callbacks where the browser has them (not Safari), else the next task.
+function whenIdle(run: () => void): number {
+  if (typeof requestIdleCallback === 'function') return requestIdleCallback(run, { timeout: 500 });
+  return setTimeout(run, 0) as unknown as number;
+}
+
+function cancelIdle(handle: number): void {
+  if (typeof cancelIdleCallback === 'function') cancelIdleCallback(handle);
+  else clearTimeout(handle);
 }

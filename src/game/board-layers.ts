@@ -40,7 +40,7 @@ export function keptLayer(
   name: LayerName,
   key: string,
   view: DeviceBox,
-  render: (target: CanvasRenderingContext2D, view: DeviceBox) => void,
+  render: LayerRender,
   from: LayerCanvas | null = null,
 ): LayerCanvas | null {
   const slot = slots[name];
@@ -49,12 +49,71 @@ export function keptLayer(
     slot.seen = key;
     return null;
   }
+  const canvas = slotCanvas(slot, view);
+  if (!canvas) return null;
+  return drawInto(canvas, slot, ctx, key, view, render, from) ? canvas : null;
+}
+
+/**
+ * One step towards holding the layer `name` of the picture `key` ahead of a line drag, taken
+ * while the board is idle so that the drag's first frames only copy it: a backing store of the
+ * view's size is made first (a fresh one costs about as much as drawing into it), the picture
+ * drawn into it at the next call. Each step finishes its pixels before it returns, so that no
+ * later frame pays for them. Gives false when the layer is already held and nothing was done.
+ * The arguments are those of `keptLayer`.
+ */
+export function prepareLayer(
+  ctx: CanvasRenderingContext2D,
+  name: LayerName,
+  key: string,
+  view: DeviceBox,
+  render: LayerRender,
+  from: LayerCanvas | null = null,
+): boolean {
+  const slot = slots[name];
+  if (slot.key === key && slot.canvas) return false;
+  const sized = slot.canvas !== null && fits(slot.canvas, view);
+  const canvas = slotCanvas(slot, view);
+  if (!canvas) return false;
+  if (!sized) {
+    // Not yet this picture's layer: a half-drawn one must never be taken for it.
+    slot.key = null;
+    finish(canvas, true);
+    return true;
+  }
+  if (drawInto(canvas, slot, ctx, key, view, render, from)) finish(canvas);
+  return true;
+}
+
+/** Draws a layer's picture: through the board's transform on `view`, into `target`'s own pixels. */
+export type LayerRender = (target: CanvasRenderingContext2D, view: DeviceBox) => void;
+
+const fits = (canvas: LayerCanvas, view: DeviceBox) =>
+  canvas.width === view.right - view.left && canvas.height === view.bottom - view.top;
+
+/** The slot's backing store if it fits the view, else a new one, which the slot then keeps. */
+function slotCanvas(slot: Slot, view: DeviceBox): LayerCanvas | null {
+  if (slot.canvas && fits(slot.canvas, view)) return slot.canvas;
+  const canvas = makeCanvas(view.right - view.left, view.bottom - view.top);
+  if (!canvas.getContext('2d')) return null;
+  slot.canvas = canvas;
+  slot.key = null;
+  return canvas;
+}
+
+function drawInto(
+  canvas: LayerCanvas,
+  slot: Slot,
+  ctx: CanvasRenderingContext2D,
+  key: string,
+  view: DeviceBox,
+  render: LayerRender,
+  from: LayerCanvas | null,
+): boolean {
+  const layer = canvas.getContext('2d') as CanvasRenderingContext2D | null;
+  if (!layer) return false;
   const width = view.right - view.left;
   const height = view.bottom - view.top;
-  const reuse = slot.canvas && slot.canvas.width === width && slot.canvas.height === height;
-  const canvas = reuse && slot.canvas ? slot.canvas : makeCanvas(width, height);
-  const layer = canvas.getContext('2d') as CanvasRenderingContext2D | null;
-  if (!layer) return null;
   layer.setTransform(1, 0, 0, 1, 0, 0);
   layer.clearRect(0, 0, width, height);
   if (from) layer.drawImage(from, 0, 0);
@@ -68,9 +127,24 @@ export function keptLayer(
   layer.setTransform(m.a, m.b, m.c, m.d, m.e - view.left, m.f - view.top);
   render(layer, { left: 0, top: 0, right: width, bottom: height });
   layer.restore();
-  slot.canvas = canvas;
   slot.key = key;
-  return canvas;
+  return true;
+}
+
+/**
+ * Makes the canvas rasterise what it was given now rather than when it is next drawn; a canvas
+ * given nothing yet is cleared first, which makes its pixels (a read alone would not).
+ */
+function finish(canvas: LayerCanvas, fresh = false): void {
+  const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | null;
+  if (fresh) ctx?.clearRect(0, 0, canvas.width, canvas.height);
+  ctx?.getImageData(0, 0, 1, 1);
+}
+
+/** The layer `name` if it holds the picture `key`. */
+export function heldLayer(name: LayerName, key: string): LayerCanvas | null {
+  const slot = slots[name];
+  return slot.key === key ? slot.canvas : null;
 }
 
 /** Lets go of the kept layers (two screens' worth of pixels) once no board is shown. */

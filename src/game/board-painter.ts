@@ -5,7 +5,7 @@ import { boundsOf, clipToView, type DeviceRect } from './board-device-rect';
 import { type DotsPicture, drawDots, HALO_SIGMA, type HaloPen } from './board-dots';
 import { dragBand, drawLiveDragLine, drawPreviewLine } from './board-drag-line';
 import { drawGrid } from './board-grid';
-import { keptLayer } from './board-layers';
+import { type DeviceBox, heldLayer, keptLayer, prepareLayer } from './board-layers';
 import { type BoardScene, sceneChanged } from './board-scene';
 import type { BoardSize } from './camera';
 import { drawHaloRun, drawHaloSprite } from './halo-sprites';
@@ -86,6 +86,35 @@ export class InfiniteBoardPainter {
     ctx.restore();
   }
 
+  /**
+   * Takes one step towards holding the layers a line drag on this picture would keep, while the
+   * board is idle, so that a drag that starts here does not spend its first frames making them.
+   * Draws nothing on `ctx`, which must be set up as for `paint`. Gives false once there is nothing
+   * left to do (or nothing to keep on this view).
+   */
+  prepareDragLayers(ctx: CanvasRenderingContext2D, size: BoardSize): boolean {
+    if (!this.style.keepsLayers) return false;
+    const scene = this.scene;
+    ctx.save();
+    const view = clipToView(ctx, size);
+    ctx.translate(size.width / 2 + scene.cameraOffset.x, size.height / 2 + scene.cameraOffset.y);
+    ctx.rotate(scene.rotation);
+    ctx.scale(scene.scale, scene.scale);
+    let stepped = false;
+    if (view.whole) {
+      const parts = sceneParts(scene, this.style, size);
+      const { underKey, wholeKey } = layerKeys(ctx.getTransform(), size, view, scene);
+      stepped = prepareLayer(ctx, 'under', underKey, view, parts.under);
+      const under = heldLayer('under', underKey);
+      if (!stepped && under) {
+        const dots = (target: CanvasRenderingContext2D, box: DeviceBox) => drawDots(target, parts.dots, box);
+        stepped = prepareLayer(ctx, 'whole', wholeKey, view, dots, under);
+      }
+    }
+    ctx.restore();
+    return stepped;
+  }
+
   /** Whether this painter draws anything other than `old` did. */
   shouldRepaint(old: InfiniteBoardPainter): boolean {
     return this.style !== old.style || sceneChanged(this.scene, old.scene);
@@ -125,16 +154,14 @@ function paintFromLayers(
   parts: SceneParts,
 ): boolean {
   const m = ctx.getTransform();
-  const camera = `${m.a},${m.b},${m.c},${m.d},${m.e - view.left},${m.f - view.top}|${view.right - view.left}x${view.bottom - view.top}|${size.width}x${size.height}`;
-  const theme = scene.levelTheme;
-  const underKey = `${camera}|${theme.gridLine}|${pointsKey(scene.activeDots)}|${linesKey(scene.completedLines)}`;
+  const { underKey, wholeKey } = layerKeys(m, size, view, scene);
   const band = dragBand(m, view, scene);
   const under = band.length > 0 ? keptLayer(ctx, 'under', underKey, view, parts.under) : null;
   if (band.length > 0 && !under) return false;
   const whole = keptLayer(
     ctx,
     'whole',
-    `${underKey}|${theme.dot}|${pointsKey(scene.lastAddedDots)}`,
+    wholeKey,
     view,
     under
       ? (target, box) => drawDots(target, parts.dots, box)
@@ -167,7 +194,23 @@ function paintFromLayers(
   return true;
 }
 
-/** The points as text, exactly: a kept layer must never show another board. */
+/**
+ * The keys of the two kept layers of the scene seen through `m`: an exact description, since a
+ * kept layer must never show another board.
+ */
+function layerKeys(
+  m: DOMMatrix,
+  size: BoardSize,
+  view: DeviceRect,
+  scene: BoardScene,
+): { underKey: string; wholeKey: string } {
+  const camera = `${m.a},${m.b},${m.c},${m.d},${m.e - view.left},${m.f - view.top}|${view.right - view.left}x${view.bottom - view.top}|${size.width}x${size.height}`;
+  const theme = scene.levelTheme;
+  const underKey = `${camera}|${theme.gridLine}|${pointsKey(scene.activeDots)}|${linesKey(scene.completedLines)}`;
+  return { underKey, wholeKey: `${underKey}|${theme.dot}|${pointsKey(scene.lastAddedDots)}` };
+}
+
+/** The points as text, exactly. */
 function pointsKey(points: ReadonlyPointSet): string {
   let key = `${points.size}:`;
   for (const p of points) key += `${p.x},${p.y};`;
