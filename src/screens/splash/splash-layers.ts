@@ -18,6 +18,9 @@ interface Pending {
   reject(error: Error): void;
 }
 
+/** A worker that has not answered by then is given up on: the page draws the layer itself. */
+const ANSWER_WAIT_MS = 3000;
+
 let worker: Worker | null = null;
 let nextId = 1;
 const pending = new Map<number, Pending>();
@@ -62,13 +65,26 @@ export function canDrawSplashLayerOffPage(): boolean {
 /** One layer drawn fully faded in, at the box's size and ratio. */
 export function drawSplashLayer(layer: SplashLayerJob['layer'], box: PictureBox): Promise<Blob> {
   return new Promise((resolve, reject) => {
+    const id = nextId++;
+    const timer = setTimeout(() => {
+      if (pending.delete(id)) reject(new Error('the splash layer worker did not answer'));
+    }, ANSWER_WAIT_MS);
+    const settle = () => clearTimeout(timer);
+    pending.set(id, {
+      resolve: (png) => {
+        settle();
+        resolve(png);
+      },
+      reject: (error) => {
+        settle();
+        reject(error);
+      },
+    });
     try {
-      const id = nextId++;
-      const target = layerWorker();
-      pending.set(id, { resolve, reject });
-      target.postMessage({ ...box, id, layer } satisfies SplashLayerJob);
+      layerWorker().postMessage({ ...box, id, layer } satisfies SplashLayerJob);
     } catch (error) {
-      reject(error instanceof Error ? error : new Error(String(error)));
+      pending.get(id)?.reject(error instanceof Error ? error : new Error(String(error)));
+      pending.delete(id);
     }
   });
 }
