@@ -48,6 +48,15 @@ function layerWorker(): Worker {
   return made;
 }
 
+/** Starts the worker ahead of the first layer: its start-up is most of a layer's wait. */
+export function prepareSplashLayerWorker(): void {
+  try {
+    layerWorker();
+  } catch {
+    // The first layer tries again, and falls back to the page.
+  }
+}
+
 /** Ends the worker, with the splash: a later layer starts a new one. */
 export function releaseSplashLayerWorker(): void {
   failAll('the splash has gone');

@@ -15,7 +15,7 @@ import { prefersReducedMotion } from '../reduced-motion';
 import { StartScreen } from '../start/start-screen';
 import { atmosphereTimeline, SplashAtmospherePainter } from './splash-atmosphere-painter';
 import { SplashDotsPainter } from './splash-dots-painter';
-import { canDrawSplashLayerOffPage, drawSplashLayer } from './splash-layers';
+import { canDrawSplashLayerOffPage, drawSplashLayer, prepareSplashLayerWorker } from './splash-layers';
 import { SplashScreenState } from './splash-screen-state';
 
 export { SplashScreenState } from './splash-screen-state';
@@ -71,6 +71,7 @@ export function SplashScreen() {
     const reducedMotion = prefersReducedMotion();
     const offPageLayers = offPage && !reducedMotion;
     const backdrop = offPageLayers ? countdown(2) : null;
+    if (offPageLayers) prepareSplashLayerWorker();
     return {
       state: new SplashScreenState({
         navigator,
