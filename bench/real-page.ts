@@ -87,7 +87,9 @@ const recordFrames = `
   window.__splashAt = null;
   function tick(t) {
     window.__frames.push(t);
-    if (window.__splashAt === null && document.querySelector('.splash-screen')) window.__splashAt = t;
+    // When the first frame with the splash runs: its nominal time t can lie before the start-up
+    // task that made the splash, which is the page load, not the intro.
+    if (window.__splashAt === null && document.querySelector('.splash-screen')) window.__splashAt = performance.now();
     requestAnimationFrame(tick);
   }
   requestAnimationFrame(tick);
@@ -270,15 +272,18 @@ export const realPageBench: Bench = {
       drag: row('line drag'),
     };
     const play = row('PLAY tap');
+    /** The longest task before the splash's first frame: the page's start-up (Lighthouse counts it). */
+    const startUp: number[] = [];
     try {
       for (let run = 0; run < RUNS; run++) {
-        // The splash intro, from its first frame to the end of the intro.
+        // The splash intro, from its first frame to the end of the intro; the start-up before it.
         const intro = await openPage(browser, url, { tutorial_seen: true });
         await pause(INTRO_MS + 1500);
         const splashAt = await intro.page.evaluate(
           () => (window as unknown as { __splashAt: number }).__splashAt,
         );
         add(rows.intro, await windowOf(intro.page, splashAt, splashAt + INTRO_MS));
+        startUp.push((await windowOf(intro.page, 0, splashAt)).longestTaskMs);
         await intro.close();
 
         // PLAY on the late board's saved game, then the gestures on it.
@@ -329,6 +334,9 @@ export const realPageBench: Bench = {
     console.log(
       `each figure the median (min–max) of ${RUNS} runs; fps: animation frames per second over the intro (${INTRO_MS} ms from the splash's first frame) or the gesture;` +
         ` long tasks: main-thread tasks over ${MAX_TASK_MS} ms in that time`,
+    );
+    console.log(
+      `start-up (before the splash's first frame): longest task ${formatSpread(spreadOf(startUp))} (a reference: the intro's window starts after it)`,
     );
     const count = (n: number) => n.toFixed(0);
     const fpsText = (n: number) => n.toFixed(1);

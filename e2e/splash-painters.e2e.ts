@@ -102,6 +102,15 @@ test.describe('splash painters', () => {
     }
   });
 
+  test('each backdrop layer drawn by the worker shows the very pixels drawn in place', async ({ page }) => {
+    await open(page);
+    const api = await pageApi(page);
+    for (const layer of ['grid', 'position'] as const) {
+      const agreement = await api.evaluate((p, l) => p.workerLayerAgreement(l), layer);
+      expect(agreement, layer).toMatchObject({ max: 0, pixels: 0, size: [1082, 2402] });
+    }
+  });
+
   test('glossy dots: blue and gold highlights; the line gradient belongs to the full length', async ({
     page,
   }) => {

@@ -10,12 +10,15 @@ interface Timeline {
   fills: { at: number; width: string }[];
   /** When the start screen first appeared. */
   startAt: number | null;
+  /** When the most backdrop layers showed as images, and how many. */
+  layersAt: number | null;
+  layerImages: number;
 }
 
 /** Records, from the first render on, what the splash shows and when the start screen comes. */
 async function recordTimeline(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const timeline: Timeline = { splashAt: null, fills: [], startAt: null };
+    const timeline: Timeline = { splashAt: null, fills: [], startAt: null, layersAt: null, layerImages: 0 };
     (window as unknown as { timeline: Timeline }).timeline = timeline;
     new MutationObserver(() => {
       const now = performance.now();
@@ -26,6 +29,13 @@ async function recordTimeline(page: Page): Promise<void> {
         timeline.fills.push({ at: now, width });
       }
       if (timeline.startAt === null && document.querySelector('.start-screen')) timeline.startAt = now;
+      const images = [...document.querySelectorAll<HTMLImageElement>('.splash-layer img')].filter(
+        (image) => image.complete && image.naturalWidth > 0 && image.style.visibility !== 'hidden',
+      ).length;
+      if (images > timeline.layerImages) {
+        timeline.layerImages = images;
+        timeline.layersAt = now;
+      }
     }).observe(document, { subtree: true, childList: true, attributes: true });
   });
 }
@@ -73,6 +83,10 @@ test('left alone, the intro runs 5200 ms, holds 4200 ms, then the start screen f
   expect(full.at - moving.at).toBeLessThan(5200 + 400);
   expect(seen.startAt - full.at).toBeGreaterThan(4200 - 100);
   expect(seen.startAt - full.at).toBeLessThan(4200 + 400);
+  // The moving intro's two backdrop layers came from the worker and show as images, before the
+  // grid starts to fade in (t = 0.02).
+  expect(seen.layerImages).toBe(2);
+  expect(seen.layersAt ?? Number.POSITIVE_INFINITY).toBeLessThan(moving.at + 0.02 * 5200);
   // The fill only grows.
   const widths = seen.fills.map((f) => Number.parseFloat(f.width));
   expect(widths).toEqual([...widths].sort((a, b) => a - b));
@@ -89,6 +103,8 @@ test('with reduced motion the splash shows its final picture at once, and the ho
   await recordTimeline(page);
   await page.goto('/');
   await expect(page.locator('.splash-screen')).toBeVisible();
+  // A still intro draws its layers on the page, so they show from the first frame.
+  await expect(page.locator('.splash-layer img[src]')).toHaveCount(0);
   const look = await page.evaluate(() => {
     const canvases = [...document.querySelectorAll<HTMLCanvasElement>('.splash-screen canvas')];
     const pixel = (canvas: HTMLCanvasElement, x: number, y: number) => {

@@ -11,6 +11,7 @@ import {
   SplashAtmospherePainter,
 } from '../../src/screens/splash/splash-atmosphere-painter';
 import { SplashDotsPainter } from '../../src/screens/splash/splash-dots-painter';
+import { drawSplashLayer, releaseSplashLayerWorker } from '../../src/screens/splash/splash-layers';
 import { AnimationClock } from '../../src/toolkit/animation-clock';
 import { type Bleed, type Painter, paintFrame } from '../../src/toolkit/canvas-frame';
 
@@ -252,6 +253,32 @@ const api = {
       gridLayer: difference(inPlace, throughGrid, canvas.width),
       wholeLayer: difference(inPlace, throughWhole, canvas.width),
     };
+  },
+
+  /**
+   * A backdrop layer drawn by the worker, as the splash shows it (a decoded image), against the
+   * same layer drawn in place on the page.
+   */
+  async workerLayerAgreement(layer: 'grid' | 'position'): Promise<Difference & { size: number[] }> {
+    const size = { width: window.innerWidth, height: window.innerHeight };
+    const ratio = window.devicePixelRatio;
+    const deviceWidth = Math.round(size.width * ratio);
+    const deviceHeight = Math.round(size.height * ratio);
+    const png = await drawSplashLayer(layer, { ...size, ratio, deviceWidth, deviceHeight });
+    releaseSplashLayerWorker();
+    const image = new Image();
+    image.src = URL.createObjectURL(png);
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = deviceWidth;
+    canvas.height = deviceHeight;
+    const ctx = context(canvas);
+    ctx.drawImage(image, 0, 0);
+    const shown = ctx.getImageData(0, 0, deviceWidth, deviceHeight).data;
+    paintFrame(ctx, new SplashAtmospherePainter(1, layer), size, ratio);
+    const inPlace = ctx.getImageData(0, 0, deviceWidth, deviceHeight).data;
+    URL.revokeObjectURL(image.src);
+    return { ...difference(inPlace, shown, deviceWidth), size: [image.naturalWidth, image.naturalHeight] };
   },
 };
 

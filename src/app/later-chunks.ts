@@ -16,8 +16,25 @@ export const laterFlows: Required<StartScreenFlows> = {
     (await leaderboardSettingsModule.load()).openLeaderboardSettings(screen),
 };
 
-/** Starts fetching every later chunk; a failed fetch is tried again when it is needed. */
-export function prefetchLaterChunks(): Promise<void> {
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const nextFrame = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
+    else resolve();
+  });
+
+/**
+ * Fetches every later chunk, after the first frame and each in a task of its own: starting a
+ * chunk's fetch adds its preload links to the page, which the first frame need not wait for.
+ * A failed fetch is tried again when the chunk is needed.
+ */
+export async function prefetchLaterChunks(): Promise<void> {
   const modules = [gameScreenModule, tutorialModule, leaderboardSettingsModule, aboutBoxModule];
-  return Promise.allSettled(modules.map((m) => m.load())).then(() => {});
+  await nextFrame();
+  const loads: Promise<unknown>[] = [];
+  for (const module of modules) {
+    await nextTask();
+    loads.push(module.load());
+  }
+  await Promise.allSettled(loads);
 }

@@ -9,6 +9,10 @@ import type { SoundPlayer, SoundPlayerFactory } from '../sound';
 // caller (the splash waits for its sound before it animates).
 const START_WAIT_MS = 250;
 
+// How long a first play waits for the audio device to be looked up before it makes the context
+// anyway.
+const DEVICE_WAIT_MS = 400;
+
 const UNLOCK_EVENTS = ['pointerdown', 'keydown', 'touchend'] as const;
 
 export const SOUND_LOCKED_MESSAGE = 'Sound is blocked by the browser until the first tap or key press.';
@@ -20,6 +24,26 @@ function audioContextClass(): AudioContextClass | null {
   return scope.AudioContext ?? scope.webkitAudioContext ?? null;
 }
 
+/**
+ * Has the browser look up its audio output without blocking the page. Chromium's first
+ * AudioContext in a page otherwise waits for that look-up on the main thread (80-100 ms in a
+ * headless run); once a device list has been asked for, making the context takes a few
+ * milliseconds. Never fails: at worst the context is made as before.
+ */
+function lookUpAudioDevice(): Promise<void> {
+  const devices = (globalThis.navigator as Navigator | undefined)?.mediaDevices;
+  if (typeof devices?.enumerateDevices !== 'function') return Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, DEVICE_WAIT_MS);
+  });
+  const looked = devices.enumerateDevices().then(
+    () => {},
+    () => {},
+  );
+  return Promise.race([looked, waited]).finally(() => clearTimeout(timer));
+}
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -29,6 +53,7 @@ export class WebAudioEngine {
   private _context: AudioContext | null = null;
   private readonly _buffers = new Map<string, Promise<AudioBuffer>>();
   private _unlockInstalled = false;
+  private _device: Promise<void> | null = null;
 
   constructor(
     private readonly _assetRoot: string,
@@ -52,6 +77,12 @@ export class WebAudioEngine {
       );
     };
     for (const type of UNLOCK_EVENTS) target.addEventListener(type, unlock, true);
+  }
+
+  /** Starts the device look-up the first context waits for; a play calls it too. */
+  prepare(): Promise<void> {
+    this._device ??= lookUpAudioDevice();
+    return this._device;
   }
 
   context(): AudioContext {
@@ -100,7 +131,7 @@ export class WebAudioEngine {
   }
 
   private async _load(assetPath: string): Promise<AudioBuffer> {
-    const context = this.context();
+    const device = this.prepare();
     const url = `${this._assetRoot}${assetPath}`;
     let response: Response;
     try {
@@ -112,6 +143,8 @@ export class WebAudioEngine {
       throw new Error(`Could not load the sound asset "${assetPath}": HTTP ${response.status}`);
     }
     const data = await response.arrayBuffer();
+    await device;
+    const context = this.context();
     try {
       return await context.decodeAudioData(data);
     } catch (error) {
@@ -182,6 +215,7 @@ export class WebAudioSoundFactory implements SoundPlayerFactory {
 
   create(): SoundPlayer {
     this._engine.installUnlock();
+    void this._engine.prepare();
     return new WebAudioPlayer(this._engine);
   }
 }

@@ -4,6 +4,7 @@ import type { SoundPlayer } from '../../platform/sound';
 import { SaveData } from '../../storage/save-data';
 import { AnimationClock, fadeTransition, linear, type Navigator, type Route } from '../../toolkit';
 import { releaseSplashSprites } from './splash-atmosphere-painter';
+import { releaseSplashLayerWorker } from './splash-layers';
 
 export const introMs = 5200;
 export const holdMs = 4200;
@@ -18,7 +19,15 @@ export interface SplashDeps {
   startScreen: () => ComponentChildren;
   /** The final picture at once, in place of the intro (the player asked for reduced motion). */
   reducedMotion: boolean;
+  /**
+   * Settles once the backdrop's layers are drawn, when they are drawn elsewhere: the intro waits
+   * for it (at most `backdropWaitMs`) so that they never show late.
+   */
+  backdrop?: Promise<void>;
 }
+
+/** The longest the intro waits for its backdrop layers before it starts without them. */
+export const backdropWaitMs = 500;
 
 /** A player that plays nothing stands in when none can be made: the splash then runs silently. */
 const silentPlayer: SoundPlayer = {
@@ -93,6 +102,7 @@ export class SplashScreenState {
       // A player that cannot be released is of no further use anyway.
     }
     releaseSplashSprites();
+    releaseSplashLayerWorker();
   }
 
   /** Ramp of t: 0 up to `start`, 1 from `end` on, linear between. */
@@ -118,6 +128,8 @@ export class SplashScreenState {
       soundOn = false;
     }
     if (!this.isShown) return;
+    await this._backdropReady();
+    if (!this.isShown) return;
     if (soundOn) {
       try {
         await this._introPlayer.play(introSound);
@@ -127,6 +139,17 @@ export class SplashScreenState {
     }
     if (!this.isShown || this._deps.reducedMotion) return;
     void this._controller.forward(0);
+  }
+
+  private async _backdropReady(): Promise<void> {
+    const backdrop = this._deps.backdrop;
+    if (!backdrop) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, backdropWaitMs);
+    });
+    await Promise.race([backdrop.catch(() => {}), waited]);
+    clearTimeout(timer);
   }
 
   private _startHold(): void {

@@ -5,6 +5,7 @@ import { linear, Navigator, NavigatorView } from '../../toolkit';
 import { advance, type Mounted, mount, run } from '../../toolkit/test-support';
 import { StartScreen } from '../start/start-screen';
 import { SplashScreen } from './splash-screen';
+import { backdropWaitMs, SplashScreenState } from './splash-screen-state';
 
 let fakes: FakePlatform;
 
@@ -127,6 +128,38 @@ describe('the intro', () => {
     await advance(5300 + 4200);
     expect(s.onStartScreen()).toBe(true);
     expect(fakes.log.lines).toEqual([]);
+  });
+});
+
+describe('backdrop layers drawn elsewhere', () => {
+  /** The splash's state alone, on the first page of a navigator, with a backdrop to wait for. */
+  function splashState(backdrop: Promise<void>): SplashScreenState {
+    const nav = new Navigator(<div />);
+    const state = new SplashScreenState({
+      navigator: nav,
+      route: nav.routes[0],
+      startScreen: () => <div />,
+      reducedMotion: false,
+      backdrop,
+    });
+    state.start();
+    return state;
+  }
+
+  test.each([
+    { what: 'until they are drawn', drawnAt: 300, startsAt: 300 },
+    { what: 'at most 500 ms when they never come', drawnAt: null, startsAt: backdropWaitMs },
+  ])('the sound and the clock wait for them $what', async ({ drawnAt, startsAt }) => {
+    let drawn = () => {};
+    const state = splashState(new Promise<void>((resolve) => (drawn = resolve)));
+    await advance(startsAt - 20);
+    expect(fakes.sound.players[0].played).toEqual([]);
+    expect(state.controller.isAnimating).toBe(false);
+    if (drawnAt !== null) drawn();
+    await advance(40);
+    expect(fakes.sound.players[0].played).toEqual([INTRO]);
+    expect(state.controller.isAnimating).toBe(true);
+    state.dispose();
   });
 });
 

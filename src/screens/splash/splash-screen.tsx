@@ -10,11 +10,12 @@ import {
   useRoute,
 } from '../../toolkit';
 import { PainterCanvas } from '../painter-canvas';
-import { PainterImage } from '../painter-image';
+import { PainterImage, type PictureBox } from '../painter-image';
 import { prefersReducedMotion } from '../reduced-motion';
 import { StartScreen } from '../start/start-screen';
 import { atmosphereTimeline, SplashAtmospherePainter } from './splash-atmosphere-painter';
 import { SplashDotsPainter } from './splash-dots-painter';
+import { canDrawSplashLayerOffPage, drawSplashLayer, prepareSplashLayerWorker } from './splash-layers';
 import { SplashScreenState } from './splash-screen-state';
 
 export { SplashScreenState } from './splash-screen-state';
@@ -25,7 +26,28 @@ const title = 'KOVRA';
 // layer's opacity, which the compositor applies: no frame of the fade repaints the full screen.
 const floorGrid = () => new SplashAtmospherePainter(1, 'grid');
 const floorPosition = () => new SplashAtmospherePainter(1, 'position');
+// Each takes longer than a frame to draw on a slow phone: a worker draws it where it can, while
+// the picture is still dark. A still intro shows them from its first frame: the page draws them.
+const offPage = canDrawSplashLayerOffPage();
+const floorGridOffPage = (box: PictureBox) => drawSplashLayer('grid', box);
+const floorPositionOffPage = (box: PictureBox) => drawSplashLayer('position', box);
 const dots = (t: number) => new SplashDotsPainter(t, easeInOutCubic(ramp(t, 0.48, 0.72)));
+
+/** A promise that settles after `count` ticks. */
+function countdown(count: number): { done: Promise<void>; tick: () => void } {
+  let left = count;
+  let settle = () => {};
+  const done = new Promise<void>((resolve) => {
+    settle = resolve;
+  });
+  return {
+    done,
+    tick: () => {
+      left--;
+      if (left === 0) settle();
+    },
+  };
+}
 
 /** The title word in two runs on one baseline: all but the last letter, and the last in gold. */
 function SplashLogo({ scale, opacity }: { scale: number; opacity: number }) {
@@ -45,15 +67,23 @@ function SplashLogo({ scale, opacity }: { scale: number; opacity: number }) {
 export function SplashScreen() {
   const navigator = useNavigator();
   const route = useRoute();
-  const [state] = useState(
-    () =>
-      new SplashScreenState({
+  const [{ state, layersOffPage, layerShown }] = useState(() => {
+    const reducedMotion = prefersReducedMotion();
+    const offPageLayers = offPage && !reducedMotion;
+    const backdrop = offPageLayers ? countdown(2) : null;
+    if (offPageLayers) prepareSplashLayerWorker();
+    return {
+      state: new SplashScreenState({
         navigator,
         route,
         startScreen: () => <StartScreen />,
-        reducedMotion: prefersReducedMotion(),
+        reducedMotion,
+        backdrop: backdrop?.done,
       }),
-  );
+      layersOffPage: offPageLayers,
+      layerShown: backdrop?.tick,
+    };
+  });
   const [, setVersion] = useState(0);
   useLayoutEffect(() => {
     const unlisten = state.controller.addListener(() => setVersion((v) => v + 1));
@@ -73,11 +103,22 @@ export function SplashScreen() {
     <main class="splash-screen" onClick={() => state.skipSplash()}>
       <div class="splash-background" style={{ opacity: easeOut(state.interval(0, 0.16)) }} />
       <div class="splash-layer" style={{ opacity: gridIn }}>
-        <PainterImage painter={floorGrid} />
+        <PainterImage
+          painter={floorGrid}
+          offPage={layersOffPage ? floorGridOffPage : undefined}
+          onShown={layerShown}
+        />
       </div>
       <div class="splash-layer" style={{ opacity: positionIn }}>
-        {/* Drawn on a later frame than the grid (it shows only from t = 0.1): one long frame split in two. */}
-        {t > 0 && <PainterImage painter={floorPosition} />}
+        {/* Drawn on the page, it waits for a later frame than the grid (it shows only from t = 0.1):
+            one long frame split in two. */}
+        {(layersOffPage || t > 0) && (
+          <PainterImage
+            painter={floorPosition}
+            offPage={layersOffPage ? floorPositionOffPage : undefined}
+            onShown={layerShown}
+          />
+        )}
       </div>
       <div class="splash-top-shade" />
       <div class="splash-halo" />
