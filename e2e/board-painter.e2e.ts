@@ -214,6 +214,30 @@ test.describe('a line drag on layers made while the board rested', () => {
   }
 });
 
+test('a render that draws nothing new does not stop the layers being made while the board rests', async ({
+  browser,
+}) => {
+  const page = await openPage(browser, 412, 915, 2.625);
+  const next = firstAvailableLine(lateBoard);
+  if (!next) throw new Error('the late board has no line left');
+  await show(
+    page,
+    {
+      ...boardDataOf(lateBoard, cameraOn([-40, 10], 1, 0), 3),
+      preview: [next.start.x, next.start.y, next.direction.index],
+      dragStart: [next.start.x, next.start.y],
+      dragCurrent: [42 * next.end.x + 5, 42 * next.end.y - 3],
+    },
+    412,
+    915,
+  );
+  const copies = await page.evaluate(() =>
+    (window as unknown as { boardPage: BoardPage }).boardPage.dragCopiesAfterQuietRender(2000),
+  );
+  expect(copies).toBeGreaterThanOrEqual(1);
+  await page.context().close();
+});
+
 test.describe('halos of a row drawn as one sprite', () => {
   // Dots of one row, their device x a fractional step apart, from a fractional start.
   for (const { k, start, step, n } of [

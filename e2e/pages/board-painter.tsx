@@ -219,6 +219,45 @@ const api = {
   },
 
   /**
+   * Shows the current board at rest with no layers kept, renders it again at once with a new
+   * painter of the same picture (as the game does on a change that draws nothing new), waits
+   * `waitMs`, and gives how many whole-view images the first frame of the current drag copies
+   * from the layers made meanwhile.
+   */
+  async dragCopiesAfterQuietRender(waitMs: number): Promise<number> {
+    if (!current) throw new Error('nothing shown');
+    const dragged = current;
+    const resting = { ...dragged, preview: null, dragStart: null, dragCurrent: null };
+    const shown = info();
+    releaseBoardLayers();
+    const showResting = (painter: InfiniteBoardPainter) =>
+      render(
+        <div id="box" style={{ width: `${shown.cssWidth}px`, height: `${shown.cssHeight}px` }}>
+          <BoardCanvas painter={painter} label="board" />
+        </div>,
+        root,
+      );
+    const first = painterOf(resting);
+    showResting(first);
+    await frames(2);
+    showResting(new InfiniteBoardPainter(first.scene));
+    await new Promise((resolve) => setTimeout(resolve, waitMs));
+    const canvas = document.createElement('canvas');
+    canvas.width = shown.deviceWidth;
+    canvas.height = shown.deviceHeight;
+    const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
+    let copies = 0;
+    const drawImage = ctx.drawImage.bind(ctx) as (...args: unknown[]) => void;
+    ctx.drawImage = ((...args: unknown[]) => {
+      const image = args[0] as { width: number; height: number };
+      if (image.width >= Math.floor(shown.cssWidth * shown.ratio)) copies++;
+      drawImage(...args);
+    }) as typeof ctx.drawImage;
+    paintFrame(ctx, painterOf(dragged), { width: shown.cssWidth, height: shown.cssHeight }, shown.ratio);
+    return copies;
+  },
+
+  /**
    * The layers of the current board without its drag made ahead, a step at a time, as while the
    * board rests (`steps`); then the first frame of the drag, against the board drawn afresh, and
    * how many whole-view images it copied. `otherBoard` drags over the board less its first dot

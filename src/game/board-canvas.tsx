@@ -73,7 +73,11 @@ export function BoardCanvas({ painter, label }: BoardCanvasProps) {
     const canvas = canvasRef.current;
     const layout = layoutRef.current;
     const painter = paintedRef.current;
-    if (!canvas || !layout || !painter?.prepareDragLayers || painter !== painterRef.current) return;
+    // A render that changed nothing drawn hands over a new painter without a paint; the work
+    // ahead still fits the picture on the canvas.
+    const current = painterRef.current;
+    const same = painter === current || (painter !== null && current.shouldRepaint?.(painter) === false);
+    if (!canvas || !layout || !painter?.prepareDragLayers || !same) return;
     const ctx = canvas.getContext('2d');
     if (!ctx) return;
     ctx.save();
