@@ -87,6 +87,18 @@ function expectBackingStore(shown: CanvasInfo, width: number, height: number, ra
 
 const lateBoard = replay(DEAD_END_GAME, 180);
 
+/** The late board seen through the camera, its next line dragged from start to past its end. */
+function lateBoardDragged(scale: number, rotation: number): BoardData {
+  const next = firstAvailableLine(lateBoard);
+  if (!next) throw new Error('the late board has no line left');
+  return {
+    ...boardDataOf(lateBoard, cameraOn([-40, 10], scale, rotation), 3),
+    preview: [next.start.x, next.start.y, next.direction.index],
+    dragStart: [next.start.x, next.start.y],
+    dragCurrent: [42 * next.end.x + 5, 42 * next.end.y - 3],
+  };
+}
+
 test.describe('the painter against shadow-blurred halos and against the literal drawing', () => {
   // Phone-sized views of the late board, centred, and of a new level's board.
   for (const { ratio, scale, rotation, board } of [
@@ -147,14 +159,7 @@ test.describe('a line drag repainted from the kept layers', () => {
       browser,
     }) => {
       const page = await openPage(browser, 412, 915, 2.625);
-      const next = firstAvailableLine(lateBoard);
-      if (!next) throw new Error('the late board has no line left');
-      const data: BoardData = {
-        ...boardDataOf(lateBoard, cameraOn([-40, 10], scale, rotation), 3),
-        preview: [next.start.x, next.start.y, next.direction.index],
-        dragStart: [next.start.x, next.start.y],
-        dragCurrent: [42 * next.end.x + 5, 42 * next.end.y - 3],
-      };
+      const data = lateBoardDragged(scale, rotation);
       await show(page, data, 412, 915);
       const { second, fourth, fourthVsShadow } = await page.evaluate(() =>
         (window as unknown as { boardPage: BoardPage }).boardPage.compareKept(),
@@ -187,14 +192,7 @@ test.describe('a line drag on layers made while the board rested', () => {
       browser,
     }) => {
       const page = await openPage(browser, 412, 915, 2.625);
-      const next = firstAvailableLine(lateBoard);
-      if (!next) throw new Error('the late board has no line left');
-      const data: BoardData = {
-        ...boardDataOf(lateBoard, cameraOn([-40, 10], scale, rotation), 3),
-        preview: [next.start.x, next.start.y, next.direction.index],
-        dragStart: [next.start.x, next.start.y],
-        dragCurrent: [42 * next.end.x + 5, 42 * next.end.y - 3],
-      };
+      const data = lateBoardDragged(scale, rotation);
       await show(page, data, 412, 915);
       const { steps, copies, first } = await page.evaluate(
         (other) => (window as unknown as { boardPage: BoardPage }).boardPage.compareMadeAhead(other),
@@ -218,19 +216,7 @@ test('a render that draws nothing new does not stop the layers being made while 
   browser,
 }) => {
   const page = await openPage(browser, 412, 915, 2.625);
-  const next = firstAvailableLine(lateBoard);
-  if (!next) throw new Error('the late board has no line left');
-  await show(
-    page,
-    {
-      ...boardDataOf(lateBoard, cameraOn([-40, 10], 1, 0), 3),
-      preview: [next.start.x, next.start.y, next.direction.index],
-      dragStart: [next.start.x, next.start.y],
-      dragCurrent: [42 * next.end.x + 5, 42 * next.end.y - 3],
-    },
-    412,
-    915,
-  );
+  await show(page, lateBoardDragged(1, 0), 412, 915);
   const copies = await page.evaluate(() =>
     (window as unknown as { boardPage: BoardPage }).boardPage.dragCopiesAfterQuietRender(2000),
   );

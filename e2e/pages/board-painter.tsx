@@ -143,6 +143,21 @@ function difference(
   };
 }
 
+/** Counts, from now on, the images `ctx` draws that cover the whole view. */
+function countWholeViewCopies(
+  ctx: CanvasRenderingContext2D,
+  view: { columns: number; rows: number },
+): { count: number } {
+  const copies = { count: 0 };
+  const drawImage = ctx.drawImage.bind(ctx) as (...args: unknown[]) => void;
+  ctx.drawImage = ((...args: unknown[]) => {
+    const image = args[0] as { width: number; height: number };
+    if (image.width >= view.columns && image.height >= view.rows) copies.count++;
+    drawImage(...args);
+  }) as typeof ctx.drawImage;
+  return copies;
+}
+
 const api = {
   /** Shows the board in a box of width × height logical pixels; resolves once it is on screen. */
   async show(data: BoardData, width: number, height: number): Promise<CanvasInfo> {
@@ -246,15 +261,12 @@ const api = {
     canvas.width = shown.deviceWidth;
     canvas.height = shown.deviceHeight;
     const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
-    let copies = 0;
-    const drawImage = ctx.drawImage.bind(ctx) as (...args: unknown[]) => void;
-    ctx.drawImage = ((...args: unknown[]) => {
-      const image = args[0] as { width: number; height: number };
-      if (image.width >= Math.floor(shown.cssWidth * shown.ratio)) copies++;
-      drawImage(...args);
-    }) as typeof ctx.drawImage;
+    const copies = countWholeViewCopies(ctx, {
+      columns: Math.floor(shown.cssWidth * shown.ratio),
+      rows: Math.floor(shown.cssHeight * shown.ratio),
+    });
     paintFrame(ctx, painterOf(dragged), { width: shown.cssWidth, height: shown.cssHeight }, shown.ratio);
-    return copies;
+    return copies.count;
   },
 
   /**
@@ -286,13 +298,7 @@ const api = {
       if (++steps > 1000) throw new Error('the layers are never ready');
     }
     const dragged = otherBoard ? { ...current, dots: current.dots.slice(1) } : current;
-    let copies = 0;
-    const drawImage = ctx.drawImage.bind(ctx) as (...args: unknown[]) => void;
-    ctx.drawImage = ((...args: unknown[]) => {
-      const image = args[0] as { width: number; height: number };
-      if (image.width >= area.columns && image.height >= area.rows) copies++;
-      drawImage(...args);
-    }) as typeof ctx.drawImage;
+    const copies = countWholeViewCopies(ctx, area);
     paintFrame(ctx, painterOf(dragged), size, shown.ratio);
     const saved = current;
     current = dragged;
@@ -300,7 +306,7 @@ const api = {
     current = saved;
     return {
       steps,
-      copies,
+      copies: copies.count,
       first: difference(pixelsOf(canvas), plain, area, levelThemes[dragged.theme].background),
     };
   },
