@@ -152,18 +152,7 @@ function drawTurnedHalos(
   view: DeviceRect,
 ): void {
   const last = p.lastAddedDots;
-  const colour = p.dotColour;
-  const reach = haloReach(ORDINARY_DOT, k);
-  for (const dot of p.activeDots) {
-    if (last.has(dot)) continue;
-    const wx = STEP * dot.x;
-    const wy = STEP * dot.y;
-    const x = m.a * wx + m.c * wy + m.e;
-    const y = m.b * wx + m.d * wy + m.f;
-    if (x < view.left - reach || x > view.right + reach) continue;
-    if (y < view.top - reach || y > view.bottom + reach) continue;
-    p.pen.halo(ctx, x, y, colour, ORDINARY_DOT.haloAlpha, ORDINARY_DOT.haloRadius, k);
-  }
+  drawEachHalo(ctx, p, m, k, view, p.activeDots, (dot) => !last.has(dot), ORDINARY_DOT, p.dotColour);
   drawLastHalos(ctx, p, m, k, view);
 }
 
@@ -176,16 +165,31 @@ function drawLastHalos(
   view: DeviceRect,
 ): void {
   const dots = p.activeDots;
-  const reach = haloReach(LAST_ADDED_DOT, k);
-  for (const dot of p.lastAddedDots) {
-    if (!dots.has(dot)) continue;
+  drawEachHalo(ctx, p, m, k, view, p.lastAddedDots, (dot) => dots.has(dot), LAST_ADDED_DOT, gold);
+}
+
+/** The halo of each of `dots` that `drawn` keeps and that can reach the view, one by one. */
+function drawEachHalo(
+  ctx: CanvasRenderingContext2D,
+  p: DotsPicture,
+  m: DOMMatrix,
+  k: number,
+  view: DeviceRect,
+  dots: Iterable<GridPoint>,
+  drawn: (dot: GridPoint) => boolean,
+  look: DotLook,
+  colour: Argb,
+): void {
+  const reach = haloReach(look, k);
+  for (const dot of dots) {
+    if (!drawn(dot)) continue;
     const wx = STEP * dot.x;
     const wy = STEP * dot.y;
     const x = m.a * wx + m.c * wy + m.e;
     const y = m.b * wx + m.d * wy + m.f;
     if (x < view.left - reach || x > view.right + reach) continue;
     if (y < view.top - reach || y > view.bottom + reach) continue;
-    p.pen.halo(ctx, x, y, gold, LAST_ADDED_DOT.haloAlpha, LAST_ADDED_DOT.haloRadius, k);
+    p.pen.halo(ctx, x, y, colour, look.haloAlpha, look.haloRadius, k);
   }
 }
 
