@@ -1,6 +1,8 @@
 // Makes the shared picture without costing the game its frames: in a worker on an OffscreenCanvas
 // where the browser has both, else on the page in short steps between frames.
+
 import { CompletedLine, GridPoint, LineDirection, LineSet, PointSet } from '../rules';
+import type { PngReply } from '../toolkit/png-worker';
 import { type BoardPictureInputs, paintPictureBand, paintPictureStrip, pictureBands } from './board-picture';
 import { frameBoard, PICTURE_SIZE } from './board-picture-framing';
 import { LevelTheme } from './level-theme';
@@ -50,9 +52,6 @@ export function inputsOfJob(job: PictureJob): BoardPictureInputs {
   };
 }
 
-/** What the worker answers: the PNG, or the text of its failure. */
-export type PictureReply = { png: Blob } | { error: string };
-
 /** The whole picture on one context, band after band; `between` runs before each step. */
 export async function paintPicture(
   ctx: CanvasRenderingContext2D,
@@ -83,7 +82,7 @@ export async function makeBoardPicture(inputs: BoardPictureInputs): Promise<Blob
 function makeInWorker(inputs: BoardPictureInputs): Promise<Blob> {
   return new Promise((resolve, reject) => {
     const worker = new Worker(new URL('./board-picture.worker.ts', import.meta.url), { type: 'module' });
-    worker.onmessage = (event: MessageEvent<PictureReply>) => {
+    worker.onmessage = (event: MessageEvent<PngReply>) => {
       worker.terminate();
       const reply = event.data;
       if ('png' in reply) resolve(reply.png);

@@ -3,6 +3,7 @@
 // It comes as a PNG (lossless) because an image is decoded and rasterised off the page's thread,
 // where a bitmap is copied to the compositor on the page's thread when its layer first shows.
 
+import type { PngReply } from '../../toolkit/png-worker';
 import type { PictureBox } from '../painter-image';
 import type { AtmosphereLayer } from './splash-atmosphere-painter';
 
@@ -11,7 +12,7 @@ export interface SplashLayerJob extends PictureBox {
   layer: Exclude<AtmosphereLayer, 'both'>;
 }
 
-export type SplashLayerReply = { id: number; png: Blob } | { id: number; error: string };
+export type SplashLayerReply = { id: number } & PngReply;
 
 interface Pending {
   resolve(png: Blob): void;
