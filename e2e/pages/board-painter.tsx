@@ -143,6 +143,15 @@ function difference(
   };
 }
 
+/** The part of the canvas the board's box covers, in device pixels, for comparisons. */
+function areaOf(shown: CanvasInfo): Compared {
+  return {
+    width: shown.deviceWidth,
+    columns: Math.floor(shown.cssWidth * shown.ratio),
+    rows: Math.floor(shown.cssHeight * shown.ratio),
+  };
+}
+
 /** Counts, from now on, the images `ctx` draws that cover the whole view. */
 function countWholeViewCopies(
   ctx: CanvasRenderingContext2D,
@@ -205,10 +214,6 @@ const api = {
   },
 
   /**
-   * The board canvas against the same painter with shadow-blurred halos (and that painter
-   * without halos against it, to show the halos' weight), and against the literal drawing.
-   */
-  /**
    * The current board repainted four times running, as on the frames of a line drag: the second
    * from the layer under the dragged line, the fourth from both kept layers, each against the
    * board drawn afresh, and the fourth against shadow-blurred halos.
@@ -216,11 +221,7 @@ const api = {
   compareKept(): { second: Difference; fourth: Difference; fourthVsShadow: Difference } {
     if (!current) throw new Error('nothing shown');
     const shownInfo = info();
-    const area = {
-      width: shownInfo.deviceWidth,
-      columns: Math.floor(shownInfo.cssWidth * shownInfo.ratio),
-      rows: Math.floor(shownInfo.cssHeight * shownInfo.ratio),
-    };
+    const area = areaOf(shownInfo);
     const backdrop = levelThemes[current.theme].background;
     // The board canvas may have made its layers ahead while it rested: start from none.
     releaseBoardLayers();
@@ -261,10 +262,7 @@ const api = {
     canvas.width = shown.deviceWidth;
     canvas.height = shown.deviceHeight;
     const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
-    const copies = countWholeViewCopies(ctx, {
-      columns: Math.floor(shown.cssWidth * shown.ratio),
-      rows: Math.floor(shown.cssHeight * shown.ratio),
-    });
+    const copies = countWholeViewCopies(ctx, areaOf(shown));
     paintFrame(ctx, painterOf(dragged), { width: shown.cssWidth, height: shown.cssHeight }, shown.ratio);
     return copies.count;
   },
@@ -278,11 +276,7 @@ const api = {
   compareMadeAhead(otherBoard: boolean): { steps: number; copies: number; first: Difference } {
     if (!current) throw new Error('nothing shown');
     const shown = info();
-    const area = {
-      width: shown.deviceWidth,
-      columns: Math.floor(shown.cssWidth * shown.ratio),
-      rows: Math.floor(shown.cssHeight * shown.ratio),
-    };
+    const area = areaOf(shown);
     const size = { width: shown.cssWidth, height: shown.cssHeight };
     releaseBoardLayers();
     const canvas = document.createElement('canvas');
@@ -311,14 +305,14 @@ const api = {
     };
   },
 
+  /**
+   * The board canvas against the same painter with shadow-blurred halos (and that painter
+   * without halos against it, to show the halos' weight), and against the literal drawing.
+   */
   compare(): { sprites: Difference; noHalo: Difference; literal: Difference } {
     if (!current) throw new Error('nothing shown');
     const shownInfo = info();
-    const area = {
-      width: shownInfo.deviceWidth,
-      columns: Math.floor(shownInfo.cssWidth * shownInfo.ratio),
-      rows: Math.floor(shownInfo.cssHeight * shownInfo.ratio),
-    };
+    const area = areaOf(shownInfo);
     const backdrop = levelThemes[current.theme].background;
     const shown = pixelsOf(boardCanvas());
     const shadow = paintedBy(ShadowHaloBoardPainter);
