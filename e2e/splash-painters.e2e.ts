@@ -199,6 +199,20 @@ test.describe('tutorial figures', () => {
     expectColour(centre, 0xff6fa8ff, 1, 255);
   });
 
+  test('directions: the figure through its kept layers matches it drawn step by step', async ({ page }) => {
+    await open(page);
+    // Each direction: fading in with its line growing, at full strength, fading out.
+    const ts = [0, 0.05, 0.125, 0.24, 0.3, 0.4, 0.55, 0.62, 0.8, 0.9, 0.99];
+    const differences = await (await pageApi(page)).evaluate((api, t) => api.directionsAgreement(t), ts);
+    expect(differences).toHaveLength(2 * ts.length);
+    // A circle rasterised in the layer can come out a few levels apart, on a handful of edge
+    // pixels, from the same circle drawn on the figure's own canvas: nothing an eye can find.
+    for (const d of differences) {
+      expect(d.max, JSON.stringify(d)).toBeLessThanOrEqual(12);
+      expect(d.pixels, JSON.stringify(d)).toBeLessThanOrEqual(24);
+    }
+  });
+
   test('each figure runs its own repeating clock and repaints from it', async ({ page }) => {
     await open(page);
     const api = await pageApi(page);

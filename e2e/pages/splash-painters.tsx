@@ -14,6 +14,7 @@ import { SplashDotsPainter } from '../../src/screens/splash/splash-dots-painter'
 import { drawSplashLayer, releaseSplashLayerWorker } from '../../src/screens/splash/splash-layers';
 import { AnimationClock } from '../../src/toolkit/animation-clock';
 import { type Bleed, type Painter, paintFrame } from '../../src/toolkit/canvas-frame';
+import { LiteralDirectionsPainter } from './literal-directions';
 
 type RGBA = [number, number, number, number];
 type XY = [number, number];
@@ -224,6 +225,31 @@ const api = {
       if (near && (data[i + 3] as number) >= 250) count++;
     }
     return count;
+  },
+
+  /**
+   * The directions figure at each t as its painter draws it (through its kept layers, upright
+   * at the page's ratio and at a sub-pixel offset) against the figure drawn step by step.
+   */
+  directionsAgreement(ts: number[]): Difference[] {
+    const box = { width: 270, height: 248 };
+    const ratio = window.devicePixelRatio;
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.round(box.width * ratio);
+    canvas.height = Math.round((box.height + 18) * ratio);
+    const ctx = context(canvas);
+    const paint = (painter: Painter, left: number) => {
+      paintFrame(ctx, painter, box, ratio, { top: 18, left });
+      return ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+    };
+    return [0, 0.3].flatMap((left) =>
+      ts.map((t) => {
+        const literal = paint(new LiteralDirectionsPainter(t), left);
+        // Twice: the first frame makes the layer, the second copies the kept one.
+        paint(new DirectionsPainter(t), left);
+        return difference(literal, paint(new DirectionsPainter(t), left), canvas.width);
+      }),
+    );
   },
 
   /**

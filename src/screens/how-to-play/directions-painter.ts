@@ -93,15 +93,19 @@ export interface DirectionDot {
   haloAlpha: number;
 }
 
+/** A dot off the active line, at grid offset (x, y): the same at every time. */
+function restingDot(cx: number, x: number, y: number): DirectionDot {
+  return { x: cx + gridStep * x, y: centreY + gridStep * y, colour: blue, radius: 6, haloAlpha: 0.12 };
+}
+
 /** The 17 dots at figure time t, in drawing order, for a box whose middle is at cx. */
 export function directionDots(t: number, cx: number): DirectionDot[] {
   const { active, local, fade } = directionsTimeline(t);
   return directionDotOffsets.map(({ x, y }) => {
-    const position = { x: cx + gridStep * x, y: centreY + gridStep * y };
-    if (!belongsToActiveDirection(active, x, y))
-      return { ...position, colour: blue, radius: 6, haloAlpha: 0.12 };
+    if (!belongsToActiveDirection(active, x, y)) return restingDot(cx, x, y);
     return {
-      ...position,
+      x: cx + gridStep * x,
+      y: centreY + gridStep * y,
       colour: lerpRgb(blue, gold, 0.55 * fade),
       radius: 6 * (1 + 0.12 * Math.sin(Math.PI * local)),
       haloAlpha: 0.24 * fade,
@@ -121,16 +125,12 @@ export class DirectionsPainter implements Painter {
     const lines = directionLines(cx);
     const { active, line: d, fade: f } = directionsTimeline(this.progress);
     ctx.save();
-    drawFadedGrid(ctx, cx);
-
-    ctx.lineCap = 'round';
-    ctx.strokeStyle = cssColor(blue, 0.16);
-    ctx.lineWidth = 1.8;
-    for (const { start, end } of lines) strokeLine(ctx, start.x, start.y, end.x, end.y);
+    drawBackdrop(ctx, cx, active);
 
     const current = lines[active] as DirectionLine;
     if (d > 0) {
       const { start, end } = current;
+      ctx.lineCap = 'round';
       const tipX = start.x + (end.x - start.x) * d;
       const tipY = start.y + (end.y - start.y) * d;
       ctx.strokeStyle = cssColor(gold, 0.16 * f);
@@ -141,12 +141,10 @@ export class DirectionsPainter implements Painter {
       strokeLine(ctx, start.x, start.y, tipX, tipY);
     }
 
-    for (const dot of directionDots(this.progress, cx)) {
-      ctx.fillStyle = cssColor(dot.colour, dot.haloAlpha);
-      fillCircle(ctx, dot.x, dot.y, dot.radius + 5);
-      ctx.fillStyle = cssColor(dot.colour);
-      fillCircle(ctx, dot.x, dot.y, dot.radius);
-    }
+    directionDots(this.progress, cx).forEach((dot, i) => {
+      const { x, y } = directionDotOffsets[i] as Point;
+      if (belongsToActiveDirection(active, x, y)) drawDot(ctx, dot);
+    });
 
     ctx.fillStyle = cssColor(gold, 0.92 * f);
     fillTextFromTop(
@@ -161,11 +159,22 @@ export class DirectionsPainter implements Painter {
   }
 }
 
-// The faded grid is one fixed picture: its layer is rendered once for a scale and sub-pixel
-// placement and then copied at whole device pixels, the pixels a layer drawn anew would give.
-const layers = new SpriteMemo(2);
+function drawDot(ctx: CanvasRenderingContext2D, dot: DirectionDot): void {
+  ctx.fillStyle = cssColor(dot.colour, dot.haloAlpha);
+  fillCircle(ctx, dot.x, dot.y, dot.radius + 5);
+  ctx.fillStyle = cssColor(dot.colour);
+  fillCircle(ctx, dot.x, dot.y, dot.radius);
+}
 
-function drawFadedGrid(ctx: CanvasRenderingContext2D, cx: number): void {
+// What stays still through a direction's turn, the faded grid, the four faint lines and the
+// dots off the active line, is one picture: its layer is rendered once for a direction, a scale
+// and a sub-pixel placement and then copied at whole device pixels, the pixels a layer drawn
+// anew would give. The gold line never reaches the still dots, so they may lie under it.
+const backdrops = new SpriteMemo(4);
+// The faded grid alone, which each direction's layer starts from: its mask is the dear part.
+const grids = new SpriteMemo(1);
+
+function drawBackdrop(ctx: CanvasRenderingContext2D, cx: number, active: number): void {
   const square = {
     left: cx - layerSide / 2,
     top: centreY - layerSide / 2,
@@ -174,10 +183,20 @@ function drawFadedGrid(ctx: CanvasRenderingContext2D, cx: number): void {
   };
   const placement = devicePlacement(ctx, square);
   if (placement) {
-    let layer = layers.get(placement.key);
+    const key = `${placement.key}|${active}`;
+    let layer = backdrops.get(key);
     if (!layer) {
-      layer = renderSprite(placement, (g) => renderFadedGrid(g, cx));
-      layers.set(placement.key, layer);
+      let grid = grids.get(placement.key);
+      if (!grid) {
+        grid = renderSprite(placement, (g) => renderFadedGrid(g, cx));
+        grids.set(placement.key, grid);
+      }
+      const under = grid;
+      layer = renderSprite(placement, (g) => {
+        copyAtDevicePixel(g, under, 0, 0);
+        drawStill(g, cx, active);
+      });
+      backdrops.set(key, layer);
     }
     copyAtDevicePixel(ctx, layer, placement.x, placement.y);
     return;
@@ -195,9 +214,25 @@ function drawFadedGrid(ctx: CanvasRenderingContext2D, cx: number): void {
       transform: [scale, 0, 0, scale, -scale * square.left, -scale * square.top],
       key: '',
     },
-    (g) => renderFadedGrid(g, cx),
+    (g) => renderBackdrop(g, cx, active),
   );
   ctx.drawImage(layer, square.left, square.top, size / scale, size / scale);
+}
+
+function renderBackdrop(g: CanvasRenderingContext2D, cx: number, active: number): void {
+  renderFadedGrid(g, cx);
+  g.globalCompositeOperation = 'source-over';
+  drawStill(g, cx, active);
+}
+
+/** Over the faded grid: the four faint lines and the dots off the active line. */
+function drawStill(g: CanvasRenderingContext2D, cx: number, active: number): void {
+  g.lineCap = 'round';
+  g.strokeStyle = cssColor(blue, 0.16);
+  g.lineWidth = 1.8;
+  for (const { start, end } of directionLines(cx)) strokeLine(g, start.x, start.y, end.x, end.y);
+  for (const { x, y } of directionDotOffsets)
+    if (!belongsToActiveDirection(active, x, y)) drawDot(g, restingDot(cx, x, y));
 }
 
 /** The grid lines, then the mask that keeps their alpha in the middle and fades it toward the edges. */

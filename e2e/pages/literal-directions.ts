@@ -1,0 +1,81 @@
+// The tutorial's directions figure drawn step by step, as described and with no kept layer: the
+// reference the figure's painter must match pixel for pixel.
+import {
+  directionDots,
+  directionLines,
+  directionsTimeline,
+} from '../../src/screens/how-to-play/directions-painter';
+import { fillCircle, fillTextFromTop, paintedFontFamily, strokeLine } from '../../src/screens/painter';
+import type { Painter, Size } from '../../src/toolkit/canvas-frame';
+import { cssColor, gold } from '../../src/toolkit/colours';
+
+const blue = 0xff6fa8ff;
+const gridColour = 0xff142334;
+const centreY = 104;
+const gridStep = 38;
+const layerSide = 244;
+
+export class LiteralDirectionsPainter implements Painter {
+  constructor(readonly progress: number) {}
+
+  shouldRepaint(): boolean {
+    return true;
+  }
+
+  paint(ctx: CanvasRenderingContext2D, size: Size): void {
+    const cx = size.width / 2;
+    const { active, line: d, fade: f } = directionsTimeline(this.progress);
+    ctx.save();
+    // The grid, faded toward the edges by a radial mask: on the cleared canvas only the grid is
+    // there for the mask to act on.
+    ctx.strokeStyle = cssColor(gridColour, 0.42);
+    ctx.lineWidth = 1;
+    ctx.lineCap = 'butt';
+    for (let i = -3; i <= 3; i++) strokeLine(ctx, cx + gridStep * i, -10, cx + gridStep * i, 218);
+    for (let i = -3; i <= 3; i++)
+      strokeLine(ctx, cx - 114, centreY + gridStep * i, cx + 114, centreY + gridStep * i);
+    const mask = ctx.createRadialGradient(cx, centreY, 0, cx, centreY, layerSide);
+    mask.addColorStop(0, 'rgba(255,255,255,1)');
+    mask.addColorStop(0.48, 'rgba(255,255,255,0.95)');
+    mask.addColorStop(0.78, 'rgba(255,255,255,0.45)');
+    mask.addColorStop(1, 'rgba(255,255,255,0)');
+    ctx.globalCompositeOperation = 'destination-in';
+    ctx.fillStyle = mask;
+    ctx.fillRect(cx - layerSide / 2, centreY - layerSide / 2, layerSide, layerSide);
+    ctx.globalCompositeOperation = 'source-over';
+
+    const lines = directionLines(cx);
+    ctx.lineCap = 'round';
+    ctx.strokeStyle = cssColor(blue, 0.16);
+    ctx.lineWidth = 1.8;
+    for (const { start, end } of lines) strokeLine(ctx, start.x, start.y, end.x, end.y);
+    const current = lines[active];
+    if (d > 0) {
+      const { start, end } = current;
+      const tipX = start.x + (end.x - start.x) * d;
+      const tipY = start.y + (end.y - start.y) * d;
+      ctx.strokeStyle = cssColor(gold, 0.16 * f);
+      ctx.lineWidth = 9;
+      strokeLine(ctx, start.x, start.y, tipX, tipY);
+      ctx.strokeStyle = cssColor(gold, 0.98 * f);
+      ctx.lineWidth = 3.2;
+      strokeLine(ctx, start.x, start.y, tipX, tipY);
+    }
+    for (const dot of directionDots(this.progress, cx)) {
+      ctx.fillStyle = cssColor(dot.colour, dot.haloAlpha);
+      fillCircle(ctx, dot.x, dot.y, dot.radius + 5);
+      ctx.fillStyle = cssColor(dot.colour);
+      fillCircle(ctx, dot.x, dot.y, dot.radius);
+    }
+    ctx.fillStyle = cssColor(gold, 0.92 * f);
+    fillTextFromTop(
+      ctx,
+      current.name,
+      `800 12px ${paintedFontFamily}`,
+      1.6,
+      (textWidth) => (size.width - textWidth) / 2,
+      size.height - 22,
+    );
+    ctx.restore();
+  }
+}
