@@ -368,5 +368,6 @@ test('the system back action leaves the game for the start screen and saves the 
   await page.goBack();
   await page.waitForTimeout(300);
   await expect(page.getByRole('button', { name: 'PLAY', exact: true })).toBeVisible();
-  await expect(page.locator('.game-title')).toHaveCount(0);
+  // No game on top (the start screen may have mounted the next one ahead, under itself).
+  await expect(page.locator('.tk-route:not([inert]) .game-title')).toHaveCount(0);
 });

@@ -8,12 +8,29 @@ import { LazyModule } from '../toolkit/lazy-module';
 const tutorialModule = new LazyModule(() => import('../screens/how-to-play/how-to-play-screen'));
 const leaderboardSettingsModule = new LazyModule(() => import('../services/leaderboard-settings-dialog'));
 
-/** The start screen's flows that open the tutorial and the leaderboard settings from their chunks. */
+/** How long the start screen rests (its entrance over) before work ahead may start. */
+const REST_MS = 600;
+
+/**
+ * The start screen's flows that open the tutorial and the leaderboard settings from their chunks,
+ * and its idle moments: after a rest, at an idle callback where the browser has them.
+ */
 export const laterFlows: Required<StartScreenFlows> = {
   openTutorial: async (navigator, firstRun) =>
     (await tutorialModule.load()).openTutorial(navigator, firstRun),
   openLeaderboardSettings: async (screen) =>
     (await leaderboardSettingsModule.load()).openLeaderboardSettings(screen),
+  whenIdle: (work) => {
+    let idle: number | null = null;
+    const rest = setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(work, { timeout: 2000 });
+      else work();
+    }, REST_MS);
+    return () => {
+      clearTimeout(rest);
+      if (idle !== null) cancelIdleCallback(idle);
+    };
+  },
 };
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -250,10 +250,9 @@ describe('the dead-end check after a restore', () => {
     expect(bench.dialogText()?.title).toBe('NO MORE KOVRA');
   });
 
-  test('a screen gone before the snapshot arrives applies nothing and shows nothing', async () => {
-    bench = await setUpBench({
-      current_game_v1: snapshotText(7, { completedLines: [{ x: 0, y: 0, direction: 0 }] }),
-    });
+  test('a screen gone before the snapshot arrives applies nothing, shows nothing and keeps the snapshot', async () => {
+    const saved = snapshotText(7, { completedLines: [{ x: 0, y: 0, direction: 0 }] });
+    bench = await setUpBench({ current_game_v1: saved });
     const gate = bench.store.hold('getString');
     const state = await bench.open(customLevel(7, row(0, 0, 4)));
     bench.press('Back to menu');
@@ -262,6 +261,8 @@ describe('the dead-end check after a restore', () => {
     expect(shown(state).lines.size).toBe(0);
     expect(bench.atHome()).toBe(true);
     expect(bench.events()).not.toContain('level_dead_end');
+    // Leaving wrote nothing over it: the screen never held that game.
+    expect(bench.store.peek('current_game_v1')).toBe(saved);
   });
 });
 

@@ -38,7 +38,9 @@ export function currentGameOf(state: GameScreenPieces): CurrentGameState {
  * A refused write does not fail: the next write of progress writes it again.
  */
 export async function saveCurrentGame(state: GameScreenPieces, tell = true): Promise<void> {
-  if (state._levelCompleted || state._isRetrying) return;
+  // Before the stored game is read and applied, this screen's board is not that game: writing
+  // it would put an empty level over the player's game.
+  if (state._levelCompleted || state._isRetrying || !state._storedGameRead) return;
   const snapshot = currentGameOf(state);
   await saveProgress(state, CURRENT_GAME_WRITE, () => SaveData.saveCurrentGame(snapshot), tell);
 }
@@ -49,21 +51,44 @@ export async function saveCurrentGame(state: GameScreenPieces, tell = true): Pro
  * stays.
  */
 export async function restoreCurrentGame(state: GameScreenPieces): Promise<void> {
+  if ((await applyStoredGame(state)) === 'applied') await checkRestoredGame(state);
+}
+
+/** How the first half of the restore ended: a snapshot applied whole, done otherwise, or the screen gone first. */
+export type StoredGameOutcome = 'applied' | 'done' | 'gone';
+
+/**
+ * The first half of the restore, which shows nothing but the board and may run before the
+ * screen is shown (a screen mounted ahead): applies the stored snapshot of this level, or
+ * frames a new game that the view cuts. A snapshot applied whole is what `checkRestoredGame`
+ * then checks.
+ */
+export async function applyStoredGame(state: GameScreenPieces): Promise<StoredGameOutcome> {
   const stored = await SaveData.getCurrentGame();
-  if (!state.isShown) return;
+  if (!state.isLive) return 'gone';
   if (stored === null) {
     frameNewGameIfCut(state);
-    return;
+    return 'done';
   }
   const result = readRestore(stored, state.levelData);
-  if (result.kind === 'otherLevel') return;
+  if (result.kind === 'otherLevel') return 'done';
   if (result.kind === 'failed') {
     applyRestored(state, result.partial);
     await dropBrokenSnapshot(result.error);
-    return;
+    return 'done';
   }
   try {
     applyRestored(state, result);
+    return 'applied';
+  } catch (error) {
+    await dropBrokenSnapshot(String(error));
+    return 'done';
+  }
+}
+
+/** The second half, once the screen is shown: the dead-end check on the restored board. */
+export async function checkRestoredGame(state: GameScreenPieces): Promise<void> {
+  try {
     await delay(0);
     if (!state.isShown) return;
     // The search counts purchased Doubles: without their count a player holding some could be

@@ -52,6 +52,16 @@ export interface GameScreenPieces extends Readonly<GameScreenFields> {
   readonly mounted: boolean;
   /** The screen is shown while it has started and its route is on the page stack. */
   readonly isShown: boolean;
+  /**
+   * From its mount, ahead of its route's push too, until it is disposed or its route leaves:
+   * what it reads in that span may still be applied.
+   */
+  readonly isLive: boolean;
+  /**
+   * The stored game has been read and applied (or found absent) while the screen was live; no
+   * snapshot is written before.
+   */
+  readonly _storedGameRead: boolean;
   /** The Double store's own state. */
   readonly _store: StoreState;
   readonly _sounds: SoundEffects;

@@ -10,7 +10,7 @@ import { quietly } from '../toolkit/quietly';
 import { DoubleTapDetector, stopFraming } from './board-frame';
 import { type BoardSize, type Camera, START_CAMERA } from './camera';
 import type { CameraGesture, PointerTurn } from './camera-gestures';
-import { restoreCurrentGame, saveCurrentGame } from './current-game';
+import { applyStoredGame, checkRestoredGame, saveCurrentGame } from './current-game';
 import type { GameScreenHost, GameScreenPieces } from './game-screen-pieces';
 import { DEFAULT_SETTINGS, type GameSettings, loadSettings, toggleHud, toggleSound } from './game-settings';
 import { confirmRestartLevel, goHome, retryLevel } from './level-end';
@@ -86,21 +86,55 @@ export class GameScreenState extends ScreenState implements GameScreenPieces {
 
   /** The screen is shown while it has started and its route is on the page stack. */
   get isShown(): boolean {
-    return this.mounted && this.host.route.isActive;
+    return this.mounted && this._started && this.host.route.isActive;
   }
 
-  // ---- Start and disposal ----------------------------------------------------------------
+  get isLive(): boolean {
+    return this.mounted && (this.host.route.isActive || this.host.route.isPrepared);
+  }
 
-  /** Starts the screen; the loads are started one after the other and none is waited for. */
-  start(): void {
+  private _started = false;
+  _storedGameRead = false;
+  /** The stored game's apply, begun at the mount; whether a snapshot was applied. */
+  private _applied: Promise<boolean> = Promise.resolve(false);
+
+  /**
+   * Mounts the screen without showing it: it renders, reads the settings and applies the stored
+   * game, so that a screen mounted ahead (its route prepared) shows the level as soon as it is
+   * pushed. Nothing is written, logged or offered until `start`, except that a broken stored
+   * game is removed once read, as it would be at the start.
+   */
+  prepare(): void {
     if (this.mounted) return;
     this.mounted = true;
+    void quietly(loadSettings(this));
+    this._applied = applyStoredGame(this).then(
+      (outcome) => {
+        this._storedGameRead = outcome !== 'gone';
+        this._saveIfAsked();
+        return outcome === 'applied';
+      },
+      // A failed read is taken as no game stored.
+      () => {
+        this._storedGameRead = true;
+        this._saveIfAsked();
+        return false;
+      },
+    );
+    this._scheduleRender();
+  }
+
+  /** Starts the shown screen; the loads are started one after the other and none is waited for. */
+  start(): void {
+    this.prepare();
+    if (this._started) return;
+    this._started = true;
+    this._saveIfAsked();
     this._unobserveLifecycle = service('lifecycle').observe((state) => this._onLifecycleChange(state));
     void AnalyticsService.logLevelStarted(this.level);
-    void quietly(loadSettings(this));
     void quietly(saveOpenedLevel(this));
     void quietly(initializeStore(this._store));
-    void quietly(restoreCurrentGame(this));
+    void this._applied.then((applied) => (applied ? quietly(checkRestoredGame(this)) : undefined));
     this._scheduleRender();
   }
 
@@ -115,7 +149,8 @@ export class GameScreenState extends ScreenState implements GameScreenPieces {
     this._unobserveLifecycle?.();
     this._unobserveLifecycle = null;
     stopFraming(this);
-    void this._saveCurrentGame();
+    // A screen never shown has nothing of its own to write: its board may not even be restored.
+    if (this._started) void this._saveCurrentGame();
     this._store.close();
     this._sounds.release();
     this._stopRendering();
@@ -125,7 +160,21 @@ export class GameScreenState extends ScreenState implements GameScreenPieces {
 
   /** Writes the snapshot unless the level is completed or being retried; callers may wait. */
   _saveCurrentGame(): Promise<void> {
+    // Asked before the screen is shown or its stored game read (a new game framed as it
+    // opens): written once both are so, and never by a screen that leaves before.
+    if (!this._started || !this._storedGameRead) {
+      this._saveAsked = true;
+      return Promise.resolve();
+    }
     return quietly(saveCurrentGame(this));
+  }
+
+  private _saveAsked = false;
+
+  private _saveIfAsked(): void {
+    if (!this._saveAsked || !this._started || !this._storedGameRead || !this.mounted) return;
+    this._saveAsked = false;
+    void this._saveCurrentGame();
   }
 
   /** Judges the line the player drew and gives its feedback; the caller need not wait. */

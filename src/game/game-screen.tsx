@@ -14,7 +14,10 @@ export interface GameScreenProps {
   onState?: (state: GameScreenState) => void;
 }
 
-/** One level on screen. Makes one state when mounted and disposes of it when unmounted. */
+/**
+ * One level on screen. Makes one state when mounted and disposes of it when unmounted; mounted
+ * ahead of its push (a prepared route), it starts when pushed.
+ */
 export function GameScreen({ levelData, onState }: GameScreenProps) {
   const navigator = useNavigator();
   const route = useRoute();
@@ -29,17 +32,25 @@ export function GameScreen({ levelData, onState }: GameScreenProps) {
     onState?.(made);
     return made;
   });
-  const [started, setStarted] = useState(false);
+  const [prepared, setPrepared] = useState(false);
+  // Mounted ahead (its route prepared), the screen renders and restores its board at once, and
+  // starts when it is pushed.
   useLayoutEffect(() => {
-    state.start();
-    setStarted(true);
-    return () => state.dispose();
+    state.prepare();
+    setPrepared(true);
+    let stopWaiting: (() => void) | null = null;
+    if (route.isPrepared) stopWaiting = route.whenPushed(() => state.start());
+    else state.start();
+    return () => {
+      stopWaiting?.();
+      state.dispose();
+    };
   }, [state]);
   // The system back action never pops the game: it goes home, as "Back to menu" does.
   useBackAction(() => state._goHome());
   return (
     <div class="game-screen">
-      {started && <GameView state={state} />}
+      {prepared && <GameView state={state} />}
       <BottomMessageHost messenger={messenger} />
     </div>
   );

@@ -14,7 +14,7 @@ export const DEFAULT_SETTINGS: GameSettings = { soundEnabled: true, hudExpanded:
 
 /** What the settings read and change of their screen. */
 interface SettingsScreen {
-  readonly isShown: boolean;
+  readonly isLive: boolean;
   readonly _settings: GameSettings;
   setState(update: (state: { _settings: GameSettings }) => void): void;
 }
@@ -22,7 +22,7 @@ interface SettingsScreen {
 export async function loadSettings(state: SettingsScreen): Promise<void> {
   const soundEnabled = await SaveData.getSoundEnabled();
   const hudExpanded = await SaveData.getHudExpanded();
-  if (!state.isShown) return;
+  if (!state.isLive) return;
   state.setState((s) => {
     s._settings = { soundEnabled, hudExpanded };
   });

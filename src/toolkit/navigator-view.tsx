@@ -109,7 +109,13 @@ function RouteLayer({ layer }: { layer: LayerState }) {
   return (
     <div
       ref={element}
-      class={hidden ? 'tk-route tk-route--hidden' : 'tk-route'}
+      class={
+        layer.phase === 'prepared'
+          ? 'tk-route tk-route--prepared'
+          : hidden
+            ? 'tk-route tk-route--hidden'
+            : 'tk-route'
+      }
       data-route-id={route.id}
       data-phase={layer.phase}
       inert={!current}

@@ -182,6 +182,69 @@ function Refusing({ onBack }: { onBack: () => void }) {
   return <p>game</p>;
 }
 
+describe('a page prepared ahead', () => {
+  test('is mounted hidden, inert and off the stack; pushing it keeps its state and element', async () => {
+    const nav = new Navigator(<Counter name="start" />);
+    const view = mount(<NavigatorView navigator={nav} />);
+    let route: Route | null = null;
+    run(() => {
+      route = nav.prepareRoute(<Counter name="game" />);
+    });
+    const prepared = route as unknown as Route;
+    await advance(1000);
+    const [start, game] = layers(view);
+    expect(game.textContent).toBe('game 0');
+    expect(game.classList.contains('tk-route--prepared')).toBe(true);
+    expect(interactive(view)).toEqual([start]);
+    expect([prepared.isActive, prepared.isCurrent, prepared.isPrepared]).toEqual([false, false, true]);
+    expect(nav.routes).toHaveLength(1);
+    // The back action and a pop do not see it.
+    expect(nav.canPop).toBe(false);
+
+    const pushed: string[] = [];
+    prepared.whenPushed(() => pushed.push(String(prepared.isCurrent)));
+    const button = game.querySelector<HTMLButtonElement>('button');
+    let wait: ReturnType<typeof nav.pushPrepared> = null;
+    run(() => {
+      wait = nav.pushPrepared(prepared);
+    });
+    expect(pushed).toEqual(['true']);
+    expect([prepared.isActive, prepared.isCurrent, prepared.isPrepared]).toEqual([true, true, false]);
+    await advance(1000);
+    expect(layers(view)[1]).toBe(game);
+    expect(game.querySelector('button')).toBe(button);
+    expect(interactive(view)).toEqual([game]);
+    // Pushed once: a second push of the same route does nothing.
+    expect(nav.pushPrepared(prepared)).toBeNull();
+
+    const left = settled(wait as unknown as Promise<unknown>);
+    run(() => nav.pop('done'));
+    await advance(1000);
+    expect(left).toEqual({ done: true, value: 'done' });
+    expect(layers(view)).toEqual([start]);
+  });
+
+  test('discarded, or cleared with the stack, it unmounts and its wait settles', async () => {
+    const nav = new Navigator('start');
+    const first = nav.prepareRoute('game 1');
+    const firstLeft = settled(first.popped);
+    nav.discardPrepared(first);
+    await Promise.resolve();
+    expect(firstLeft).toEqual({ done: true, value: undefined });
+    expect(nav.layers).toHaveLength(1);
+    expect(nav.pushPrepared(first)).toBeNull();
+
+    const second = nav.prepareRoute('game 2');
+    const pushed = vi.fn();
+    second.whenPushed(pushed);
+    nav.clearTo('new start', noTransition);
+    expect(nav.layers.map((l) => l.route.page)).toEqual(['new start']);
+    expect(second.isPrepared).toBe(false);
+    expect(nav.pushPrepared(second)).toBeNull();
+    expect(pushed).not.toHaveBeenCalled();
+  });
+});
+
 describe('the back action', () => {
   test('pops the top page, but never the last one', () => {
     const nav = new Navigator('start');

@@ -5,8 +5,11 @@ import { defaultTransition, noTransition, type Transition } from './transitions'
 
 export { type PushOptions, Route } from './route';
 
-/** entering/exiting animate; replaced waits, fully shown, under the page that replaced it. */
-export type LayerPhase = 'entering' | 'idle' | 'exiting' | 'replaced';
+/**
+ * entering/exiting animate; replaced waits, fully shown, under the page that replaced it;
+ * prepared is mounted ahead, hidden and off the stack, until it is pushed.
+ */
+export type LayerPhase = 'entering' | 'idle' | 'exiting' | 'replaced' | 'prepared';
 
 /** What the view renders for one route, bottom first. */
 export interface LayerState {
@@ -76,6 +79,44 @@ export class Navigator {
     return route;
   }
 
+  /**
+   * Mounts `page` ahead, on top of the stack but hidden, inert and off it, so that pushing it
+   * later costs no mount: it renders and draws while the page below is still in use. Its route
+   * is neither active nor current until `pushPrepared`; `discardPrepared` removes it.
+   */
+  prepareRoute<T = unknown>(page: ComponentChildren, options: PushOptions = {}): Route<T> {
+    const route = new Route<T>(this, this._nextId++, page, options);
+    route._onStack = false;
+    route._prepared = true;
+    this._layers.push({ route: route as Route, phase: 'prepared', clock: null, waitsFor: null });
+    this._changed();
+    return route;
+  }
+
+  /**
+   * Pushes a prepared route as `push` would its page, without mounting it again; settles when it
+   * leaves the stack. Null when the route is not prepared (discarded, or pushed already).
+   */
+  pushPrepared<T = unknown>(route: Route<T>): Promise<T | undefined> | null {
+    const layer = this._layers.find((l) => l.route === route && l.phase === 'prepared');
+    if (!layer) return null;
+    this._layers.splice(this._layers.indexOf(layer), 1);
+    this._layers.push(layer);
+    layer.phase = 'idle';
+    route._pushed();
+    this._enter(layer);
+    this._changed();
+    return route.popped;
+  }
+
+  /** Unmounts a prepared route that will not be pushed; its wait settles with undefined. */
+  discardPrepared(route: Route): void {
+    const layer = this._layers.find((l) => l.route === route && l.phase === 'prepared');
+    if (!layer) return;
+    route._leave(undefined);
+    this._remove(layer);
+  }
+
   /** Pushes a page; settles when that page leaves the stack (with the pop's result). */
   push<T = unknown>(page: ComponentChildren, options: PushOptions = {}): Promise<T | undefined> {
     return this.pushRoute<T>(page, options).popped;
@@ -99,6 +140,7 @@ export class Navigator {
     page: ComponentChildren,
     transition: Transition = defaultTransition,
   ): Promise<T | undefined> {
+    for (const layer of this._layers.filter((l) => l.phase === 'prepared')) this.discardPrepared(layer.route);
     const leaving = this._layers.filter((l) => l.route._onStack).reverse();
     for (const layer of leaving) layer.route._leave(undefined);
     // Whatever is on screen stays under the new page until it has arrived.
@@ -225,7 +267,7 @@ export class Navigator {
         route: layer.route,
         phase: layer.phase,
         clock: layer.clock,
-        hidden: covered,
+        hidden: covered || layer.phase === 'prepared',
         current: layer.route === current,
       });
       if (layer.route.opaque && (layer.phase === 'idle' || layer.phase === 'replaced')) covered = true;

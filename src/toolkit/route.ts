@@ -29,8 +29,11 @@ export class Route<T = unknown> {
   readonly popped: Promise<T | undefined>;
   /** @internal */
   _onStack = true;
+  /** @internal */
+  _prepared = false;
   private _resolve!: (result: T | undefined) => void;
   private readonly _backHandlers: (() => void)[] = [];
+  private _onPushed: (() => void)[] = [];
 
   constructor(navigator: RouteStack, id: number, page: ComponentChildren, options: PushOptions) {
     this.id = id;
@@ -46,6 +49,22 @@ export class Route<T = unknown> {
   /** True while the route is on the stack (false from the moment it is popped, replaced or cleared). */
   get isActive(): boolean {
     return this._onStack;
+  }
+
+  /** True while the route's page is mounted ahead, hidden and off the stack (see Navigator.prepareRoute). */
+  get isPrepared(): boolean {
+    return this._prepared;
+  }
+
+  /**
+   * Runs `listener` once when the prepared route is pushed onto the stack. Returns the function
+   * that removes it.
+   */
+  whenPushed(listener: () => void): () => void {
+    this._onPushed.push(listener);
+    return () => {
+      this._onPushed = this._onPushed.filter((l) => l !== listener);
+    };
   }
 
   /** True while the route is the top of the stack. */
@@ -71,7 +90,18 @@ export class Route<T = unknown> {
   }
 
   /** @internal */
+  _pushed(): void {
+    this._prepared = false;
+    this._onStack = true;
+    const listeners = this._onPushed;
+    this._onPushed = [];
+    for (const listener of listeners) listener();
+  }
+
+  /** @internal */
   _leave(result: T | undefined): void {
+    this._prepared = false;
+    this._onPushed = [];
     this._onStack = false;
     this._resolve(result);
   }

@@ -21,13 +21,16 @@ export type StartScreenHost = LeaderboardSettingsHost;
 
 /**
  * The pages the start screen opens that live elsewhere: the tutorial and the leaderboard
- * settings. The app supplies them; without one, its button does nothing.
+ * settings; and when the app is idle. The app supplies them; without one, its button does
+ * nothing (and without `whenIdle` the game is only mounted at PLAY).
  */
 export interface StartScreenFlows {
   /** Pushes the tutorial; settles when it has left the stack. */
   openTutorial?: (navigator: Navigator, firstRun: boolean) => Promise<unknown>;
   /** Opens the leaderboard settings dialog; settles when it has closed. */
   openLeaderboardSettings?: (screen: StartScreenHost) => Promise<unknown>;
+  /** Runs `work` once the app is idle; gives the function that cancels it. */
+  whenIdle?: (work: () => void) => () => void;
 }
 
 export interface StartScreenDeps {
@@ -53,6 +56,9 @@ export class StartScreenState extends ScreenState implements StartScreenHost {
   private _tutorialOpen = false;
   private _leaderboardEnabled = false;
   private _gameOpening = false;
+  /** The game of the level reached, mounted ahead while the screen rests, for PLAY to push. */
+  private _preparedGame: { level: number; route: Route } | null = null;
+  private _cancelIdle: (() => void) | null = null;
 
   private readonly _navigator: Navigator;
   private readonly _route: Route;
@@ -101,6 +107,9 @@ export class StartScreenState extends ScreenState implements StartScreenHost {
 
   dispose(): void {
     this.mounted = false;
+    this._cancelIdle?.();
+    this._cancelIdle = null;
+    this._discardPreparedGame();
     this._stopRendering();
   }
 
@@ -122,7 +131,53 @@ export class StartScreenState extends ScreenState implements StartScreenHost {
       this._loading = false;
     });
     void AnalyticsService.setHighestCompletedLevel(Math.max(0, level - 1));
+    this._prepareGameWhenIdle();
     await this._showTutorialIfNeeded();
+  }
+
+  /**
+   * Once the screen rests on top of the stack, the game of the level reached is mounted ahead,
+   * hidden under it, so that PLAY shows it without the cost of mounting it and drawing its board
+   * in that tap. Covered (by a game, the tutorial, a dialog), the screen waits to be on top again.
+   */
+  private _prepareGameWhenIdle(): void {
+    const whenIdle = this._flows.whenIdle;
+    if (!whenIdle || this._cancelIdle || !this.isShown) return;
+    if (!this._route.isCurrent) {
+      const unsubscribe = this._navigator.subscribe(() => {
+        if (!this._route.isCurrent) return;
+        unsubscribe();
+        this._cancelIdle = null;
+        this._prepareGameWhenIdle();
+      });
+      this._cancelIdle = unsubscribe;
+      return;
+    }
+    this._cancelIdle = whenIdle(() => {
+      this._cancelIdle = null;
+      quietly(this._prepareGame());
+    });
+  }
+
+  private async _prepareGame(): Promise<void> {
+    const level = this._highestLevel;
+    const wanted = () => this.isShown && !this._loading && !this._gameOpening;
+    if (!wanted() || this._preparedGame?.level === level) return;
+    const { GameScreen } = await gameScreenModule.load();
+    if (!wanted() || this._highestLevel !== level) return;
+    if (!this._route.isCurrent) {
+      this._prepareGameWhenIdle();
+      return;
+    }
+    this._discardPreparedGame();
+    const route = this._navigator.prepareRoute(<GameScreen levelData={LevelData.forLevel(level)} />);
+    this._preparedGame = { level, route };
+  }
+
+  private _discardPreparedGame(): void {
+    const prepared = this._preparedGame;
+    this._preparedGame = null;
+    if (prepared) this._navigator.discardPrepared(prepared.route);
   }
 
   private async _showTutorialIfNeeded(): Promise<void> {
@@ -146,6 +201,16 @@ export class StartScreenState extends ScreenState implements StartScreenHost {
     if (this._loading || this._gameOpening) return;
     const level = this._highestLevel;
     void AnalyticsService.logGameStarted(level);
+    this._cancelIdle?.();
+    this._cancelIdle = null;
+    const prepared = this._preparedGame;
+    this._preparedGame = null;
+    const left = prepared?.level === level ? this._navigator.pushPrepared(prepared.route) : null;
+    if (left) {
+      this._whenGameLeft(left);
+      return;
+    }
+    if (prepared) this._navigator.discardPrepared(prepared.route);
     // Fetched while the splash played; only a load still under way (or failed) is waited for.
     const loaded = gameScreenModule.loaded;
     if (loaded) {
@@ -168,8 +233,11 @@ export class StartScreenState extends ScreenState implements StartScreenHost {
   }
 
   private _openGame(GameScreen: GameScreenPage, level: number): void {
-    const left = this._navigator.push(<GameScreen levelData={LevelData.forLevel(level)} />);
-    // Replaced by the next level or a retry, or popped: the progress may have moved on.
+    this._whenGameLeft(this._navigator.push(<GameScreen levelData={LevelData.forLevel(level)} />));
+  }
+
+  /** Replaced by the next level or a retry, or popped: the progress may have moved on. */
+  private _whenGameLeft(left: Promise<unknown>): void {
     quietly(left.then(() => (this.isShown ? this._loadProgress() : undefined)));
   }
 

@@ -157,6 +157,90 @@ describe('progress and PLAY', () => {
   });
 });
 
+describe('the game mounted ahead', () => {
+  /** Idle moments that come when the test says so. */
+  function idleMoments() {
+    const waiting: (() => void)[] = [];
+    const flows: StartScreenFlows = {
+      whenIdle: (work) => {
+        waiting.push(work);
+        return () => {
+          const at = waiting.indexOf(work);
+          if (at >= 0) waiting.splice(at, 1);
+        };
+      },
+    };
+    return { flows, idle: () => run(() => waiting.splice(0).forEach((work) => work())), waiting };
+  }
+  const routeLayers = (s: Opened) => [...s.view.container.querySelectorAll<HTMLElement>('.tk-route')];
+  const eventNames = () => app.fakes.analytics.events.map((e) => e.name);
+
+  test('once the screen rests, the level reached is mounted under it, unstarted; PLAY shows that very page', async () => {
+    const moments = idleMoments();
+    const s = open({ highest_level: 3 }, moments.flows);
+    await settle();
+    const stored = app.fakes.keyValueStore.dump();
+    moments.idle();
+    await settle();
+    const [, game] = routeLayers(s);
+    expect(game.classList.contains('tk-route--prepared')).toBe(true);
+    expect(game.inert).toBe(true);
+    expect(game.querySelector('h1')?.textContent).toBe('KOVRA  ·  Level 3');
+    expect(s.nav.routes).toHaveLength(1);
+    // Started in nothing: no event, nothing written.
+    expect(eventNames()).not.toContain('level_started');
+    expect(app.fakes.keyValueStore.dump()).toEqual(stored);
+
+    const heading = game.querySelector('h1');
+    run(() => s.button('PLAY').click());
+    await settle();
+    expect(routeLayers(s)[1]).toBe(game);
+    expect(game.querySelector('h1')).toBe(heading);
+    expect(game.inert).toBe(false);
+    expect(pushedLevel(s.nav).level).toBe(3);
+    const names = eventNames();
+    expect(names.indexOf('game_started')).toBeGreaterThanOrEqual(0);
+    expect(names.indexOf('game_started')).toBeLessThan(names.indexOf('level_started'));
+    expect(names.filter((n) => n === 'level_started')).toHaveLength(1);
+  });
+
+  test('covered, the screen waits to be on top again; a new level reached replaces the page mounted ahead', async () => {
+    const moments = idleMoments();
+    const s = open({ highest_level: 3 }, moments.flows);
+    await settle();
+    moments.idle();
+    await settle();
+    run(() => s.button('PLAY').click());
+    await settle();
+    // In the game nothing is mounted ahead, not even when the next level replaces it.
+    app.fakes.keyValueStore.put('highest_level', 4);
+    run(() => void s.nav.replace(<p>level 4</p>));
+    await settle();
+    expect(moments.waiting).toHaveLength(0);
+    run(() => void s.nav.pop());
+    await advance(500);
+    moments.idle();
+    await settle();
+    const prepared = routeLayers(s).filter((l) => l.classList.contains('tk-route--prepared'));
+    expect(prepared).toHaveLength(1);
+    expect(prepared[0].querySelector('h1')?.textContent).toBe('KOVRA  ·  Level 4');
+  });
+
+  test('a screen cleared away takes the page mounted ahead with it, and nothing is written', async () => {
+    const moments = idleMoments();
+    const s = open({ current_game_v1: 'not touched', highest_level: 2 }, moments.flows);
+    await settle();
+    moments.idle();
+    await settle();
+    const stored = app.fakes.keyValueStore.dump();
+    run(() => void s.nav.clearTo(<p>elsewhere</p>));
+    await advance(500);
+    expect(routeLayers(s)).toHaveLength(1);
+    expect(app.fakes.keyValueStore.dump()).toEqual(stored);
+    expect(eventNames()).not.toContain('level_started');
+  });
+});
+
 describe('RATE KOVRA', () => {
   const UNAVAILABLE = 'Google Play rating is not available for this installation yet.';
   const FAILED = 'Could not open the Google Play rating dialog.';
