@@ -58,6 +58,7 @@ export class StartScreenState extends ScreenState implements StartScreenHost {
   private _gameOpening = false;
   /** The game of the level reached, mounted ahead while the screen rests, for PLAY to push. */
   private _preparedGame: { level: number; route: Route } | null = null;
+  /** Ends the wait for an idle moment, or for the screen to be on top again, before preparing. */
   private _cancelIdle: (() => void) | null = null;
 
   private readonly _navigator: Navigator;

@@ -170,7 +170,11 @@ describe('the game mounted ahead', () => {
         };
       },
     };
-    return { flows, idle: () => run(() => waiting.splice(0).forEach((work) => work())), waiting };
+    const idle = () =>
+      run(() => {
+        for (const work of waiting.splice(0)) work();
+      });
+    return { flows, idle, waiting };
   }
   const routeLayers = (s: Opened) => [...s.view.container.querySelectorAll<HTMLElement>('.tk-route')];
   const eventNames = () => app.fakes.analytics.events.map((e) => e.name);
