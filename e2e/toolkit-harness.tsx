@@ -8,12 +8,11 @@ import {
   installSystemBack,
   Navigator,
   NavigatorView,
-  type ScaleGestureHandlers,
   showBottomSheet,
   showDialog,
   useNavigator,
-  useScaleGesture,
 } from '../src/toolkit';
+import { type ScaleGestureHandlers, useScaleGesture } from '../src/toolkit/scale-gesture';
 
 const log: unknown[][] = [];
 

@@ -3,7 +3,7 @@
 // finger, the wheel zooms about the cursor, and the right or middle button pans.
 import type { RefObject } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { type Point, useScaleGesture } from '../toolkit';
+import { type Point, useScaleGesture } from '../toolkit/scale-gesture';
 import { BoardCanvas } from './board-canvas';
 import { InfiniteBoardPainter } from './board-painter';
 import { boardSceneOf } from './board-scene';

@@ -23,16 +23,16 @@ export {
 export { DialogActions, DialogBody, type DialogOptions, DialogTitle, showDialog } from './dialog';
 export { type LayerPhase, type LayerState, Navigator, type PushOptions, Route } from './navigator';
 export { NavigatorContext, NavigatorView, RouteContext, useNavigator, useRoute } from './navigator-view';
-export { PageController, PagedView, type PagedViewProps } from './paged-view';
-export {
-  type Point,
-  type RawPointerEvent,
-  type ScaleEndDetails,
-  type ScaleGestureHandlers,
-  ScaleGestureSource,
-  type ScaleStartDetails,
-  type ScaleUpdateDetails,
-  useScaleGesture,
+// The swiped pages and the scale gesture are imported from their files, by the tutorial's and
+// the game's chunks only: through this index they would load with the first frame.
+export type { PagedViewProps } from './paged-view';
+export type {
+  Point,
+  RawPointerEvent,
+  ScaleEndDetails,
+  ScaleGestureHandlers,
+  ScaleStartDetails,
+  ScaleUpdateDetails,
 } from './scale-gesture';
 export { ScreenState, useScreenState } from './screen-state';
 export {

@@ -1,6 +1,7 @@
 import './how-to-play-screen.css';
 import { useLayoutEffect, useMemo, useState } from 'preact/hooks';
-import { type Navigator, PagedView, useNavigator, useRoute, useScreenState } from '../../toolkit';
+import { type Navigator, useNavigator, useRoute, useScreenState } from '../../toolkit';
+import { PagedView } from '../../toolkit/paged-view';
 import { StrokeIcon } from '../../toolkit/stroke-icon';
 import { useReducedMotion } from '../reduced-motion';
 import { HowToPlayScreenState, tutorialPageCount } from './how-to-play-state';

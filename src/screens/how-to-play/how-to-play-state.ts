@@ -1,5 +1,6 @@
 import { SaveData } from '../../storage/save-data';
-import { easeOutCubic, type Navigator, PageController, type Route, ScreenState } from '../../toolkit';
+import { easeOutCubic, type Navigator, type Route, ScreenState } from '../../toolkit';
+import { PageController } from '../../toolkit/paged-view';
 
 /** The tutorial's pages; the last one finishes it. */
 export const tutorialPageCount = 4;
