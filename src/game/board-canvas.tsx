@@ -1,5 +1,6 @@
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useContext, useLayoutEffect, useRef } from 'preact/hooks';
 import { type Painter, paintFrame, watchPixelRatio } from '../toolkit/canvas-frame';
+import { RouteContext } from '../toolkit/navigator-view';
 import { releaseBoardLayers } from './board-layers';
 import type { BoardSize } from './camera';
 
@@ -15,6 +16,8 @@ export interface CanvasPainter extends Pick<Painter, 'paint'> {
 
 /** How long the board must rest after a paint before work ahead starts. */
 const REST_MS = 100;
+/** Frames after a paint ahead of the page's push in which the canvas is touched (see below). */
+const AHEAD_TOUCHES = 3;
 
 /** The canvas's box in logical pixels and its backing store in device pixels. */
 interface Layout {
@@ -40,6 +43,7 @@ export function BoardCanvas({ painter, label }: BoardCanvasProps) {
   const paintedRef = useRef<CanvasPainter | null>(null);
   const layoutRef = useRef<Layout | null>(null);
   painterRef.current = painter;
+  const route = useContext(RouteContext);
 
   // The kept layers hold two screens' worth of pixels: let them go with the board.
   useLayoutEffect(() => releaseBoardLayers, []);
@@ -53,7 +57,36 @@ export function BoardCanvas({ painter, label }: BoardCanvasProps) {
     paintFrame(ctx, painterRef.current, layout.size, layout.ratio);
     paintedRef.current = painterRef.current;
     prepareAtRest();
+    if (route?.isPrepared) touchAhead(ctx);
   };
+
+  // On a page mounted ahead, a paint is followed by a few frames that each touch the canvas
+  // without changing a pixel: the compositor makes the buffers it keeps for a changing canvas
+  // then, while the page is hidden, instead of in the first frames after it is shown (about
+  // 50 ms each on a slow phone).
+  const touchesRef = useRef<number | null>(null);
+  const touchAhead = (ctx: CanvasRenderingContext2D) => {
+    if (touchesRef.current !== null) cancelAnimationFrame(touchesRef.current);
+    let left = AHEAD_TOUCHES;
+    const touch = () => {
+      touchesRef.current = null;
+      if (left-- <= 0 || !route?.isPrepared) return;
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.globalCompositeOperation = 'source-over';
+      ctx.fillStyle = 'rgba(0,0,0,0)';
+      ctx.fillRect(0, 0, 1, 1);
+      ctx.restore();
+      touchesRef.current = requestAnimationFrame(touch);
+    };
+    touchesRef.current = requestAnimationFrame(touch);
+  };
+  useLayoutEffect(
+    () => () => {
+      if (touchesRef.current !== null) cancelAnimationFrame(touchesRef.current);
+    },
+    [],
+  );
 
   // Once the board has rested a little after a paint, the painter may do work ahead, one step
   // per idle moment so that no step holds up a frame; any new paint starts the wait again.
