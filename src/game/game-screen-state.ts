@@ -64,6 +64,13 @@ export class GameScreenState extends ScreenState implements GameScreenPieces {
   _isRetrying = false;
 
   private _unobserveLifecycle: (() => void) | null = null;
+  /** From `start`: the screen is shown (or was, once disposed). */
+  private _started = false;
+  _storedGameRead = false;
+  /** The stored game's apply, begun at the mount; whether a snapshot was applied. */
+  private _applied: Promise<boolean> = Promise.resolve(false);
+  /** A write asked for before the screen started or read its stored game. */
+  private _saveAsked = false;
 
   constructor(levelData: LevelData, host: GameScreenHost) {
     super();
@@ -92,11 +99,6 @@ export class GameScreenState extends ScreenState implements GameScreenPieces {
   get isLive(): boolean {
     return this.mounted && (this.host.route.isActive || this.host.route.isPrepared);
   }
-
-  private _started = false;
-  _storedGameRead = false;
-  /** The stored game's apply, begun at the mount; whether a snapshot was applied. */
-  private _applied: Promise<boolean> = Promise.resolve(false);
 
   /**
    * Mounts the screen without showing it: it renders, reads the settings and applies the stored
@@ -168,8 +170,6 @@ export class GameScreenState extends ScreenState implements GameScreenPieces {
     }
     return quietly(saveCurrentGame(this));
   }
-
-  private _saveAsked = false;
 
   private _saveIfAsked(): void {
     if (!this._saveAsked || !this._started || !this._storedGameRead || !this.mounted) return;
