@@ -4,16 +4,13 @@ import {
   directionDots,
   directionLines,
   directionsTimeline,
+  renderFadedGrid,
 } from '../../src/screens/how-to-play/directions-painter';
 import { fillCircle, fillTextFromTop, paintedFontFamily, strokeLine } from '../../src/screens/painter';
 import type { Painter, Size } from '../../src/toolkit/canvas-frame';
 import { cssColor, gold } from '../../src/toolkit/colours';
 
 const blue = 0xff6fa8ff;
-const gridColour = 0xff142334;
-const centreY = 104;
-const gridStep = 38;
-const layerSide = 244;
 
 export class LiteralDirectionsPainter implements Painter {
   constructor(readonly progress: number) {}
@@ -26,22 +23,8 @@ export class LiteralDirectionsPainter implements Painter {
     const cx = size.width / 2;
     const { active, line: d, fade: f } = directionsTimeline(this.progress);
     ctx.save();
-    // The grid, faded toward the edges by a radial mask: on the cleared canvas only the grid is
-    // there for the mask to act on.
-    ctx.strokeStyle = cssColor(gridColour, 0.42);
-    ctx.lineWidth = 1;
-    ctx.lineCap = 'butt';
-    for (let i = -3; i <= 3; i++) strokeLine(ctx, cx + gridStep * i, -10, cx + gridStep * i, 218);
-    for (let i = -3; i <= 3; i++)
-      strokeLine(ctx, cx - 114, centreY + gridStep * i, cx + 114, centreY + gridStep * i);
-    const mask = ctx.createRadialGradient(cx, centreY, 0, cx, centreY, layerSide);
-    mask.addColorStop(0, 'rgba(255,255,255,1)');
-    mask.addColorStop(0.48, 'rgba(255,255,255,0.95)');
-    mask.addColorStop(0.78, 'rgba(255,255,255,0.45)');
-    mask.addColorStop(1, 'rgba(255,255,255,0)');
-    ctx.globalCompositeOperation = 'destination-in';
-    ctx.fillStyle = mask;
-    ctx.fillRect(cx - layerSide / 2, centreY - layerSide / 2, layerSide, layerSide);
+    // The faded grid, its mask acting on the cleared canvas where only the grid is yet.
+    renderFadedGrid(ctx, cx);
     ctx.globalCompositeOperation = 'source-over';
 
     const lines = directionLines(cx);

@@ -45,22 +45,14 @@ export async function saveCurrentGame(state: GameScreenPieces, tell = true): Pro
   await saveProgress(state, CURRENT_GAME_WRITE, () => SaveData.saveCurrentGame(snapshot), tell);
 }
 
-/**
- * Applies the stored snapshot of this level, then runs the dead-end check on the restored
- * board. A broken snapshot is logged and removed; what was applied before the broken value
- * stays.
- */
-export async function restoreCurrentGame(state: GameScreenPieces): Promise<void> {
-  if ((await applyStoredGame(state)) === 'applied') await checkRestoredGame(state);
-}
-
 /** How the first half of the restore ended: a snapshot applied whole, done otherwise, or the screen gone first. */
 export type StoredGameOutcome = 'applied' | 'done' | 'gone';
 
 /**
  * The first half of the restore, which shows nothing but the board and may run before the
  * screen is shown (a screen mounted ahead): applies the stored snapshot of this level, or
- * frames a new game that the view cuts. A snapshot applied whole is what `checkRestoredGame`
+ * frames a new game that the view cuts. A broken snapshot is logged and removed; what was
+ * applied before the broken value stays. A snapshot applied whole is what `checkRestoredGame`
  * then checks.
  */
 export async function applyStoredGame(state: GameScreenPieces): Promise<StoredGameOutcome> {

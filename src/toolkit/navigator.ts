@@ -98,7 +98,7 @@ export class Navigator {
    * leaves the stack. Null when the route is not prepared (discarded, or pushed already).
    */
   pushPrepared<T = unknown>(route: Route<T>): Promise<T | undefined> | null {
-    const layer = this._layers.find((l) => l.route === route && l.phase === 'prepared');
+    const layer = this._preparedLayer(route as Route);
     if (!layer) return null;
     this._layers.splice(this._layers.indexOf(layer), 1);
     this._layers.push(layer);
@@ -111,7 +111,7 @@ export class Navigator {
 
   /** Unmounts a prepared route that will not be pushed; its wait settles with undefined. */
   discardPrepared(route: Route): void {
-    const layer = this._layers.find((l) => l.route === route && l.phase === 'prepared');
+    const layer = this._preparedLayer(route);
     if (!layer) return;
     route._leave(undefined);
     this._remove(layer);
@@ -245,6 +245,10 @@ export class Navigator {
     layer.clock = null;
     for (const waiting of this._layers.filter((l) => l.waitsFor === layer)) this._remove(waiting);
     this._changed();
+  }
+
+  private _preparedLayer(route: Route): Layer | undefined {
+    return this._layers.find((l) => l.route === route && l.phase === 'prepared');
   }
 
   private _topLayer(): Layer | undefined {

@@ -236,7 +236,7 @@ function drawStill(g: CanvasRenderingContext2D, cx: number, active: number): voi
 }
 
 /** The grid lines, then the mask that keeps their alpha in the middle and fades it toward the edges. */
-function renderFadedGrid(g: CanvasRenderingContext2D, cx: number): void {
+export function renderFadedGrid(g: CanvasRenderingContext2D, cx: number): void {
   const left = cx - layerSide / 2;
   const top = centreY - layerSide / 2;
   g.strokeStyle = cssColor(gridColour, 0.42);
