@@ -1,34 +1,16 @@
-import { expect, type Page, test } from '@playwright/test';
-import { drawLevelOneLine, seedStore, skipSplash } from './support';
+import { expect, test } from '@playwright/test';
+import { drawLevelOneLine, refuseStoreWrites, seedStore, skipSplash } from './support';
 
 // The built app over a store that fails: play goes on, and what is stored unreadable is read
 // as a safe value.
-
-/** From the first load on, every write of the app's store fails, as on a full device. */
-async function failEveryStoreWrite(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const refuse = (key: string) => {
-      if (key.startsWith('CapacitorStorage.'))
-        throw new DOMException('The store is full', 'QuotaExceededError');
-    };
-    const { setItem, removeItem } = Storage.prototype;
-    Storage.prototype.setItem = function (key: string, value: string) {
-      refuse(key);
-      setItem.call(this, key, value);
-    };
-    Storage.prototype.removeItem = function (key: string) {
-      refuse(key);
-      removeItem.call(this, key);
-    };
-  });
-}
 
 test('with every store write failing, level 1 still completes and NEXT LEVEL opens level 2', async ({
   page,
 }) => {
   await page.setViewportSize({ width: 412, height: 915 });
   await seedStore(page);
-  await failEveryStoreWrite(page);
+  // From the first load on.
+  await page.addInitScript(refuseStoreWrites);
   await page.goto('/');
   await skipSplash(page);
   await page.getByRole('button', { name: 'PLAY', exact: true }).click();

@@ -20,6 +20,26 @@ export async function seedStore(page: Page, values: Record<string, unknown> = {}
   );
 }
 
+/**
+ * Makes every write and removal of the app's store fail, as on a full device. Self-contained,
+ * since it runs in the page: before each load (`page.addInitScript`) or from now (`page.evaluate`).
+ */
+export function refuseStoreWrites(): void {
+  const refuse = (key: string) => {
+    if (key.startsWith('CapacitorStorage.'))
+      throw new DOMException('The store is full', 'QuotaExceededError');
+  };
+  const { setItem, removeItem } = Storage.prototype;
+  Storage.prototype.setItem = function (key: string, value: string) {
+    refuse(key);
+    setItem.call(this, key, value);
+  };
+  Storage.prototype.removeItem = function (key: string) {
+    refuse(key);
+    removeItem.call(this, key);
+  };
+}
+
 /** Taps the splash and waits until the start screen has loaded (PLAY enabled). */
 export async function skipSplash(page: Page): Promise<void> {
   await page.locator('.splash-screen').click();
