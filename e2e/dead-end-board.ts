@@ -1,0 +1,41 @@
+// A small board one line from a dead end: a random legal game from the cross, stopped one line
+// before it runs out of moves, stored as the game in progress of a level whose target it is far
+// from. Its last line adds one dot on a row the starting camera shows, so one drag ends the level.
+import { type BoardFields, baseStartingDots, type CompletedLine, createBoard } from '../src/rules';
+import { playRandomGame, seededRandom } from '../src/rules/play.fixture';
+import { encodeCurrentGame } from '../src/storage/current-game-snapshot';
+
+export const DEAD_END_LEVEL = 30;
+const SEED = 11;
+const LINES = 21;
+
+function play(maxLines: number): BoardFields {
+  const board = createBoard(baseStartingDots(), 0);
+  playRandomGame(board, seededRandom(SEED), maxLines);
+  return board;
+}
+
+/** Store values (as seedStore takes them) and the line that leaves no move after it. */
+export function oneLineFromDeadEnd(): { store: Record<string, unknown>; lastLine: CompletedLine } {
+  const full = play(Number.POSITIVE_INFINITY);
+  const board = play(LINES - 1);
+  const lastLine = [...full.completedLines][LINES - 1];
+  if (full.completedLines.size !== LINES || full.activeDots.size !== board.activeDots.size + 1) {
+    throw new Error(`seed ${SEED} no longer ends with one dot added at line ${LINES}: find a new seed`);
+  }
+  const store = {
+    highest_level: DEAD_END_LEVEL,
+    current_game_v1: encodeCurrentGame({
+      level: DEAD_END_LEVEL,
+      playerDots: board.playerDots,
+      completedLines: board.completedLines,
+      lastAddedDots: board.lastAddedDots,
+      earnedDoubles: board.earnedDoubles,
+      cameraX: 14.3,
+      cameraY: -14.3,
+      scale: 0.68,
+      rotation: 0,
+    }),
+  };
+  return { store, lastLine };
+}
