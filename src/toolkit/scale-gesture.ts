@@ -51,7 +51,7 @@ export interface ScaleGestureHandlers {
  * The gesture starts at the first touch. Whenever the number of fingers changes, the
  * running gesture ends, and a new one with the new count starts when the fingers next
  * move. A mouse is one finger (its main button). The element takes every touch in its
- * area: the browser's own panning and zooming are off on it.
+ * area: the browser makes no gesture of them (no panning, zooming, tap or fling).
  */
 export class ScaleGestureSource {
   private readonly _element: HTMLElement;
@@ -74,6 +74,12 @@ export class ScaleGestureSource {
     this._element = element;
     this._handlers = handlers;
     element.style.touchAction = 'none';
+    // touch-action stops the panning but not the fling Chromium makes of a quick drag, and the
+    // tap that stops a fling gives no click: the first tap after a flicked line was lost,
+    // wherever it landed. Touches whose defaults are cancelled make no gesture; the pointer
+    // events come as ever.
+    element.addEventListener('touchstart', cancelTouch, { passive: false });
+    element.addEventListener('touchmove', cancelTouch, { passive: false });
     element.addEventListener('pointerdown', this._onDown);
     element.addEventListener('pointermove', this._onMove);
     element.addEventListener('pointerup', this._onUp);
@@ -89,6 +95,8 @@ export class ScaleGestureSource {
     if (this._disposed) return;
     this._disposed = true;
     const el = this._element;
+    el.removeEventListener('touchstart', cancelTouch);
+    el.removeEventListener('touchmove', cancelTouch);
     el.removeEventListener('pointerdown', this._onDown);
     el.removeEventListener('pointermove', this._onMove);
     el.removeEventListener('pointerup', this._onUp);
@@ -193,6 +201,10 @@ export class ScaleGestureSource {
     const box = this._element.getBoundingClientRect();
     return { x: p.x - box.left, y: p.y - box.top };
   }
+}
+
+function cancelTouch(event: Event): void {
+  if (event.cancelable) event.preventDefault();
 }
 
 function focalPoint(fingers: ReadonlyMap<number, Point>): Point {
