@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { useBackAction } from './back-action';
 import { easeInOutCubic, linear } from './curves';
 import { Navigator, type Route } from './navigator';
-import { NavigatorView, useRoute } from './navigator-view';
+import { NavigatorView, TAP_SHIELD_MS, useRoute } from './navigator-view';
 import { advance, advanceTo, bezierByBisection, type Mounted, mount, run } from './test-support';
 import { fadeTransition, noTransition } from './transitions';
 
@@ -242,6 +242,36 @@ describe('a page prepared ahead', () => {
     expect(second.isPrepared).toBe(false);
     expect(nav.pushPrepared(second)).toBeNull();
     expect(pushed).not.toHaveBeenCalled();
+  });
+});
+
+describe('the tap shield', () => {
+  test('rises when a page leaves, for TAP_SHIELD_MS; pages mounted ahead, pushed or discarded raise none', async () => {
+    const nav = new Navigator('start');
+    let ahead = nav.prepareRoute('game 1');
+    const view = mount(<NavigatorView navigator={nav} />);
+    const shielded = () => view.container.querySelector('[data-testid="tap-shield"]') !== null;
+    const seen: boolean[] = [];
+    run(() => nav.discardPrepared(ahead));
+    seen.push(shielded());
+    run(() => {
+      ahead = nav.prepareRoute('game 2');
+    });
+    // A dialog opens over the start screen while the game waits under it, and closes.
+    run(() => void nav.push('dialog', { opaque: false }));
+    seen.push(shielded());
+    await advance(1000);
+    run(() => nav.pop());
+    // Past the dialog's exit, up to the end of the shield's time.
+    await advance(TAP_SHIELD_MS - 1);
+    seen.push(shielded());
+    await advance(1);
+    seen.push(shielded());
+    run(() => void nav.pushPrepared(ahead));
+    seen.push(shielded());
+    run(() => void nav.push('level complete', { opaque: false }));
+    seen.push(shielded());
+    expect(seen).toEqual([false, false, true, false, false, false]);
   });
 });
 
