@@ -25,7 +25,13 @@ export interface LaunchedBuild {
 
 export async function serveBuild(dir: string): Promise<LaunchedBuild> {
   const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
+    let path: string;
+    try {
+      path = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
+    } catch {
+      response.writeHead(400).end();
+      return;
+    }
     const file = normalize(join(dir, path.endsWith('/') ? `${path}index.html` : path));
     // Only files inside the build: a path that climbs out of it is not served.
     if (!file.startsWith(dir + sep)) {
