@@ -78,9 +78,19 @@ export const PLAY_GAMES_APP_ID = 'com.google.android.gms.games.APP_ID';
 export const PLAY_GAMES_APP_ID_RESOURCE = 'game_services_project_id';
 
 /**
+ * Firebase starts with the app, before the game has read the player's choice to share play
+ * statistics: it must start with collection off (the game switches it on), and without the
+ * advertising id.
+ */
+export const ANALYTICS_OFF_AT_LAUNCH: readonly (readonly [string, string])[] = [
+  ['firebase_analytics_collection_enabled', 'false'],
+  ['google_analytics_adid_collection_enabled', 'false'],
+];
+
+/**
  * Faults of the manifest sources that the Android build merges: the billing permission (in the
  * app's manifest or a plugin's), the portrait-only main activity and the Play Games application
- * id, a string that app/build.gradle fills from a build setting.
+ * id, a string that app/build.gradle fills from a build setting, and analytics off at launch.
  */
 export function manifestFaults(sources: {
   appManifest: string;
@@ -107,6 +117,11 @@ export function manifestFaults(sources: {
   );
   if (appId?.attributes['android:value'] !== `@string/${PLAY_GAMES_APP_ID_RESOURCE}`)
     faults.push(`the app manifest lacks ${PLAY_GAMES_APP_ID} = @string/${PLAY_GAMES_APP_ID_RESOURCE}`);
+  for (const [name, value] of ANALYTICS_OFF_AT_LAUNCH) {
+    const entry = appTags.find((tag) => tag.name === 'meta-data' && tag.attributes['android:name'] === name);
+    if (entry?.attributes['android:value'] !== value)
+      faults.push(`the app manifest lacks ${name} = ${value}`);
+  }
   if (
     !new RegExp(`resValue\\s+'string',\\s*'${PLAY_GAMES_APP_ID_RESOURCE}',\\s*\\w`).test(
       sources.appBuildGradle,
@@ -134,17 +149,21 @@ export function configFaults(configJson: string): string[] {
 /** Strings that only the sandbox billing's code holds (its window handle and its ledger key). */
 export const SANDBOX_MARKERS: readonly string[] = ['kovraSandboxBilling', 'kovra.sandbox-billing'];
 
+/** The pages the app ships: the game, and the privacy page that opens offline. */
+export const SHIPPED_PAGES: readonly string[] = ['index.html', 'privacy.html'];
+
 /**
- * Faults of the web assets synced into the app: source maps (as files or as references), pages
- * other than the game's index.html (the browser tests' pages) and sandbox billing code.
+ * Faults of the web assets synced into the app: a shipped page missing, source maps (as files or
+ * as references), other pages (the browser tests') and sandbox billing code.
  */
 export function webAssetFaults(files: readonly { path: string; text: string }[]): string[] {
   const faults: string[] = [];
-  if (!files.some((file) => file.path === 'index.html')) faults.push('no index.html');
+  for (const page of SHIPPED_PAGES) if (!files.some((file) => file.path === page)) faults.push(`no ${page}`);
   for (const { path, text } of files) {
     if (path.endsWith('.map')) faults.push(`source map ${path}`);
     else if (/[#@]\s*sourceMappingURL=/.test(text)) faults.push(`source map reference in ${path}`);
-    if (path.endsWith('.html') && path !== 'index.html') faults.push(`page other than the game: ${path}`);
+    if (path.endsWith('.html') && !SHIPPED_PAGES.includes(path))
+      faults.push(`page other than the game: ${path}`);
     for (const marker of SANDBOX_MARKERS)
       if (text.includes(marker)) faults.push(`sandbox billing code (${marker}) in ${path}`);
   }

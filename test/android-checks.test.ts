@@ -86,7 +86,7 @@ describe('the manifest sources', () => {
     appBuildGradle: read('android/app/build.gradle'),
   };
 
-  test('of the committed project hold billing, portrait and the Play Games app id', () => {
+  test('of the committed project hold billing, portrait, the Play Games app id and analytics off at launch', () => {
     expect(manifestFaults(committed)).toEqual([]);
   });
 
@@ -112,6 +112,26 @@ describe('the manifest sources', () => {
       'the app id string not filled by the build',
       { appBuildGradle: committed.appBuildGradle.replace(/resValue 'string'/, "// resValue 'string'x") },
       /does not fill game_services_project_id/,
+    ],
+    [
+      'analytics collecting from launch, before the player chose',
+      {
+        appManifest: committed.appManifest.replace(
+          /(firebase_analytics_collection_enabled"\s+android:value=")false/,
+          '$1true',
+        ),
+      },
+      /lacks firebase_analytics_collection_enabled = false/,
+    ],
+    [
+      'the advertising id collected',
+      {
+        appManifest: committed.appManifest.replace(
+          /android:name="google_analytics_adid_collection_enabled"/,
+          '',
+        ),
+      },
+      /lacks google_analytics_adid_collection_enabled = false/,
     ],
   ])('%s is a fault', (_, change, fault) => {
     const faults = manifestFaults({ ...committed, ...change });
@@ -153,6 +173,7 @@ describe('versions and the app config', () => {
 describe('the synced web assets', () => {
   const clean = [
     { path: 'index.html', text: '<script type="module" src="./assets/main-1.js"></script>' },
+    { path: 'privacy.html', text: '<link rel="stylesheet" href="privacy.css">' },
     { path: 'assets/main-1.js', text: 'console.log(1);' },
   ];
 
@@ -174,6 +195,7 @@ describe('the synced web assets', () => {
       ['page other than the game: e2e-board.html'],
     ],
     ['no game page', clean.slice(1), ['no index.html']],
+    ['no privacy page', clean.filter((file) => file.path !== 'privacy.html'), ['no privacy.html']],
   ])('%s', (_, files, faults) => {
     expect(webAssetFaults(files)).toEqual(faults);
   });

@@ -30,6 +30,7 @@ describe('buildSettingsFromEnv', () => {
         storageBucket: 'kovra-test.appspot.com',
       },
       leaderboardId: 'CgkI0123456789abcd',
+      analyticsOnByDefault: true,
     });
   });
 
@@ -44,14 +45,36 @@ describe('buildSettingsFromEnv', () => {
     expect(buildSettingsFromEnv({ ...FULL, [name]: '   ' }).firebaseOptions).toBeNull();
   });
 
-  test('an empty environment gives no options and an empty leaderboard id', () => {
-    expect(buildSettingsFromEnv({})).toEqual({ firebaseOptions: null, leaderboardId: '' });
+  test('an empty environment gives no options, an empty leaderboard id and statistics on', () => {
+    expect(buildSettingsFromEnv({})).toEqual({
+      firebaseOptions: null,
+      leaderboardId: '',
+      analyticsOnByDefault: true,
+    });
+  });
+
+  test.each([
+    [undefined, true],
+    ['', true],
+    ['on', true],
+    [' On ', true],
+    ['off', false],
+    ['OFF\n', false],
+    // Not a word the setting knows: never read as consent.
+    ['false', false],
+    ['0', false],
+  ])('VITE_ANALYTICS_DEFAULT=%j shares statistics until the player chooses: %s', (value, on) => {
+    expect(buildSettingsFromEnv({ VITE_ANALYTICS_DEFAULT: value }).analyticsOnByDefault).toBe(on);
   });
 });
 
 describe('createPlatform in a plain browser', () => {
   test('hands out the browser services and the settings it was given', async () => {
-    const settings = { firebaseOptions: null, leaderboardId: 'CgkI0123456789abcd' };
+    const settings = {
+      firebaseOptions: null,
+      leaderboardId: 'CgkI0123456789abcd',
+      analyticsOnByDefault: true,
+    };
     const platform = createPlatform(settings);
     expect(platform.settings).toBe(settings);
     await expect(platform.playGames.submitScore('CgkI0123456789abcd', 3)).rejects.toThrow(

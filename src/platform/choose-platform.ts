@@ -46,7 +46,17 @@ export function buildSettingsFromEnv(env: Env = import.meta.env): BuildSettings 
     firebaseOptions: complete ? options : null,
     // Kept as given: the leaderboard service trims it itself when it decides whether it is configured.
     leaderboardId: typeof leaderboardId === 'string' ? leaderboardId : '',
+    analyticsOnByDefault: analyticsDefault(setting(env, 'VITE_ANALYTICS_DEFAULT')),
   };
+}
+
+/**
+ * "on" or unset: on, as the game always behaved; "off": off until the player turns it on. Any
+ * other value is a mistyped "off" more likely than a wish to collect, so it is off too.
+ */
+function analyticsDefault(value: string): boolean {
+  const word = value.toLowerCase();
+  return word === '' || word === 'on';
 }
 
 export type BillingChoice = 'sandbox' | 'play' | 'digital-goods' | 'unavailable';

@@ -11,6 +11,8 @@ import type { SoundPlayerFactory } from './sound';
 export interface BuildSettings {
   firebaseOptions: FirebaseOptions | null;
   leaderboardId: string;
+  /** Whether sharing play statistics is on until the player chooses (VITE_ANALYTICS_DEFAULT). */
+  analyticsOnByDefault: boolean;
 }
 
 export interface Platform {

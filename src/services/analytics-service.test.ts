@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { type FakePlatform, fakeUnconfiguredSettings, installFakePlatform } from '../platform/fakes';
 import { installPlatform } from '../platform/registry';
+import { SaveData } from '../storage/save-data';
 import { AnalyticsService } from './analytics-service';
 
 let fakes: FakePlatform;
 
 beforeEach(() => {
   fakes = installFakePlatform();
+  SaveData._resetForTests();
   AnalyticsService._resetForTests();
 });
 
@@ -57,7 +59,12 @@ describe('initialize', () => {
     ],
     [
       'no client is registered',
-      () => installPlatform({ settings: fakes.settings, log: fakes.log.write }),
+      () =>
+        installPlatform({
+          settings: fakes.settings,
+          keyValueStore: fakes.keyValueStore,
+          log: fakes.log.write,
+        }),
       /Bad state/,
     ],
   ])('when %s: one init line, and every later report is dropped silently', async (_name, breakIt, reason) => {

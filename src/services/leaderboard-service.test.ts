@@ -19,7 +19,9 @@ const pending = () => fakes.keyValueStore.peek('pending_leaderboard_level');
 const scores = () => fakes.playGames.submittedScores.map((s) => s.score);
 
 beforeEach(() => {
-  fakes = installFakePlatform({ settings: { firebaseOptions: null, leaderboardId: ` ${ID} ` } });
+  fakes = installFakePlatform({
+    settings: { firebaseOptions: null, leaderboardId: ` ${ID} `, analyticsOnByDefault: true },
+  });
   fakes.playGames.signedIn = true;
   SaveData._resetForTests();
   LeaderboardService._resetForTests();

@@ -127,6 +127,13 @@ describe('unreadable progress and purchases', () => {
       [],
       'PROCESSED PURCHASES LOAD ERROR: ',
     ],
+    [
+      'a text analytics choice',
+      { analytics_enabled: 'yes' },
+      'getAnalyticsEnabled',
+      false,
+      'ANALYTICS CHOICE LOAD ERROR: ',
+    ],
   ] as const)('%s reads as the safe default', async (_, stored, read, expected, logged) => {
     for (const [key, value] of Object.entries(stored)) store.put(key, value);
     expect(await SaveData[read]()).toEqual(expected);

@@ -19,6 +19,7 @@ const LEADERBOARD_LOGIN_COMPLETED = 'leaderboard_login_completed';
 const PENDING_LEADERBOARD_LEVEL = 'pending_leaderboard_level';
 const CURRENT_GAME = 'current_game_v1';
 const PURCHASE_DELIVERY = 'purchase_delivery_v1';
+const ANALYTICS_ENABLED = 'analytics_enabled';
 
 /**
  * The write-ahead record of a delivery in progress: the purchase key, its Doubles and the
@@ -217,6 +218,26 @@ export class SaveData {
   static async clearPendingLeaderboardLevelIfAtMost(level: number): Promise<void> {
     const pending = await SaveData.getPendingLeaderboardLevel();
     if (pending !== null && pending <= level) await SaveData._store.remove(PENDING_LEADERBOARD_LEVEL);
+  }
+
+  /**
+   * The player's choice to share play statistics; until one is made, the build's default. An
+   * unreadable value is logged and read as off: it cannot tell that the player agreed.
+   */
+  static async getAnalyticsEnabled(): Promise<boolean> {
+    let stored: boolean | null;
+    try {
+      stored = await SaveData._store.getBool(ANALYTICS_ENABLED);
+    } catch (error) {
+      if (!(error instanceof StoreTypeError)) throw error;
+      debugLog(`ANALYTICS CHOICE LOAD ERROR: ${error}`);
+      return false;
+    }
+    return stored ?? service('settings').analyticsOnByDefault;
+  }
+
+  static async saveAnalyticsEnabled(enabled: boolean): Promise<void> {
+    await SaveData._store.setBool(ANALYTICS_ENABLED, enabled);
   }
 
   /**

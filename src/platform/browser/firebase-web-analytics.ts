@@ -17,13 +17,23 @@ type AnalyticsModule = typeof import('firebase/analytics');
 type FirebaseApp = import('firebase/app').FirebaseApp;
 type Analytics = import('firebase/analytics').Analytics;
 
+// The SDK's analytics object is made on the first switch on (or report): made earlier, it would
+// load Google's tag and send its page view before a choice to stay off could hold.
 class WebAnalyticsInstance implements AnalyticsInstance {
+  private _made: Analytics | null = null;
+
   constructor(
     private readonly _sdk: AnalyticsModule,
-    private readonly _analytics: Analytics,
+    private readonly _app: FirebaseApp,
   ) {}
 
+  private get _analytics(): Analytics {
+    this._made ??= this._sdk.getAnalytics(this._app);
+    return this._made;
+  }
+
   async setAnalyticsCollectionEnabled(enabled: boolean): Promise<void> {
+    if (!enabled && this._made === null) return;
     this._sdk.setAnalyticsCollectionEnabled(this._analytics, enabled);
   }
 
@@ -54,7 +64,7 @@ export class FirebaseWebAnalyticsClient implements AnalyticsClient {
   getAnalytics(): AnalyticsInstance {
     if (this._instance) return this._instance;
     if (!this._app || !this._sdk) throw new Error(FIREBASE_NOT_INITIALIZED_MESSAGE);
-    this._instance = new WebAnalyticsInstance(this._sdk, this._sdk.getAnalytics(this._app));
+    this._instance = new WebAnalyticsInstance(this._sdk, this._app);
     return this._instance;
   }
 }

@@ -32,12 +32,14 @@ export const fakeConfiguredSettings: Readonly<BuildSettings> = Object.freeze({
     storageBucket: 'kovra-test.appspot.com',
   },
   leaderboardId: 'CgkI0000test0EAIQA',
+  analyticsOnByDefault: true,
 });
 
 /** Settings of a build without the online services, as a plain browser build has them. */
 export const fakeUnconfiguredSettings: Readonly<BuildSettings> = Object.freeze({
   firebaseOptions: null,
   leaderboardId: '',
+  analyticsOnByDefault: true,
 });
 
 export interface FakePlatform {

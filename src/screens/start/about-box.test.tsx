@@ -22,7 +22,10 @@ const shipped: PackageLicence[] = [
   { name: '@firebase/app', version: '0.16.2', license: 'Apache-2.0', text: '' },
 ];
 
-function setUp(load: LicenceLoader = async () => shipped): {
+function setUp(
+  load: LicenceLoader = async () => shipped,
+  privacyPage?: string,
+): {
   nav: Navigator;
   view: Mounted;
   closed: () => boolean;
@@ -38,6 +41,7 @@ function setUp(load: LicenceLoader = async () => shipped): {
         applicationVersion: '1.2.3',
         children: <p>Connect five.</p>,
         loadLicences: load,
+        privacyPage,
       }).then(() => {
         closed = true;
       }),
@@ -99,6 +103,29 @@ describe('the about box', () => {
     expect(rows[0].querySelector('details pre')?.textContent).toBe(shipped[0].text);
     expect(rows[1].querySelector('details')).toBeNull();
     expect(view.container.querySelector('.licence-app')?.textContent).toBe('KOVRA 1.2.3');
+
+    run(() => button(view, 'Back').click());
+    await advance(300);
+    expect(nav.routes).toHaveLength(2);
+    expect(closed()).toBe(false);
+  });
+
+  test('with a privacy page, PRIVACY opens it as a page of its own; back returns to the box', async () => {
+    const { nav, view, closed } = setUp(undefined, 'privacy.html');
+    await advance(300);
+    const dialog = view.container.querySelector('dialog');
+    expect([...(dialog?.querySelectorAll('button') ?? [])].map((b) => b.textContent)).toEqual([
+      'PRIVACY',
+      'VIEW LICENSES',
+      'CLOSE',
+    ]);
+    run(() => button(view, 'PRIVACY').click());
+    await advance(300);
+    expect(nav.routes).toHaveLength(3);
+    const frame = view.container.querySelector('iframe');
+    expect(frame?.getAttribute('src')).toBe('privacy.html');
+    expect(frame?.title).toBe('KOVRA and your privacy');
+    expect(view.container.querySelector('.licence-heading')?.textContent).toBe('Privacy');
 
     run(() => button(view, 'Back').click());
     await advance(300);

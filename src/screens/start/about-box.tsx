@@ -11,6 +11,8 @@ import {
   useRoute,
 } from '../../toolkit';
 import { type LicenceLoader, loadBuiltLicences, type PackageLicence } from './licences';
+import { PageBar } from './page-bar';
+import { PrivacyPage } from './privacy-page';
 
 export interface AboutBoxOptions {
   applicationIcon?: ComponentChildren;
@@ -20,11 +22,14 @@ export interface AboutBoxOptions {
   children?: ComponentChildren;
   /** Where the licence list comes from; the build's licences.json by default. */
   loadLicences?: LicenceLoader;
+  /** The address of the privacy page: given, a PRIVACY button opens it. */
+  privacyPage?: string;
 }
 
 /**
  * The standard about box: icon, name and version, the app's own lines, and the buttons to
- * view the licences of the packages the app ships and to close. A tap outside closes it.
+ * view the privacy page (when there is one), the licences of the packages the app ships, and
+ * to close. A tap outside closes it.
  */
 export function showAboutBox(navigator: Navigator, options: AboutBoxOptions): Promise<unknown> {
   return showDialog(navigator, <AboutBox options={options} />, { class: 'about-box' });
@@ -43,9 +48,13 @@ function AboutBox({ options }: { options: AboutBoxOptions }) {
       />,
     );
   };
+  const viewPrivacy = (address: string) => {
+    if (route.isCurrent) void navigator.push(<PrivacyPage address={address} />);
+  };
   const close = () => {
     if (route.isCurrent) navigator.pop();
   };
+  const { privacyPage } = options;
   return (
     <>
       <div class="about-head">
@@ -57,6 +66,11 @@ function AboutBox({ options }: { options: AboutBoxOptions }) {
       </div>
       {options.children !== undefined && <DialogBody>{options.children}</DialogBody>}
       <DialogActions align="end">
+        {privacyPage !== undefined && (
+          <button type="button" class="about-button" onClick={() => viewPrivacy(privacyPage)}>
+            PRIVACY
+          </button>
+        )}
         <button type="button" class="about-button" onClick={viewLicences}>
           VIEW LICENSES
         </button>
@@ -80,8 +94,6 @@ function LicencePage({
   applicationVersion: string;
   load: LicenceLoader;
 }) {
-  const navigator = useNavigator();
-  const route = useRoute();
   const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
   useEffect(() => {
     let live = true;
@@ -93,32 +105,9 @@ function LicencePage({
       live = false;
     };
   }, [load]);
-  const back = () => {
-    if (route.isCurrent) navigator.pop();
-  };
   return (
     <div class="licence-page">
-      <header class="licence-bar">
-        <button
-          type="button"
-          class="tk-round-button licence-back"
-          aria-label="Back"
-          title="Back"
-          onClick={back}
-        >
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
-            <path
-              d="M15 5l-7 7 7 7"
-              stroke="currentColor"
-              stroke-width="2"
-              fill="none"
-              stroke-linecap="round"
-              stroke-linejoin="round"
-            />
-          </svg>
-        </button>
-        <h1 class="licence-heading">Licenses</h1>
-      </header>
+      <PageBar heading="Licenses" />
       <div class="licence-scroll">
         <p class="licence-app">
           {applicationName} {applicationVersion}

@@ -6,7 +6,6 @@ import { LeaderboardService } from '../../services/leaderboard-service';
 import type { LeaderboardSettingsHost } from '../../services/leaderboard-settings-dialog';
 import { SaveData } from '../../storage/save-data';
 import { type BottomMessenger, type Navigator, type Route, ScreenState } from '../../toolkit';
-import { SmallAboutDots } from './logo-dots';
 import { aboutBoxModule, gameScreenModule } from './start-chunks';
 
 type GameScreenPage = typeof import('../../game/game-screen').GameScreen;
@@ -272,27 +271,15 @@ export class StartScreenState extends ScreenState implements StartScreenHost {
   /** The information button: the about box, with the installed version. Never fails outwards. */
   async showAbout(): Promise<void> {
     let version: string;
-    let showAboutBox: typeof import('./about-box').showAboutBox;
+    let showKovraAbout: typeof import('./kovra-about').showKovraAbout;
     try {
       version = await service('packageInfo').versionName();
-      ({ showAboutBox } = await aboutBoxModule.load());
+      ({ showKovraAbout } = await aboutBoxModule.load());
     } catch {
       return; // the box is nothing without its version (or its code); the player sees no error
     }
     if (!this.isShown) return;
-    await showAboutBox(this._navigator, {
-      applicationIcon: <SmallAboutDots />,
-      applicationName: 'KOVRA',
-      applicationVersion: version,
-      children: (
-        <>
-          <p class="about-line">Connect five. Complete shapes. Solve puzzles.</p>
-          <p class="about-line">
-            Developed by KOVRA Games &lt;<a href="mailto:hello@kovra.app">hello@kovra.app</a>&gt;
-          </p>
-        </>
-      ),
-    });
+    await showKovraAbout(this._navigator, version);
   }
 
   private async _loadLeaderboardPreference(): Promise<void> {
