@@ -31,7 +31,7 @@ export interface StoreView {
 function storeView(state: StoreState): StoreView {
   return {
     earnedDoubles: state.host.earnedDoubles,
-    purchasedDoubles: state.host.purchasedDoubles,
+    purchasedDoubles: state._purchasedDoubles,
     loading: state._storeLoading,
     available: state._storeAvailable,
     pending: state._purchasePending,
