@@ -1,7 +1,8 @@
 // SHARE on the level-end dialogs: the finished board as a picture, through the device's sharer.
+
+import { errorText } from '../platform/error-text';
 import { debugLog, service } from '../platform/registry';
 import { AnalyticsService } from '../services/analytics-service';
-import { errorText } from '../services/error-text';
 import type { BoardPictureInputs } from './board-picture';
 import { makeBoardPicture } from './board-picture-maker';
 import type { GameScreenState } from './game-screen-state';

@@ -2,11 +2,11 @@
 // pack exactly once.
 
 import type { PurchaseUpdate } from '../platform/billing-client';
+import { doubleAmountForProduct } from '../platform/double-packs';
+import { errorText } from '../platform/error-text';
 import { debugLog } from '../platform/registry';
-import { errorText } from '../services/error-text';
 import { perStore } from '../storage/serial-queue';
 import { UnsavedProgress } from '../storage/unsaved-progress';
-import { doubleAmountForProduct } from './products';
 import {
   type Credit,
   deliverOnce,

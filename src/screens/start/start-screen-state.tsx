@@ -1,11 +1,12 @@
+import { errorText } from '../../platform/error-text';
 import { debugLog, service } from '../../platform/registry';
 import { LevelData } from '../../rules';
 import { AnalyticsService } from '../../services/analytics-service';
-import { errorText } from '../../services/error-text';
 import { LeaderboardService } from '../../services/leaderboard-service';
 import type { LeaderboardSettingsHost } from '../../services/leaderboard-settings-dialog';
 import { SaveData } from '../../storage/save-data';
 import { type BottomMessenger, type Navigator, type Route, ScreenState } from '../../toolkit';
+import { quietly } from '../../toolkit/quietly';
 import { SmallAboutDots } from './logo-dots';
 import { aboutBoxModule, gameScreenModule } from './start-chunks';
 
@@ -39,11 +40,6 @@ export interface StartScreenDeps {
   route: Route;
   messenger: BottomMessenger;
   flows?: StartScreenFlows;
-}
-
-/** A flow started without waiting: a failing store step ends it, and the player sees nothing. */
-function quietly(flow: Promise<unknown>): void {
-  flow.catch(() => {});
 }
 
 /**
@@ -102,8 +98,8 @@ export class StartScreenState extends ScreenState implements StartScreenHost {
   start(): void {
     if (this.mounted) return;
     this.mounted = true;
-    quietly(this._loadProgress());
-    quietly(this._loadLeaderboardPreference());
+    void quietly(this._loadProgress());
+    void quietly(this._loadLeaderboardPreference());
   }
 
   dispose(): void {
@@ -156,7 +152,7 @@ export class StartScreenState extends ScreenState implements StartScreenHost {
     }
     this._cancelIdle = whenIdle(() => {
       this._cancelIdle = null;
-      quietly(this._prepareGame());
+      void quietly(this._prepareGame());
     });
   }
 
@@ -219,7 +215,7 @@ export class StartScreenState extends ScreenState implements StartScreenHost {
       return;
     }
     this._gameOpening = true;
-    quietly(
+    void quietly(
       gameScreenModule.load().then(
         ({ GameScreen }) => {
           this._gameOpening = false;
@@ -239,18 +235,18 @@ export class StartScreenState extends ScreenState implements StartScreenHost {
 
   /** Replaced by the next level or a retry, or popped: the progress may have moved on. */
   private _whenGameLeft(left: Promise<unknown>): void {
-    quietly(left.then(() => (this.isShown ? this._loadProgress() : undefined)));
+    void quietly(left.then(() => (this.isShown ? this._loadProgress() : undefined)));
   }
 
   /** HOW TO PLAY: the tutorial, which nothing waits for. */
   openHowToPlay(): void {
     const open = this._flows.openTutorial;
-    if (open) quietly(open(this._navigator, false));
+    if (open) void quietly(open(this._navigator, false));
   }
 
   openLeaderboardSettings(): void {
     const open = this._flows.openLeaderboardSettings;
-    if (open) quietly(open(this));
+    if (open) void quietly(open(this));
   }
 
   /** RATE KOVRA: the Google Play rating prompt. Never fails outwards. */
