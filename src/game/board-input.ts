@@ -1,8 +1,8 @@
 // The board's input: one state machine over the pointer and wheel events of the board view that
 // turns them into intents. One finger draws a line, two or more pan and zoom the camera while
 // the raw pointers turn it, a double tap frames the board; on a desktop the main mouse button
-// is a finger, the wheel zooms about the cursor and the right or middle button pans. What a
-// gesture keeps while it lasts is kept here; what it changes is the intents' business.
+// is a finger and the mouse's own moves (mouse-camera.ts) move the camera. What a gesture keeps
+// while it lasts is kept here; what it changes is the intents' business.
 
 import type { Point } from '../toolkit/point';
 import {
@@ -13,52 +13,18 @@ import {
   type ScaleStartDetails,
   type ScaleUpdateDetails,
 } from '../toolkit/scale-gesture';
+import type { BoardInputSink, BoardIntent } from './board-intent';
 import type { Camera } from './camera';
 import { DoubleTapDetector } from './double-tap';
-
-/** What the board's input asks for. Positions are board-local, in logical pixels. */
-export type BoardIntent =
-  /** A gesture took hold of the board: a camera move under way stops where it is. */
-  | { readonly kind: 'grab' }
-  | { readonly kind: 'drawStart'; readonly at: Point }
-  | { readonly kind: 'drawMove'; readonly at: Point }
-  /** The finger lifted: the line it formed last is tried. */
-  | { readonly kind: 'drawFinish' }
-  | { readonly kind: 'drawCancel' }
-  /** Move the camera by a screen distance. */
-  | { readonly kind: 'pan'; readonly dx: number; readonly dy: number }
-  /** Zoom by a factor about a point, which stays where it is on screen. */
-  | { readonly kind: 'zoom'; readonly factor: number; readonly at: Point }
-  /** Two or more fingers: the camera `from` where they began, zoomed by `ratio`, moved by `shift`. */
-  | { readonly kind: 'pinch'; readonly from: Camera; readonly ratio: number; readonly shift: Point }
-  | { readonly kind: 'turn'; readonly by: number }
-  /** Bring every dot into view. */
-  | { readonly kind: 'frame' }
-  /** A gesture ended: the camera as it stands is worth keeping. */
-  | { readonly kind: 'save' };
-
-/** Where the intents go, and the camera a pinch starts from. */
-export interface BoardInputSink {
-  intent(intent: BoardIntent): void;
-  camera(): Camera;
-}
+import { MouseCamera } from './mouse-camera';
+import { PointerTurn, type TurnShown } from './pointer-turn';
 
 /** The gesture under way, as tests and tools see it. */
 export interface GestureShown {
   /** Two or more fingers are moving the camera. */
   readonly camera: boolean;
-  /** The raw pointers down, in the order they landed, and their last angle. */
-  readonly turn: { readonly pointers: readonly number[]; readonly lastAngle: number | null } | null;
+  readonly turn: TurnShown | null;
 }
-
-/** Zoom per pixel of wheel travel; a pinch on a touchpad arrives as a wheel with Ctrl, in finer steps. */
-const WHEEL_ZOOM_PER_PIXEL = 0.002;
-const PINCH_ZOOM_PER_PIXEL = 0.01;
-const WHEEL_LINE_PIXELS = 16;
-/** The snapshot is saved once the wheel has rested this long. */
-const WHEEL_SAVE_DELAY_MS = 300;
-/** Turns smaller than this between two pointer moves are dropped. */
-const ROTATION_THRESHOLD = 0.00001;
 
 /** The events the board listens to; a keyboard's would join them here. */
 const EVENTS = [
@@ -94,19 +60,12 @@ export class BoardInput {
   /** A one-finger gesture is drawing a line. */
   private _drawing = false;
   private _pinch: Pinch | null = null;
-  /** Board-local positions of the raw pointers down, in the order they landed, and their last angle. */
-  private _turn: { pointers: Map<number, Point>; lastAngle: number | null } | null = null;
+  private readonly _turn = new PointerTurn();
   private readonly _doubleTap = new DoubleTapDetector();
-  /** The mouse pointer panning with its right or middle button, and where it was last. */
-  private _pan: { pointerId: number; last: Point } | null = null;
-  private _wheelSave: ReturnType<typeof setTimeout> | null = null;
+  private readonly _mouse = new MouseCamera((intent) => this._emit(intent));
 
   get gesture(): GestureShown {
-    const turn = this._turn;
-    return {
-      camera: this._pinch !== null,
-      turn: turn && { pointers: [...turn.pointers.keys()], lastAngle: turn.lastAngle },
-    };
+    return { camera: this._pinch !== null, turn: this._turn.shown };
   }
 
   /** Listens to the board view; gives the stop. The element takes every touch in its area. */
@@ -123,15 +82,13 @@ export class BoardInput {
   detach(): void {
     const element = this._element;
     if (element) for (const type of EVENTS) element.removeEventListener(type, this);
-    if (this._wheelSave !== null) clearTimeout(this._wheelSave);
-    this._wheelSave = null;
+    this._mouse.clear();
     this._element = null;
     this._sink = null;
     this._scale.clear();
     this._drawing = false;
     this._pinch = null;
-    this._turn = null;
-    this._pan = null;
+    this._turn.clear();
     this._doubleTap.cancel();
   }
 
@@ -150,7 +107,7 @@ export class BoardInput {
         this._lift(event as PointerEvent, true);
         break;
       case 'wheel':
-        this._wheel(event as WheelEvent);
+        this._mouse.wheel(event as WheelEvent, this._local(event as WheelEvent), this._element);
         break;
       case 'contextmenu':
         // No context menu on the board…
@@ -175,10 +132,7 @@ export class BoardInput {
   // ---- Pointers --------------------------------------------------------------------------------
 
   private _down(event: PointerEvent): void {
-    if (event.pointerType === 'mouse' && (event.button === 1 || event.button === 2)) {
-      this._startPan(event);
-      return;
-    }
+    if (this._mouse.down(event, this._element)) return;
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     if (this._scale.has(event.pointerId)) return;
     if (this._element) capturePointer(this._element, event.pointerId);
@@ -190,10 +144,7 @@ export class BoardInput {
   }
 
   private _move(event: PointerEvent): void {
-    if (this._pan?.pointerId === event.pointerId) {
-      this._movePan(event);
-      return;
-    }
+    if (this._mouse.move(event)) return;
     if (!this._scale.has(event.pointerId)) return;
     const at = this._local(event);
     this.onTurnPointerMove(event.pointerId, at);
@@ -202,10 +153,7 @@ export class BoardInput {
   }
 
   private _lift(event: PointerEvent, cancelled: boolean): void {
-    if (this._pan?.pointerId === event.pointerId) {
-      this._endPan();
-      return;
-    }
+    if (this._mouse.lift(event)) return;
     if (!this._scale.has(event.pointerId)) return;
     this.onTurnPointerUp(event.pointerId);
     const drew = this._drawing;
@@ -275,90 +223,17 @@ export class BoardInput {
   // ---- The turn from the raw pointers ------------------------------------------------------
 
   onTurnPointerDown(pointerId: number, at: Point): void {
-    const turn = this._turn;
-    const pointers = new Map(turn?.pointers).set(pointerId, at);
-    const lastAngle = pointers.size >= 2 ? pointerAngle(pointers) : (turn?.lastAngle ?? null);
-    this._turn = { pointers, lastAngle };
+    this._turn.down(pointerId, at);
   }
 
   onTurnPointerMove(pointerId: number, at: Point): void {
-    const turn = this._turn;
-    if (turn === null || !turn.pointers.has(pointerId)) return;
-    turn.pointers.set(pointerId, at);
-    const angle = turn.pointers.size < 2 ? null : pointerAngle(turn.pointers);
-    const previous = turn.lastAngle;
-    turn.lastAngle = angle;
-    if (angle === null || previous === null) return;
-    let delta = angle - previous;
-    // atan2 jumps between π and −π: the turn is the short way round.
-    if (delta > Math.PI) delta -= 2 * Math.PI;
-    else if (delta < -Math.PI) delta += 2 * Math.PI;
-    if (Math.abs(delta) >= ROTATION_THRESHOLD) this._emit({ kind: 'turn', by: delta });
+    const by = this._turn.move(pointerId, at);
+    if (by !== null) this._emit({ kind: 'turn', by });
   }
 
-  /** A lifted or cancelled pointer; the bookkeeping goes with the last one. */
+  /** A lifted or cancelled pointer: the gesture it ends is worth saving. */
   onTurnPointerUp(pointerId: number): void {
-    const turn = this._turn;
-    if (turn !== null) {
-      turn.pointers.delete(pointerId);
-      turn.lastAngle = turn.pointers.size < 2 ? null : pointerAngle(turn.pointers);
-      if (turn.pointers.size === 0) this._turn = null;
-    }
+    this._turn.up(pointerId);
     this._emit({ kind: 'save' });
   }
-
-  // ---- The mouse's own camera moves --------------------------------------------------------
-
-  private _startPan(event: PointerEvent): void {
-    if (this._pan !== null) return;
-    event.preventDefault();
-    this._pan = { pointerId: event.pointerId, last: { x: event.clientX, y: event.clientY } };
-    if (this._element) capturePointer(this._element, event.pointerId);
-  }
-
-  private _movePan(event: PointerEvent): void {
-    const pan = this._pan;
-    if (!pan) return;
-    // Right (2) and middle (4) both released, with the main button still held.
-    if ((event.buttons & 6) === 0) {
-      this._endPan();
-      return;
-    }
-    const dx = event.clientX - pan.last.x;
-    const dy = event.clientY - pan.last.y;
-    pan.last = { x: event.clientX, y: event.clientY };
-    if (dx !== 0 || dy !== 0) this._emit({ kind: 'pan', dx, dy });
-  }
-
-  private _endPan(): void {
-    if (this._pan === null) return;
-    this._pan = null;
-    this._emit({ kind: 'save' });
-  }
-
-  private _wheel(event: WheelEvent): void {
-    event.preventDefault();
-    const rate = event.ctrlKey ? PINCH_ZOOM_PER_PIXEL : WHEEL_ZOOM_PER_PIXEL;
-    const height = this._element?.getBoundingClientRect().height ?? 0;
-    const factor = Math.exp(-wheelPixels(event, height) * rate);
-    this._emit({ kind: 'zoom', factor, at: this._local(event) });
-    if (this._wheelSave !== null) clearTimeout(this._wheelSave);
-    this._wheelSave = setTimeout(() => {
-      this._wheelSave = null;
-      this._emit({ kind: 'save' });
-    }, WHEEL_SAVE_DELAY_MS);
-  }
-}
-
-/** Direction from the first to the second pointer down, in the order they landed. */
-function pointerAngle(pointers: ReadonlyMap<number, Point>): number {
-  const [p0, p1] = pointers.values();
-  return Math.atan2(p1.y - p0.y, p1.x - p0.x);
-}
-
-/** Wheel pixels of one event (deltaMode 1 counts lines, 2 pages). */
-function wheelPixels(event: WheelEvent, pageHeight: number): number {
-  if (event.deltaMode === 1) return event.deltaY * WHEEL_LINE_PIXELS;
-  if (event.deltaMode === 2) return event.deltaY * pageHeight;
-  return event.deltaY;
 }

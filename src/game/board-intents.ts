@@ -3,7 +3,7 @@
 import { quietly } from '../toolkit/quietly';
 import { prefersReducedMotion } from '../toolkit/reduced-motion';
 import { frameBoard, stopFraming } from './board-frame';
-import type { BoardIntent } from './board-input';
+import type { BoardIntent } from './board-intent';
 import { pannedBy, pinched, turnedBy, zoomedAt } from './camera';
 import type { GameScreenState } from './game-screen-state';
 import { dragFrom, dragTo } from './line-drag';
