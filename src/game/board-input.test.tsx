@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { GridPoint, LevelData } from '../rules';
-import type { Point } from '../toolkit';
+import { noTransition, type Point } from '../toolkit';
 import { FRAME_ANIMATION_MS, FRAME_MARGIN, framingCamera } from './board-frame';
 import { onBoardIntent } from './board-intents';
 import { type Camera, roundHalfAwayFromZero, screenToGrid, screenToWorld } from './camera';
@@ -575,11 +575,23 @@ describe('the mouse on a desktop', () => {
     },
   );
 
-  test('the board has no context menu', async () => {
+  test('the board has no context menu, and its touches make no browser gesture until the screen goes', async () => {
     await open();
-    const event = new MouseEvent('contextmenu', { bubbles: true, cancelable: true });
-    run(() => boardElement().dispatchEvent(event));
-    expect(event.defaultPrevented).toBe(true);
+    const board = boardElement();
+    const cancelled = (event: Event) => {
+      run(() => board.dispatchEvent(event));
+      return event.defaultPrevented;
+    };
+    const touches = () =>
+      ['touchstart', 'touchmove'].map((type) =>
+        cancelled(new Event(type, { bubbles: true, cancelable: true })),
+      );
+    expect(cancelled(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }))).toBe(true);
+    // No fling of a quick drag: the first tap after a flicked line is taken.
+    expect(touches()).toEqual([true, true]);
+    run(() => void bench.nav.clearTo(<p>elsewhere</p>, noTransition));
+    await advance(0);
+    expect(touches()).toEqual([false, false]);
   });
 
   test('a zoom at a limit changes nothing', async () => {

@@ -6,6 +6,7 @@
 
 import type { Point } from '../toolkit/point';
 import {
+  cancelTouch,
   capturePointer,
   localPoint,
   type ScaleEndDetails,
@@ -32,6 +33,8 @@ const EVENTS = [
   'pointermove',
   'pointerup',
   'pointercancel',
+  'touchstart',
+  'touchmove',
   'wheel',
   'contextmenu',
   'mousedown',
@@ -108,6 +111,11 @@ export class BoardInput {
         break;
       case 'wheel':
         this._mouse.wheel(event as WheelEvent, this._local(event as WheelEvent), this._element);
+        break;
+      case 'touchstart':
+      case 'touchmove':
+        // A touch on the board is the board's alone: no fling of a quick drag takes the next tap.
+        cancelTouch(event);
         break;
       case 'contextmenu':
         // No context menu on the board…

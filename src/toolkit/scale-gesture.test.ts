@@ -131,9 +131,17 @@ describe('ScaleGestureSource', () => {
   });
 
   test('takes every touch in its area and stops listening when disposed', () => {
+    // Cancelled, a touch makes no browser gesture: no fling of a quick drag takes the next tap.
+    const touchCancelled = (type: string) => {
+      const event = new Event(type, { bubbles: true, cancelable: true });
+      element.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
     expect(element.style.touchAction).toBe('none');
+    expect([touchCancelled('touchstart'), touchCancelled('touchmove')]).toEqual([true, true]);
     source.dispose();
     pointer(element, 'pointerdown', { id: 1, x: 50, y: 150 });
     expect(calls).toEqual([]);
+    expect([touchCancelled('touchstart'), touchCancelled('touchmove')]).toEqual([false, false]);
   });
 });

@@ -186,8 +186,8 @@ export function localPoint(element: Element, client: Point): Point {
 
 /**
  * A scale gesture tracker listening to the Pointer Events on an element. The element takes
- * every touch in its area: the browser's own panning and zooming are off on it, and a finger
- * that leaves it is still followed (pointer capture).
+ * every touch in its area: the browser makes no gesture of them (no panning, zooming, tap or
+ * fling), and a finger that leaves it is still followed (pointer capture).
  */
 export class ScaleGestureSource {
   private readonly _element: HTMLElement;
@@ -198,6 +198,8 @@ export class ScaleGestureSource {
     this._element = element;
     this._tracker = new ScaleGestureTracker((p) => localPoint(element, p), handlers);
     element.style.touchAction = 'none';
+    element.addEventListener('touchstart', cancelTouch, { passive: false });
+    element.addEventListener('touchmove', cancelTouch, { passive: false });
     element.addEventListener('pointerdown', this._onDown);
     element.addEventListener('pointermove', this._onMove);
     element.addEventListener('pointerup', this._onUp);
@@ -213,6 +215,8 @@ export class ScaleGestureSource {
     if (this._disposed) return;
     this._disposed = true;
     const el = this._element;
+    el.removeEventListener('touchstart', cancelTouch);
+    el.removeEventListener('touchmove', cancelTouch);
     el.removeEventListener('pointerdown', this._onDown);
     el.removeEventListener('pointermove', this._onMove);
     el.removeEventListener('pointerup', this._onUp);
@@ -230,6 +234,16 @@ export class ScaleGestureSource {
   private readonly _onMove = (event: PointerEvent): void => this._tracker.move(event);
   private readonly _onUp = (event: PointerEvent): void => this._tracker.lift(event);
   private readonly _onCancel = (event: PointerEvent): void => this._tracker.lift(event, true);
+}
+
+/**
+ * Cancels a touch's default: touch-action stops the browser's panning but not the fling Chromium
+ * makes of a quick drag, and the tap that stops a fling gives no click, so the first tap after a
+ * flicked line would be lost wherever it landed. Touches whose defaults are cancelled make no
+ * gesture; the pointer events come as ever.
+ */
+export function cancelTouch(event: Event): void {
+  if (event.cancelable) event.preventDefault();
 }
 
 /** Keeps the pointer's events coming to the element after it leaves the element. */
