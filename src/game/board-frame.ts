@@ -4,16 +4,8 @@
 
 import type { GridPoint } from '../rules';
 import { AnimationClock, easeInOutCubic } from '../toolkit';
-import {
-  type BoardSize,
-  type Framing,
-  framingOf,
-  gridToWorld,
-  MAX_SCALE,
-  MIN_SCALE,
-  reframed,
-  worldToScreen,
-} from './camera';
+import { type BoardSize, type Framing, MAX_SCALE, MIN_SCALE, reframed } from './camera';
+import { framingOf, gridToWorld, worldToScreen } from './camera-transform';
 import type { GameScreenState } from './game-screen-state';
 
 /** Room between the outermost dots and the board view's edge, in pixels. */

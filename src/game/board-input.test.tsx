@@ -4,7 +4,8 @@ import { GridPoint, LevelData } from '../rules';
 import { noTransition, type Point } from '../toolkit';
 import { FRAME_ANIMATION_MS, FRAME_MARGIN, framingCamera } from './board-frame';
 import { onBoardIntent } from './board-intents';
-import { type Camera, roundHalfAwayFromZero, screenToGrid, screenToWorld } from './camera';
+import type { Camera } from './camera';
+import { roundHalfAwayFromZero, screenToGrid, screenToWorld } from './camera-transform';
 import { DOUBLE_TAP_MS } from './double-tap';
 import {
   advance,

@@ -1,7 +1,8 @@
 // Where a finished board lies in its shared picture: pure geometry, no canvas.
 import type { GridPoint } from '../rules';
 import type { Point } from '../toolkit';
-import { type BoardSize, framingOf, GRID_STEP } from './camera';
+import { type BoardSize, GRID_STEP } from './camera';
+import { framingOf } from './camera-transform';
 
 /** The picture is a square of this many device pixels. */
 export const PICTURE_SIZE = 1080;

@@ -1,15 +1,13 @@
 // The limits a stored snapshot is held to and the check that its board is one a game of the
 // rules can reach; the restorer runs both before it applies anything.
 
-import {
-  type CompletedLine,
-  type GridPoint,
-  type LevelData,
-  LineSet,
-  lineSharedTooMuch,
-  PointSet,
-  sharedPoints,
-} from '../rules';
+// The rules from their files: the snapshot's reader loads with the first frame, and through the
+// rules' index every rule would load with it.
+import type { CompletedLine } from '../rules/completed-line';
+import type { GridPoint } from '../rules/grid-point';
+import type { LevelData } from '../rules/level-data';
+import { lineSharedTooMuch, sharedPoints } from '../rules/move-rules';
+import { LineSet, PointSet } from '../rules/value-set';
 import type { JsonValue } from './snapshot-json';
 
 /**

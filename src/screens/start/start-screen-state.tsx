@@ -1,6 +1,6 @@
 import { errorText } from '../../platform/error-text';
 import { debugLog, service } from '../../platform/registry';
-import { LevelData } from '../../rules';
+import { LevelData } from '../../rules/level-data';
 import { AnalyticsService } from '../../services/analytics-service';
 import { LeaderboardService } from '../../services/leaderboard-service';
 import type { LeaderboardSettingsHost } from '../../services/leaderboard-settings-dialog';
