@@ -1,8 +1,8 @@
 // Where a finished board lies in its shared picture: pure geometry, no canvas.
 import type { GridPoint } from '../rules';
 import type { Point } from '../toolkit';
-import { type BoardSize, GRID_STEP } from './camera';
-import { framingOf } from './camera-transform';
+import type { BoardSize } from './camera';
+import { framingOf, gridToWorld, worldToScreen } from './camera-transform';
 
 /** The picture is a square of this many device pixels. */
 export const PICTURE_SIZE = 1080;
@@ -46,8 +46,6 @@ export function picturePosition(
   framing: PictureFraming,
   area: BoardSize = BOARD_AREA,
 ): Point {
-  return {
-    x: area.width / 2 + framing.cameraOffset.x + framing.scale * GRID_STEP * point.x,
-    y: area.height / 2 + framing.cameraOffset.y + framing.scale * GRID_STEP * point.y,
-  };
+  const camera = { offset: framing.cameraOffset, scale: framing.scale, rotation: 0 };
+  return worldToScreen(camera, gridToWorld(point), area);
 }
