@@ -2,7 +2,7 @@
 // view, against the plain way of drawing the halos (a canvas shadow blur per dot) measured in
 // the same run.
 import { type BoardData, boardDataOf, cameraOn } from '../e2e/pages/board-data';
-import { baseStartingDots, createBoard } from '../src/rules/index';
+import { Board, baseStartingDots } from '../src/rules/index';
 import { firstAvailableLine } from '../src/rules/play.fixture';
 import { runInBrowser } from './browser';
 import { type Bench, type BudgetCheck, formatSpread, spreadOf, verdict } from './measure';
@@ -27,18 +27,21 @@ const LATE_LINES = 180;
 function startBoard(scale: number): BoardData {
   // The camera a new game screen starts with, at this zoom.
   return {
-    ...boardDataOf(createBoard(baseStartingDots()), { cameraOffset: [14.3, -14.3], scale, rotation: 0 }),
+    ...boardDataOf(
+      { board: Board.start(baseStartingDots()), purchased: 0 },
+      { cameraOffset: [14.3, -14.3], scale, rotation: 0 },
+    ),
   };
 }
 
 function lateBoard(scale: number, rotation = 0): BoardData {
-  const board = replay(DEAD_END_GAME, LATE_LINES);
-  if (board.completedLines.size !== LATE_LINES)
-    throw new Error(`the late game ends after ${board.completedLines.size} lines`);
+  const late = replay(DEAD_END_GAME, LATE_LINES);
+  if (late.board.completedLines.size !== LATE_LINES)
+    throw new Error(`the late game ends after ${late.board.completedLines.size} lines`);
   // Mid-drag: a five-point preview over the next line the game could take.
-  const next = firstAvailableLine(board);
+  const next = firstAvailableLine(late.board, late.purchased);
   if (!next) throw new Error('the late board has no line left to preview');
-  const data = boardDataOf(board, cameraOn([-42, 0], scale, rotation), 3);
+  const data = boardDataOf(late, cameraOn([-42, 0], scale, rotation), 3);
   return {
     ...data,
     preview: [next.start.x, next.start.y, next.direction.index],

@@ -2,15 +2,15 @@
 // is built, then each is compared point by point with every completed line. The benchmark
 // measures the real search against it and checks that both give the same answer.
 import {
-  type BoardFields,
+  type Board,
   CompletedLine,
   LineDirection,
   LineSet,
   PointSet,
-  totalDoubles,
+  type ReadonlyLineSet,
 } from '../src/rules/index';
 
-function literalCanUseLine(completedLines: LineSet, line: CompletedLine): boolean {
+function literalCanUseLine(completedLines: ReadonlyLineSet, line: CompletedLine): boolean {
   const points = new PointSet(line.points);
   for (const completed of completedLines) {
     let shared = 0;
@@ -24,7 +24,7 @@ function literalCanUseLine(completedLines: LineSet, line: CompletedLine): boolea
   return true;
 }
 
-export function literalHasAnyAvailableMove(board: BoardFields): boolean {
+export function literalHasAnyAvailableMove(board: Board, purchasedDoubles: number): boolean {
   if (board.activeDots.size === 0) return false;
   const candidates = new LineSet();
   for (const dot of board.activeDots) {
@@ -45,7 +45,7 @@ export function literalHasAnyAvailableMove(board: BoardFields): boolean {
     let count = 0;
     for (const point of candidate.points) if (board.activeDots.has(point)) count++;
     if (count >= 4) return true;
-    if (count === 3 && totalDoubles(board) >= 1) return true;
+    if (count === 3 && board.earnedDoubles + purchasedDoubles >= 1) return true;
   }
   return false;
 }

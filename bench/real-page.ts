@@ -55,7 +55,7 @@ function initialLoad(): { files: { file: string; gzip: number }[]; js: number; c
 
 /** The late board as the game's saved game in progress, the camera on it at zoom 1. */
 function lateGameStore(): Record<string, unknown> {
-  const board = replay(DEAD_END_GAME, LATE_LINES);
+  const { board } = replay(DEAD_END_GAME, LATE_LINES);
   const base = baseStartingDots();
   const snapshot = encodeCurrentGame({
     level: LATE_LEVEL,
@@ -73,7 +73,7 @@ function lateGameStore(): Record<string, unknown> {
 
 /** The late board's dot nearest to the middle of the view (grid point (-1, 0)). */
 function nearestDot(): { x: number; y: number } {
-  const dots = [...replay(DEAD_END_GAME, LATE_LINES).activeDots];
+  const dots = [...replay(DEAD_END_GAME, LATE_LINES).board.activeDots];
   dots.sort((a, b) => Math.hypot(a.x + 1, a.y) - Math.hypot(b.x + 1, b.y));
   return dots[0];
 }

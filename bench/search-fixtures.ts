@@ -2,8 +2,8 @@
 // legal game (every Double offered is taken) from the starting cross with some purchased Doubles.
 // Random play from the cross alone dies out after about 60-90 lines; purchased Doubles carry it
 // to the size of boards that long levels reach.
-import { type BoardFields, baseStartingDots, createBoard } from '../src/rules/index';
-import { playRandomGame, seededRandom } from '../src/rules/play.fixture';
+import { Board, baseStartingDots } from '../src/rules/index';
+import { type Play, playRandomGame, seededRandom } from '../src/rules/play.fixture';
 import { literalHasAnyAvailableMove } from './literal-search';
 
 export interface GameSeed {
@@ -18,27 +18,29 @@ export const DEAD_END_LINES = 181;
 /** A game that goes on far beyond 181 lines; cut at 181 it leaves many lines open. */
 export const OPEN_GAME: GameSeed = { seed: 1, purchasedDoubles: 60 };
 
-export function replay(game: GameSeed, maxLines = Number.POSITIVE_INFINITY): BoardFields {
-  const board = createBoard(baseStartingDots(), game.purchasedDoubles);
-  playRandomGame(board, seededRandom(game.seed), maxLines);
-  return board;
+/** The game played from its seed: its board and the purchased Doubles left. */
+export function replay(game: GameSeed, maxLines = Number.POSITIVE_INFINITY): Play {
+  const play: Play = { board: Board.start(baseStartingDots()), purchased: game.purchasedDoubles };
+  playRandomGame(play, seededRandom(game.seed), maxLines);
+  return play;
 }
 
 export interface SearchFixture {
   name: string;
-  board: BoardFields;
+  board: Board;
+  purchased: number;
   /** What the literal search answers on it. */
   expected: boolean;
 }
 
-function checked(name: string, board: BoardFields, lines: number, expected: boolean): SearchFixture {
+function checked(name: string, { board, purchased }: Play, lines: number, expected: boolean): SearchFixture {
   if (board.completedLines.size !== lines) {
     throw new Error(`${name}: replay gave ${board.completedLines.size} lines, not ${lines}; find a new seed`);
   }
-  if (literalHasAnyAvailableMove(board) !== expected) {
+  if (literalHasAnyAvailableMove(board, purchased) !== expected) {
     throw new Error(`${name}: the literal search does not answer ${expected}`);
   }
-  return { name, board, expected };
+  return { name, board, purchased, expected };
 }
 
 export function searchFixtures(): SearchFixture[] {
@@ -58,7 +60,7 @@ export function* deadEndSeeds(
   firstSeed = 1,
 ): Generator<GameSeed & { lines: number; dots: number }> {
   for (let seed = firstSeed; ; seed++) {
-    const board = replay({ seed, purchasedDoubles });
+    const { board } = replay({ seed, purchasedDoubles });
     const lines = board.completedLines.size;
     if (lines >= minLines && lines <= maxLines) {
       yield { seed, purchasedDoubles, lines, dots: board.activeDots.size };

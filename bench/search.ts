@@ -12,11 +12,11 @@ export const searchBench: Bench = {
   name: 'move search (hasAnyAvailableMove), medians of 21 (literal 11) timed samples with their min–max',
   run(): BudgetCheck[] {
     const checks: BudgetCheck[] = [];
-    for (const { name, board, expected } of searchFixtures()) {
-      const answer = hasAnyAvailableMove(board);
+    for (const { name, board, purchased, expected } of searchFixtures()) {
+      const answer = hasAnyAvailableMove(board, purchased);
       if (answer !== expected) throw new Error(`${name}: search answered ${answer}, literal ${expected}`);
-      const fast = timePerCall(() => hasAnyAvailableMove(board));
-      const literal = timePerCall(() => literalHasAnyAvailableMove(board), { samples: 11 });
+      const fast = timePerCall(() => hasAnyAvailableMove(board, purchased));
+      const literal = timePerCall(() => literalHasAnyAvailableMove(board, purchased), { samples: 11 });
       const ratio = literal.medianMs / fast.medianMs;
       console.log(
         `${name.padEnd(14)} ${String(board.completedLines.size).padStart(4)} lines ${String(board.activeDots.size).padStart(4)} dots` +

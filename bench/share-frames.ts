@@ -2,9 +2,7 @@
 // throttling (about a mid-range phone), against the longest frame of a spell without it in the
 // same run.
 import { boardDataOf } from '../e2e/pages/board-data';
-import { doublesUsed } from '../src/game/board-picture-framing';
 import { themeIndexForLevel } from '../src/game/level-theme';
-import { baseStartingDots } from '../src/rules/index';
 import { median, runInBrowser } from './browser';
 import { type Bench, type BudgetCheck, formatMs, verdict } from './measure';
 import type { ShareFrameArgs, ShareFrameTimes } from './pages/share-frames';
@@ -18,9 +16,9 @@ const LEVEL = 200;
 export const shareFramesBench: Bench = {
   name: `SHARE picture of a late board (${VIEW.width}x${VIEW.height} at ratio ${VIEW.deviceScaleFactor}, CPU throttled ${VIEW.cpuThrottlingRate}x, headless Chromium)`,
   async run(): Promise<BudgetCheck[]> {
-    const board = replay(DEAD_END_GAME);
+    const late = replay(DEAD_END_GAME);
     const data = boardDataOf(
-      board,
+      late,
       { cameraOffset: [0, 0], scale: 1, rotation: 0 },
       themeIndexForLevel(LEVEL),
     );
@@ -28,7 +26,7 @@ export const shareFramesBench: Bench = {
       data,
       level: LEVEL,
       targetLines: LEVEL,
-      doublesUsed: doublesUsed(baseStartingDots(), board.completedLines),
+      doublesUsed: late.board.doublesUsed,
       runs: RUNS,
     };
     const t = await runInBrowser<ShareFrameTimes>('share-frames', args, VIEW);

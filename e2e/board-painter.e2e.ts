@@ -1,7 +1,7 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
 import { DEAD_END_GAME, replay } from '../bench/search-fixtures';
 import { invalidRed, levelThemes } from '../src/game/level-theme';
-import { baseStartingDots, createBoard } from '../src/rules';
+import { Board, baseStartingDots } from '../src/rules';
 import { firstAvailableLine } from '../src/rules/play.fixture';
 import { gold } from '../src/toolkit/colours';
 import type { BoardData, Camera, XY } from './pages/board-data';
@@ -89,7 +89,7 @@ const lateBoard = replay(DEAD_END_GAME, 180);
 
 /** The late board seen through the camera, its next line dragged from start to past its end. */
 function lateBoardDragged(scale: number, rotation: number): BoardData {
-  const next = firstAvailableLine(lateBoard);
+  const next = firstAvailableLine(lateBoard.board, lateBoard.purchased);
   if (!next) throw new Error('the late board has no line left');
   return {
     ...boardDataOf(lateBoard, cameraOn([-40, 10], scale, rotation), 3),
@@ -118,7 +118,11 @@ test.describe('the painter against shadow-blurred halos and against the literal 
       const data =
         board === 'late'
           ? boardDataOf(lateBoard, cameraOn([-40, 10], scale, rotation), 3)
-          : boardDataOf(createBoard(baseStartingDots()), { cameraOffset: [14.3, -14.3], scale, rotation }, 0);
+          : boardDataOf(
+              { board: Board.start(baseStartingDots()), purchased: 0 },
+              { cameraOffset: [14.3, -14.3], scale, rotation },
+              0,
+            );
       await show(page, data, 412, 915);
       const { sprites, noHalo, literal } = await page.evaluate(() =>
         (window as unknown as { boardPage: BoardPage }).boardPage.compare(),

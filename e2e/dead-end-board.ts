@@ -1,18 +1,18 @@
 // A small board one line from a dead end: a random legal game from the cross, stopped one line
 // before it runs out of moves, stored as the game in progress of a level whose target it is far
 // from. Its last line adds one dot on a row the starting camera shows, so one drag ends the level.
-import { type BoardFields, baseStartingDots, type CompletedLine, createBoard } from '../src/rules';
-import { playRandomGame, seededRandom } from '../src/rules/play.fixture';
+import { Board, baseStartingDots, type CompletedLine } from '../src/rules';
+import { type Play, playRandomGame, seededRandom } from '../src/rules/play.fixture';
 import { encodeCurrentGame } from '../src/storage/current-game-snapshot';
 
 export const DEAD_END_LEVEL = 30;
 const SEED = 11;
 const LINES = 21;
 
-function play(maxLines: number): BoardFields {
-  const board = createBoard(baseStartingDots(), 0);
-  playRandomGame(board, seededRandom(SEED), maxLines);
-  return board;
+function play(maxLines: number): Board {
+  const game: Play = { board: Board.start(baseStartingDots()), purchased: 0 };
+  playRandomGame(game, seededRandom(SEED), maxLines);
+  return game.board;
 }
 
 /** Store values (as seedStore takes them) and the line that leaves no move after it. */

@@ -9,10 +9,10 @@ export const LATE_LINES = DEAD_END_LINES;
 
 /** Store values (as the e2e support's seedStore takes them) that open the late board. */
 export function lateBoardStore(): Record<string, unknown> {
-  const board = replay(DEAD_END_GAME);
+  const { board, purchased } = replay(DEAD_END_GAME);
   return {
     highest_level: LATE_LEVEL,
-    purchased_doubles: board.purchasedDoubles,
+    purchased_doubles: purchased,
     current_game_v1: encodeCurrentGame({
       level: LATE_LEVEL,
       playerDots: board.playerDots,
@@ -29,5 +29,5 @@ export function lateBoardStore(): Record<string, unknown> {
 
 /** The late board's dots, for the framing. */
 export function lateBoardDots() {
-  return [...replay(DEAD_END_GAME).activeDots];
+  return [...replay(DEAD_END_GAME).board.activeDots];
 }

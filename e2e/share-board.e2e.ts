@@ -1,9 +1,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { expect, type Page, type TestInfo, test } from '@playwright/test';
 import {
-  frameBoard,
   PICTURE_MARGIN,
   PICTURE_SIZE,
+  pictureFraming,
   picturePosition,
   STRIP_HEIGHT,
 } from '../src/game/board-picture-framing';
@@ -116,7 +116,7 @@ test('SHARE on level 1 hands the Web Share API a square PNG of the board, framed
   await dialog.getByRole('button', { name: 'SHARE' }).click();
 
   const dots = [...baseStartingDots(), new GridPoint(-1, -1)];
-  const framing = frameBoard(dots);
+  const framing = pictureFraming(dots);
   const at = (x: number, y: number) => picturePosition(new GridPoint(x, y), framing);
   const a = at(-4, -1);
   const b = at(-3, -1);
@@ -181,7 +181,7 @@ test('SHARE on the dead-end dialog of a late board: every dot inside the margin,
   await dialog.getByRole('button', { name: 'SHARE' }).click();
 
   const dots = lateBoardDots();
-  const framing = frameBoard(dots);
+  const framing = pictureFraming(dots);
   const positions = dots.map((dot) => picturePosition(dot, framing));
   for (const p of positions) {
     expect(p.x).toBeGreaterThanOrEqual(PICTURE_MARGIN);

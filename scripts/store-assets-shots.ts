@@ -3,7 +3,7 @@
 // caught at the same moment of its run.
 import { expect, type Locator, type Page } from '@playwright/test';
 import { DEAD_END_GAME, replay } from '../bench/search-fixtures';
-import type { BoardFields, CompletedLine } from '../src/rules';
+import type { Board, CompletedLine } from '../src/rules';
 import { encodeCurrentGame } from '../src/storage/current-game-snapshot';
 
 export interface Shot {
@@ -95,7 +95,7 @@ const snap = (page: Page) => page.screenshot({ animations: 'disabled', caret: 'h
  * The camera (as the stored game keeps it) over the middle of the board's dots: the whole board
  * in view below the top bar, or (`fill`) the view filled with it, for a picture that a dialog covers.
  */
-function cameraOver(board: BoardFields, fill = false) {
+function cameraOver(board: Board, fill = false) {
   const xs = [...board.activeDots].map((p) => p.x);
   const ys = [...board.activeDots].map((p) => p.y);
   const span = {
@@ -118,7 +118,7 @@ function cameraOver(board: BoardFields, fill = false) {
  * Doubles bought (the long game spends all it had).
  */
 function storedGame(level: number, lines: number, fill = false) {
-  const board = replay(DEAD_END_GAME, lines);
+  const board = replay(DEAD_END_GAME, lines).board;
   const camera = cameraOver(board, fill);
   const stored = {
     tutorial_seen: true,
@@ -139,8 +139,8 @@ function storedGame(level: number, lines: number, fill = false) {
 /** The first line of the long game after `from` lines that adds exactly one dot, and its place. */
 function nextFourDotLine(from: number): { lines: number; line: CompletedLine } {
   for (let lines = from; ; lines++) {
-    const before = replay(DEAD_END_GAME, lines);
-    const line = [...replay(DEAD_END_GAME, lines + 1).completedLines][lines];
+    const before = replay(DEAD_END_GAME, lines).board;
+    const line = [...replay(DEAD_END_GAME, lines + 1).board.completedLines][lines];
     if (!line) throw new Error('store-assets: the long game has no such line');
     if (line.points.filter((point) => before.activeDots.has(point)).length === 4) return { lines, line };
   }

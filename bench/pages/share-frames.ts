@@ -10,7 +10,7 @@ import {
   paintPictureStrip,
   pictureBands,
 } from '../../src/game/board-picture';
-import { frameBoard, PICTURE_SIZE } from '../../src/game/board-picture-framing';
+import { PICTURE_SIZE, pictureFraming } from '../../src/game/board-picture-framing';
 import { makeBoardPicture, makeBoardPictureOnPage } from '../../src/game/board-picture-maker';
 import { clearHaloSprites } from '../../src/game/halo-sprites';
 import { levelThemes } from '../../src/game/level-theme';
@@ -116,7 +116,7 @@ export async function run(args: ShareFrameArgs): Promise<ShareFrameTimes> {
       c.width = PICTURE_SIZE;
       c.height = PICTURE_SIZE;
       const g = c.getContext('2d') as CanvasRenderingContext2D;
-      const framing = frameBoard(inputs.activeDots);
+      const framing = pictureFraming(inputs.activeDots);
       const steps = [
         () => g.fillRect(0, 0, 1, 1),
         ...pictureBands().map((b) => () => paintPictureBand(g, inputs, framing, b.top, b.height)),

@@ -2,8 +2,8 @@
 
 import { InfiniteBoardPainter } from '../../src/game/board-painter';
 import { levelThemes } from '../../src/game/level-theme';
-import type { BoardFields } from '../../src/rules';
 import { CompletedLine, GridPoint, LineDirection, LineSet, PointSet } from '../../src/rules';
+import type { Play } from '../../src/rules/play.fixture';
 
 export type XY = [number, number];
 /** A line as its start and the index of its direction. */
@@ -37,7 +37,7 @@ export function cameraOn(centre: XY, scale: number, rotation: number): Camera {
 const lineOf = ([x, y, d]: LineXYD) => new CompletedLine(new GridPoint(x, y), LineDirection.values[d]);
 const pointsOf = (xys: XY[]) => new PointSet(xys.map(([x, y]) => new GridPoint(x, y)));
 
-export function boardDataOf(board: BoardFields, camera: Camera, theme = 0): BoardData {
+export function boardDataOf({ board, purchased }: Play, camera: Camera, theme = 0): BoardData {
   return {
     dots: [...board.activeDots].map((p): XY => [p.x, p.y]),
     lines: [...board.completedLines].map((l): LineXYD => [l.start.x, l.start.y, l.direction.index]),
@@ -45,10 +45,36 @@ export function boardDataOf(board: BoardFields, camera: Camera, theme = 0): Boar
     preview: null,
     dragStart: null,
     dragCurrent: null,
-    availableDoubles: board.earnedDoubles + board.purchasedDoubles,
+    availableDoubles: board.earnedDoubles + purchased,
     theme,
     ...camera,
   };
+}
+
+interface Sets {
+  readonly activeDots: PointSet;
+  readonly completedLines: LineSet;
+  readonly lastAddedDots: PointSet;
+}
+
+// The board of the same lists is the same value, as the game's board value is.
+const boards = new WeakMap<XY[], WeakMap<LineXYD[], WeakMap<XY[], Sets>>>();
+
+function boardOf(data: BoardData): Sets {
+  const byDots = boards.get(data.dots) ?? new WeakMap<LineXYD[], WeakMap<XY[], Sets>>();
+  boards.set(data.dots, byDots);
+  const byLines = byDots.get(data.lines) ?? new WeakMap<XY[], Sets>();
+  byDots.set(data.lines, byLines);
+  let board = byLines.get(data.lastAdded);
+  if (!board) {
+    board = {
+      activeDots: pointsOf(data.dots),
+      completedLines: new LineSet(data.lines.map(lineOf)),
+      lastAddedDots: pointsOf(data.lastAdded),
+    };
+    byLines.set(data.lastAdded, board);
+  }
+  return board;
 }
 
 /** The painter of a board; `Painter` picks how halos are drawn. */
@@ -56,19 +82,20 @@ export function painterOf(
   data: BoardData,
   Painter: typeof InfiniteBoardPainter = InfiniteBoardPainter,
 ): InfiniteBoardPainter {
+  const board = boardOf(data);
   return new Painter({
-    activeDots: pointsOf(data.dots),
-    completedLines: new LineSet(data.lines.map(lineOf)),
+    activeDots: board.activeDots,
+    completedLines: board.completedLines,
     previewLine: data.preview ? lineOf(data.preview) : null,
     dragStart: data.dragStart ? new GridPoint(data.dragStart[0], data.dragStart[1]) : null,
     dragCurrent: data.dragCurrent ? { x: data.dragCurrent[0], y: data.dragCurrent[1] } : null,
-    lastAddedDots: pointsOf(data.lastAdded),
+    lastAddedDots: board.lastAddedDots,
     gridSpacing: 42.0,
     cameraOffset: { x: data.cameraOffset[0], y: data.cameraOffset[1] },
     scale: data.scale,
     rotation: data.rotation,
     availableDoubles: data.availableDoubles,
     levelTheme: levelThemes[data.theme],
-    boardVersion: null,
+    board,
   });
 }

@@ -1,5 +1,5 @@
+import { errorText } from '../platform/error-text';
 import { debugLog } from '../platform/registry';
-import { errorText } from '../services/error-text';
 
 /** Where the page runs: the Capacitor app, the build mode, and the page address's query. */
 export interface ServiceWorkerContext {

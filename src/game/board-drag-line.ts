@@ -1,4 +1,4 @@
-import { type CompletedLine, canUseLine } from '../rules';
+import { type CompletedLine, canUseLine, dotsNeeded } from '../rules';
 import { cssColor } from '../toolkit/colours';
 import { drawLine, setPen } from './board-completed-lines';
 import type { DeviceRect } from './board-device-rect';
@@ -77,12 +77,12 @@ export function drawPreviewLine(ctx: CanvasRenderingContext2D, scene: BoardScene
   drawLine(ctx, line);
 }
 
-/** Whether the preview would be accepted: enough dots for the Doubles held, and the rules' sharing. */
+/** Whether the preview would be accepted: the dots it needs with the Doubles held, and the rules' sharing. */
 export function previewIsValid(
   scene: Pick<BoardScene, 'activeDots' | 'completedLines' | 'availableDoubles'>,
   line: CompletedLine,
 ): boolean {
   let n = 0;
   for (const point of line.points) if (scene.activeDots.has(point)) n++;
-  return (n >= 4 || (n === 3 && scene.availableDoubles > 0)) && canUseLine(scene, line);
+  return n >= dotsNeeded(scene.availableDoubles) && canUseLine(scene, line);
 }

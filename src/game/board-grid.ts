@@ -1,11 +1,7 @@
+import type { Point } from '../toolkit';
 import { type Argb, cssColor } from '../toolkit/colours';
 import { type BoardSize, GRID_STEP } from './camera';
-
-/** A 2D offset or position in logical pixels (or world units). */
-export interface Offset {
-  readonly x: number;
-  readonly y: number;
-}
+import { cameraTransform, screenToWorld } from './camera-transform';
 
 /** Inclusive range of grid indices that `drawGrid` covers. */
 export interface GridIndexBounds {
@@ -27,15 +23,12 @@ const REACH_MARGIN = 12 * STEP;
  */
 export function gridIndexBounds(
   size: BoardSize,
-  cameraOffset: Offset,
+  cameraOffset: Point,
   scale: number,
   rotation: number,
 ): GridIndexBounds {
-  const cos = Math.cos(rotation);
-  const sin = Math.sin(rotation);
-  const o = cameraOffset;
-  const cx = (-o.x * cos - o.y * sin) / scale;
-  const cy = (o.x * sin - o.y * cos) / scale;
+  const centre = { x: size.width / 2, y: size.height / 2 };
+  const { x: cx, y: cy } = screenToWorld({ offset: cameraOffset, scale, rotation }, centre, size);
   const r = Math.hypot(size.width, size.height) / scale + REACH_MARGIN;
   return {
     x0: Math.floor((cx - r) / STEP),
@@ -55,7 +48,7 @@ export const GRID_CUT_MARGIN = 2;
  */
 export function gridLineSpan(
   size: BoardSize,
-  cameraOffset: Offset,
+  cameraOffset: Point,
   scale: number,
   rotation: number,
   vertical: boolean,
@@ -63,13 +56,12 @@ export function gridLineSpan(
   from: number,
   to: number,
 ): [number, number] | null {
-  const cos = Math.cos(rotation);
-  const sin = Math.sin(rotation);
+  const t = cameraTransform({ offset: cameraOffset, scale, rotation }, size);
   // Board-local position of the line's point t: (ax + bx·t, ay + by·t).
-  const ax = size.width / 2 + cameraOffset.x + scale * (vertical ? at * cos : -at * sin);
-  const ay = size.height / 2 + cameraOffset.y + scale * (vertical ? at * sin : at * cos);
-  const bx = scale * (vertical ? -sin : cos);
-  const by = scale * (vertical ? cos : sin);
+  const ax = (vertical ? t.a : t.c) * at + t.e;
+  const ay = (vertical ? t.b : t.d) * at + t.f;
+  const bx = vertical ? t.c : t.a;
+  const by = vertical ? t.d : t.b;
   const m = GRID_CUT_MARGIN;
   let lo = from;
   let hi = to;
@@ -93,7 +85,7 @@ export function gridLineSpan(
 export function drawGrid(
   ctx: CanvasRenderingContext2D,
   size: BoardSize,
-  cameraOffset: Offset,
+  cameraOffset: Point,
   scale: number,
   rotation: number,
   gridLine: Argb,

@@ -1,13 +1,13 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { CompletedLine, GridPoint, LineDirection, LineSet, PointSet } from '../rules';
+import type { Point } from '../toolkit';
 import { previewIsValid } from './board-drag-line';
 import {
   GRID_CUT_MARGIN,
   gridIndexBounds,
   gridLineSpan,
   InfiniteBoardPainter,
-  type Offset,
   SPRITE_STYLE,
 } from './board-painter';
 import type { BoardScene } from './board-scene';
@@ -34,13 +34,13 @@ function scene(changes: Partial<BoardScene> = {}): BoardScene {
     rotation: 0,
     availableDoubles: 0,
     levelTheme: levelThemes[0],
-    boardVersion: null,
+    board: null,
     ...changes,
   };
 }
 
 /** World position of a board-local point, straight from the camera mapping. */
-function toWorld(p: Offset, size: BoardSize, o: Offset, s: number, theta: number): Offset {
+function toWorld(p: Point, size: BoardSize, o: Point, s: number, theta: number): Point {
   const dx = p.x - size.width / 2 - o.x;
   const dy = p.y - size.height / 2 - o.y;
   const cos = Math.cos(-theta);
@@ -49,7 +49,7 @@ function toWorld(p: Offset, size: BoardSize, o: Offset, s: number, theta: number
 }
 
 /** Board-local position of a world point, straight from the camera mapping. */
-function toScreen(w: Offset, size: BoardSize, o: Offset, s: number, theta: number): Offset {
+function toScreen(w: Point, size: BoardSize, o: Point, s: number, theta: number): Point {
   const cos = Math.cos(theta);
   const sin = Math.sin(theta);
   return {
@@ -109,7 +109,7 @@ describe('grid reach', () => {
           const at = 42 * Math.round((vertical ? w.x : w.y) / 42);
           const t = vertical ? w.y : w.x;
           const onLine = toScreen(vertical ? { x: at, y: t } : { x: t, y: at }, size, o, scale, rotation);
-          const inView = (p: Offset, m: number) =>
+          const inView = (p: Point, m: number) =>
             p.x >= -m && p.x <= width + m && p.y >= -m && p.y <= height + m;
           fc.pre(inView(onLine, 0));
           const { x0, x1, y0, y1 } = gridIndexBounds(size, o, scale, rotation);
@@ -240,6 +240,8 @@ describe('preview colour: accent when the line would be accepted, red otherwise'
 });
 
 describe('repainting', () => {
+  /** The board value the sets are of. */
+  const BOARD = {};
   const base = scene({
     activeDots: points([0, 0], [1, 0]),
     completedLines: new LineSet([line(0, 0, horizontal)]),
@@ -251,11 +253,11 @@ describe('repainting', () => {
     scale: 0.68,
     rotation: 0.1,
     availableDoubles: 2,
-    boardVersion: 7,
+    board: BOARD,
   });
   const painter = (changes: Partial<BoardScene> = {}) => new InfiniteBoardPainter({ ...base, ...changes });
 
-  test('equal inputs (new but equal values) at the same board version draw the same frame', () => {
+  test('equal inputs (new but equal values) of the same board value draw the same frame', () => {
     const again = painter({
       previewLine: line(0, 1, horizontal),
       dragStart: new GridPoint(0, 1),
@@ -266,8 +268,8 @@ describe('repainting', () => {
   });
 
   test.each<[string, Partial<BoardScene>]>([
-    ['another board version', { boardVersion: 8 }],
-    ['no board version', { boardVersion: null }],
+    ['another board value', { board: {} }],
+    ['no board value', { board: null }],
     ['another set of dots', { activeDots: points([0, 0]) }],
     ['another set of lines', { completedLines: new LineSet() }],
     ['another preview', { previewLine: line(0, 2, horizontal) }],

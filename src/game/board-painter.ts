@@ -1,4 +1,3 @@
-import type { ReadonlyLineSet, ReadonlyPointSet } from '../rules';
 import { copyAtDevicePixel } from '../toolkit/device-copy';
 import { drawCompletedLines } from './board-completed-lines';
 import { boundsOf, clipToView, type DeviceRect } from './board-device-rect';
@@ -11,13 +10,7 @@ import type { BoardSize } from './camera';
 import { drawHaloRun, drawHaloSprite } from './halo-sprites';
 
 export { HALO_SIGMA } from './board-dots';
-export {
-  GRID_CUT_MARGIN,
-  type GridIndexBounds,
-  gridIndexBounds,
-  gridLineSpan,
-  type Offset,
-} from './board-grid';
+export { GRID_CUT_MARGIN, type GridIndexBounds, gridIndexBounds, gridLineSpan } from './board-grid';
 
 /** How the painter draws beyond what the scene says; a reference drawing picks its own. */
 export interface PaintStyle {
@@ -71,7 +64,7 @@ export class InfiniteBoardPainter {
     // Only a line drag repaints the same still picture frame after frame; elsewhere (a screen
     // opening, a gesture) keeping layers would cost more than it saves.
     const dragging = scene.dragStart !== null || scene.previewLine !== null;
-    const layered = dragging && this.style.keepsLayers && view.whole;
+    const layered = dragging && this.style.keepsLayers && view.whole && scene.board !== null;
     ctx.save();
     ctx.translate(size.width / 2 + scene.cameraOffset.x, size.height / 2 + scene.cameraOffset.y);
     ctx.rotate(scene.rotation);
@@ -101,7 +94,7 @@ export class InfiniteBoardPainter {
     ctx.rotate(scene.rotation);
     ctx.scale(scene.scale, scene.scale);
     let stepped = false;
-    if (view.whole) {
+    if (view.whole && scene.board !== null) {
       const parts = sceneParts(scene, this.style, size);
       const { underKey, wholeKey } = layerKeys(ctx.getTransform(), size, view, scene);
       stepped = prepareLayer(ctx, 'under', underKey, view, parts.under);
@@ -196,7 +189,7 @@ function paintFromLayers(
 
 /**
  * The keys of the two kept layers of the scene seen through `m`: an exact description, since a
- * kept layer must never show another board.
+ * kept layer must never show another board. The board value's identity stands for its sets.
  */
 function layerKeys(
   m: DOMMatrix,
@@ -206,19 +199,20 @@ function layerKeys(
 ): { underKey: string; wholeKey: string } {
   const camera = `${m.a},${m.b},${m.c},${m.d},${m.e - view.left},${m.f - view.top}|${view.right - view.left}x${view.bottom - view.top}|${size.width}x${size.height}`;
   const theme = scene.levelTheme;
-  const underKey = `${camera}|${theme.gridLine}|${pointsKey(scene.activeDots)}|${linesKey(scene.completedLines)}`;
-  return { underKey, wholeKey: `${underKey}|${theme.dot}|${pointsKey(scene.lastAddedDots)}` };
+  const underKey = `${camera}|${theme.gridLine}|${identityOf(scene.board)}`;
+  return { underKey, wholeKey: `${underKey}|${theme.dot}` };
 }
 
-/** The points as text, exactly. */
-function pointsKey(points: ReadonlyPointSet): string {
-  let key = `${points.size}:`;
-  for (const p of points) key += `${p.x},${p.y};`;
-  return key;
-}
+const identities = new WeakMap<object, number>();
+let lastIdentity = 0;
 
-function linesKey(lines: ReadonlyLineSet): string {
-  let key = `${lines.size}:`;
-  for (const line of lines) key += `${line.start.x},${line.start.y},${line.direction.index};`;
-  return key;
+/** A number that is the same for the same object and differs between any two. */
+function identityOf(value: object | null): number {
+  if (value === null) return 0;
+  let id = identities.get(value);
+  if (id === undefined) {
+    id = ++lastIdentity;
+    identities.set(value, id);
+  }
+  return id;
 }

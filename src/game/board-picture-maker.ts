@@ -4,7 +4,7 @@
 import { CompletedLine, GridPoint, LineDirection, LineSet, PointSet } from '../rules';
 import type { PngReply } from '../toolkit/png-worker';
 import { type BoardPictureInputs, paintPictureBand, paintPictureStrip, pictureBands } from './board-picture';
-import { frameBoard, PICTURE_SIZE } from './board-picture-framing';
+import { PICTURE_SIZE, pictureFraming } from './board-picture-framing';
 import { LevelTheme } from './level-theme';
 
 /** The inputs as plain numbers, for the worker: dots as x, y pairs, lines as x, y, direction. */
@@ -58,7 +58,7 @@ export async function paintPicture(
   inputs: BoardPictureInputs,
   between: () => Promise<void> = async () => {},
 ): Promise<void> {
-  const framing = frameBoard(inputs.activeDots);
+  const framing = pictureFraming(inputs.activeDots);
   for (const band of pictureBands()) {
     await between();
     paintPictureBand(ctx, inputs, framing, band.top, band.height);

@@ -1,13 +1,13 @@
 // The shared picture of a finished board: the board painter's own drawing, framed unturned in a
 // square, over the level's backdrop, with a strip of the logo, the level and its figures.
-import { type LineSet, PointSet } from '../rules';
+import { PointSet, type ReadonlyLineSet, type ReadonlyPointSet } from '../rules';
 import { cssColor, gold, lightGrey } from '../toolkit/colours';
 import { InfiniteBoardPainter } from './board-painter';
 import {
   BOARD_AREA,
-  frameBoard,
   PICTURE_SIZE,
   type PictureFraming,
+  pictureFraming,
   STRIP_HEIGHT,
 } from './board-picture-framing';
 import { GRID_STEP } from './camera';
@@ -15,8 +15,8 @@ import type { LevelTheme } from './level-theme';
 
 export interface BoardPictureInputs {
   readonly level: number;
-  readonly activeDots: PointSet;
-  readonly completedLines: LineSet;
+  readonly activeDots: ReadonlyPointSet;
+  readonly completedLines: ReadonlyLineSet;
   readonly targetLines: number;
   readonly doublesUsed: number;
   readonly levelTheme: LevelTheme;
@@ -88,7 +88,7 @@ export function paintPictureBand(
     rotation: 0,
     availableDoubles: 0,
     levelTheme: inputs.levelTheme,
-    boardVersion: null,
+    board: null,
   });
   paintPictureBackdrop(ctx, inputs.levelTheme, top, height);
   ctx.save();
@@ -105,7 +105,7 @@ export function pictureBands(count = PICTURE_BANDS): { top: number; height: numb
 
 /** The backdrop and the whole board at once (a test's or a tool's single paint). */
 export function paintPictureBoard(ctx: CanvasRenderingContext2D, inputs: BoardPictureInputs): PictureFraming {
-  const framing = frameBoard(inputs.activeDots);
+  const framing = pictureFraming(inputs.activeDots);
   paintPictureBand(ctx, inputs, framing, 0, BOARD_AREA.height);
   return framing;
 }

@@ -1,16 +1,7 @@
-// The camera over the endless board: a plain value (offset, zoom, turn) with its limits and the
-// conversions between board-local positions and the board. Changes make a new value.
+// The camera over the endless board: a plain value (offset, zoom, turn) with its limits and its
+// start, and the value functions through which every change of the camera is made (each gives a
+// new value). The map from the board to the view it makes is camera-transform.ts.
 
-import { GridPoint } from '../rules';
-// The snapshot restores within the same limits and falls back to the same start.
-import {
-  DEFAULT_CAMERA_X,
-  DEFAULT_CAMERA_Y,
-  DEFAULT_ROTATION,
-  DEFAULT_SCALE,
-  MAX_SCALE,
-  MIN_SCALE,
-} from '../storage/current-game-snapshot';
 import type { Point } from '../toolkit';
 
 /** The board view's size in logical pixels. */
@@ -30,59 +21,18 @@ export interface Camera {
 /** World units between neighbouring grid points. */
 export const GRID_STEP = 42.0;
 
-/** The camera of a new game. */
-export const START_CAMERA: Camera = {
-  offset: { x: DEFAULT_CAMERA_X, y: DEFAULT_CAMERA_Y },
-  scale: DEFAULT_SCALE,
-  rotation: DEFAULT_ROTATION,
-};
+/** The zoom range the gestures keep; a restored scale is held to it as well. */
+export const MIN_SCALE = 0.38;
+export const MAX_SCALE = 2.5;
+
+/** The camera of a new game, and of a stored game that lacks a camera value. */
+export const START_CAMERA: Camera = { offset: { x: 14.3, y: -14.3 }, scale: 0.68, rotation: 0 };
 
 export function clampScale(scale: number): number {
   return Math.min(MAX_SCALE, Math.max(MIN_SCALE, scale));
 }
 
-/** The world position under a board-local position. */
-export function screenToWorld(camera: Camera, position: Point, size: BoardSize): Point {
-  const dx = position.x - size.width / 2 - camera.offset.x;
-  const dy = position.y - size.height / 2 - camera.offset.y;
-  const cos = Math.cos(camera.rotation);
-  const sin = Math.sin(camera.rotation);
-  return {
-    x: (dx * cos + dy * sin) / camera.scale,
-    y: (-dx * sin + dy * cos) / camera.scale,
-  };
-}
-
-/** The board-local position of a world position. */
-export function worldToScreen(camera: Camera, world: Point, size: BoardSize): Point {
-  const cos = Math.cos(camera.rotation);
-  const sin = Math.sin(camera.rotation);
-  const wx = camera.scale * world.x;
-  const wy = camera.scale * world.y;
-  return {
-    x: size.width / 2 + camera.offset.x + wx * cos - wy * sin,
-    y: size.height / 2 + camera.offset.y + wx * sin + wy * cos,
-  };
-}
-
-/** The world position of a grid point. */
-export function gridToWorld(point: GridPoint): Point {
-  return { x: GRID_STEP * point.x, y: GRID_STEP * point.y };
-}
-
-/** The grid point nearest to a board-local position. */
-export function screenToGrid(camera: Camera, position: Point, size: BoardSize): GridPoint {
-  const world = screenToWorld(camera, position, size);
-  return new GridPoint(
-    roundHalfAwayFromZero(world.x / GRID_STEP),
-    roundHalfAwayFromZero(world.y / GRID_STEP),
-  );
-}
-
-/** 2.5 gives 3 and −2.5 gives −3 (Math.round would give −2); never −0. */
-export function roundHalfAwayFromZero(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value)) + 0;
-}
+// ---- Changes of the camera -------------------------------------------------------------------
 
 /**
  * Zoomed by `factor` within the limits, the board point under the board-local `position` kept
@@ -105,3 +55,28 @@ export function zoomedAt(camera: Camera, factor: number, position: Point, size: 
 export function pannedBy(camera: Camera, dx: number, dy: number): Camera {
   return { ...camera, offset: { x: camera.offset.x + dx, y: camera.offset.y + dy } };
 }
+
+/**
+ * Two or more fingers: the zoom and offset of `from` (the camera where the gesture began)
+ * zoomed by `ratio` and moved by `shift` screen pixels, the turn kept from `camera`. The limits
+ * apply to the product, so a pinch back from beyond a limit stays at it for a while.
+ */
+export function pinched(camera: Camera, from: Camera, ratio: number, shift: Point): Camera {
+  return {
+    ...camera,
+    scale: clampScale(from.scale * ratio),
+    offset: { x: from.offset.x + shift.x, y: from.offset.y + shift.y },
+  };
+}
+
+export function turnedBy(camera: Camera, angle: number): Camera {
+  return { ...camera, rotation: camera.rotation + angle };
+}
+
+/** Moved to `view` (a framing, or a step towards one), the turn kept. */
+export function reframed(camera: Camera, view: Framing): Camera {
+  return { ...camera, offset: view.offset, scale: view.scale };
+}
+
+/** Where a framing puts the camera; the turn stays as it is. */
+export type Framing = Pick<Camera, 'offset' | 'scale'>;

@@ -3,7 +3,6 @@ import type { ComponentChildren } from 'preact';
 import { DialogActions, DialogBody, DialogTitle, type Navigator, showDialog, useNavigator } from '../toolkit';
 import { cssColor, gold, lightGrey } from '../toolkit/colours';
 
-const dialogBackground = cssColor(0xff0d1a2a);
 const blue = cssColor(0xff6fa8ff);
 const white = cssColor(0xffffffff);
 const darkText = cssColor(0xff07111f);
@@ -107,7 +106,6 @@ function QuestionDialog({ question }: { question: Question }) {
 async function ask(navigator: Navigator, question: Question): Promise<boolean> {
   const answer = await showDialog<boolean>(navigator, <QuestionDialog question={question} />, {
     barrierDismissible: true,
-    style: { background: dialogBackground },
   });
   return answer === true;
 }
@@ -197,7 +195,6 @@ export function showLevelCompleteDialog(
   return showDialog<'next'>(navigator, <LevelCompleteDialog figures={figures} onShare={onShare} />, {
     barrierDismissible: false,
     backDismissible: false,
-    style: { background: dialogBackground },
   });
 }
 
@@ -247,6 +244,5 @@ export function showDeadEndDialog(
   return showDialog<'home' | 'retry'>(navigator, dialog, {
     barrierDismissible: false,
     backDismissible: false,
-    style: { background: dialogBackground },
   });
 }

@@ -228,15 +228,17 @@ describe('disposal', () => {
         return release();
       };
     }
+    // The save is asked in its place in the order; it is written after the turn.
     let atSave: unknown = null;
-    const setString = bench.store.setString.bind(bench.store);
-    bench.store.setString = (key, value) => {
+    const writer = state._snapshot;
+    const save = writer.save.bind(writer);
+    writer.save = (tell) => {
       atSave = {
         observers: bench.fakes.lifecycle.observerCount,
         subscribers: bench.fakes.billing.subscriberCount,
         released: released.length,
       };
-      return setString(key, value);
+      return save(tell);
     };
 
     run(() => void bench.nav.clearTo(<p>elsewhere</p>, noTransition));
@@ -244,6 +246,7 @@ describe('disposal', () => {
 
     expect(state.mounted).toBe(false);
     expect(atSave).toEqual({ observers: 0, subscribers: 1, released: 0 });
+    expect(bench.store.peek('current_game_v1')).toMatch(/^\{"level":2,/);
     expect(bench.fakes.billing.subscriberCount).toBe(0);
     expect(released).toEqual([0, 1, 2, 3, 4, 5]);
     expect(bench.fakes.sound.livePlayers).toEqual([]);

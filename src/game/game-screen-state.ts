@@ -1,85 +1,118 @@
-import type { LifecycleState } from '../platform/lifecycle';
+import type { ComponentChildren } from 'preact';
 import { service } from '../platform/registry';
-import type { BoardFields, CompletedLine, GridPoint, LevelData } from '../rules';
-import { createBoard, totalDoubles } from '../rules';
-import { AnalyticsService } from '../services/analytics-service';
-import { initializeStore } from '../store/initialize-store';
-import { type StoreHost, StoreState } from '../store/store-state';
-import { type AnimationClock, ScreenState } from '../toolkit';
-import { quietly } from '../toolkit/quietly';
-import { DoubleTapDetector, stopFraming } from './board-frame';
+import { Board, type LevelData } from '../rules';
+import { UnsavedProgress } from '../storage/unsaved-progress';
+import { StoreState } from '../store/store-state';
+import {
+  type AnimationClock,
+  type BottomMessenger,
+  type Navigator,
+  type Route,
+  ScreenState,
+} from '../toolkit';
+import { BoardInput } from './board-input';
 import { type BoardSize, type Camera, START_CAMERA } from './camera';
-import type { CameraGesture, PointerTurn } from './camera-gestures';
-import { applyStoredGame, checkRestoredGame, saveCurrentGame } from './current-game';
-import type { GameScreenHost, GameScreenPieces } from './game-screen-pieces';
-import { DEFAULT_SETTINGS, type GameSettings, loadSettings, toggleHud, toggleSound } from './game-settings';
-import { confirmRestartLevel, goHome, retryLevel } from './level-end';
+import { DEFAULT_SETTINGS, type GameSettings } from './game-settings';
 import { type LevelTheme, themeForLevel } from './level-theme';
 import type { LineDrag } from './line-drag';
-import { tryCompleteLine, useDouble } from './line-flow';
-import { saveOpenedLevel, tellNotSaved } from './save-progress';
-import { showMessage } from './screen-message';
+import { SnapshotWriter } from './snapshot-writer';
 import { SoundEffects } from './sound-effects';
 
+/** What a game screen's state needs from the page that holds it. */
+export interface GameScreenHost {
+  readonly navigator: Navigator;
+  /** The screen's own route: the screen is shown while this route is on the stack. */
+  readonly route: Route;
+  readonly messenger: BottomMessenger;
+  /** A new game screen page for a level (the next level, a retry). */
+  readonly gamePage: (levelData: LevelData) => ComponentChildren;
+}
+
+/** How long a bottom message of the game screen stays. */
+export const MESSAGE_MS = 2000;
+
+export const NOT_SAVED_MESSAGE = 'Progress could not be saved.';
+
 /**
- * The level play state of one game screen: everything the screen shows, and the flows of the
- * level. Members named with a leading underscore belong to the screen and its collaborator files
- * (line flow, level end, snapshot, sound, store, gestures); the view only reads them.
+ * The level play state of one game screen: everything the screen shows, declared here once,
+ * by concern. The flows of the level are functions over it (line-flow, level-end, current-game,
+ * settings-flow, board-intents, game-life); the view only reads it.
  *
  * Every change goes through `setState`, which schedules one render per animation frame.
  */
-export class GameScreenState extends ScreenState implements GameScreenPieces {
+export class GameScreenState extends ScreenState {
+  // ---- The level and its board --------------------------------------------------------------
   readonly levelData: LevelData;
-  readonly host: GameScreenHost;
-
-  // Board, set at start.
   readonly _levelTheme: LevelTheme;
-  /** The rules' own board: the rules change it, always inside `setState`. */
-  _board: BoardFields;
-  /** Goes up with every change of the board (board-change.ts). */
-  _boardVersion = 0;
+  /** The rules' board value: each line played puts a new one here. */
+  _board: Board;
 
-  /** The Double store's own state; it reads and credits through this screen (`storeHost`). */
-  readonly _store: StoreState;
+  // ---- The camera ---------------------------------------------------------------------------
+  _camera: Camera = START_CAMERA;
+  /** The board view's size as last laid out; zero until then. */
+  _boardSize: BoardSize = { width: 0, height: 0 };
+  /** The framing move while it runs (board-frame.ts). */
+  _framing: AnimationClock | null = null;
 
+  // ---- The gesture in progress --------------------------------------------------------------
+  /** The board's input; its state machine holds the gesture under way. */
+  readonly _input = new BoardInput();
+  /** The line being dragged, drawn by the painter. */
+  _drag: LineDrag | null = null;
+
+  // ---- Settings and sounds -------------------------------------------------------------------
   _settings: GameSettings = DEFAULT_SETTINGS;
   readonly _sounds: SoundEffects;
 
-  // Camera.
-  _camera: Camera = START_CAMERA;
+  // ---- The Double store ----------------------------------------------------------------------
+  /** The store's own state, purchased Doubles included; it reads and credits through `storeHost`. */
+  readonly _store: StoreState;
 
-  // Gesture bookkeeping, each there only while its gesture lasts.
-  _cameraGesture: CameraGesture | null = null;
-  _pointerTurn: PointerTurn | null = null;
-  _drag: LineDrag | null = null;
-  /** Double taps frame the board; the framing move while it runs (board-frame.ts). */
-  readonly _doubleTap = new DoubleTapDetector();
-  _framing: AnimationClock | null = null;
-  /** The board view's size as last laid out; zero until then. */
-  _boardSize: BoardSize = { width: 0, height: 0 };
+  // ---- The snapshot of the game in progress --------------------------------------------------
+  readonly _snapshot: SnapshotWriter;
 
-  // Level flags; each only goes from false to true.
+  // ---- Level flags; each only goes from false to true ----------------------------------------
   _levelCompleted = false;
   _deadEndShown = false;
   _isRetrying = false;
 
-  private _unobserveLifecycle: (() => void) | null = null;
+  // ---- The screen's life (game-life.ts) -------------------------------------------------------
+  readonly host: GameScreenHost;
   /** From `start`: the screen is shown (or was, once disposed). */
-  private _started = false;
+  _started = false;
+  /** The stored game has been read and applied (or found absent) while the screen was live. */
   _storedGameRead = false;
   /** The stored game's apply, begun at the mount; whether a snapshot was applied. */
-  private _applied: Promise<boolean> = Promise.resolve(false);
-  /** A write asked for before the screen started or read its stored game. */
-  private _saveAsked = false;
+  _applied: Promise<boolean> = Promise.resolve(false);
+  _unobserveLifecycle: (() => void) | null = null;
 
   constructor(levelData: LevelData, host: GameScreenHost) {
     super();
     this.levelData = levelData;
     this.host = host;
     this._levelTheme = themeForLevel(levelData.level);
-    this._board = createBoard(levelData.startingDots);
-    this._sounds = new SoundEffects(service('sound'));
-    this._store = new StoreState(storeHost(this));
+    this._board = Board.start(levelData.startingDots);
+    this._sounds = new SoundEffects(service('sound'), () => this.mounted && this._settings.soundEnabled);
+    const state = this;
+    this._store = new StoreState({
+      get isShown() {
+        return state.isShown;
+      },
+      navigator: host.navigator,
+      get earnedDoubles() {
+        return state._board.earnedDoubles;
+      },
+      setState: (change) => this.setState(change),
+      showMessage: (text) => this._showMessage(text),
+      tellNotSaved: () => this._tellNotSaved(),
+    });
+    this._snapshot = new SnapshotWriter({
+      content: () =>
+        this._levelCompleted || this._isRetrying
+          ? null
+          : { level: this.level, board: this._board, camera: this._camera },
+      tellNotSaved: () => this._tellNotSaved(),
+    });
   }
 
   get level(): number {
@@ -88,7 +121,7 @@ export class GameScreenState extends ScreenState implements GameScreenPieces {
 
   /** Earned plus purchased Doubles: the number shown, and what allows a Double to be offered. */
   get _totalDoubles(): number {
-    return totalDoubles(this._board);
+    return this._board.earnedDoubles + this._store._purchasedDoubles;
   }
 
   /** The screen is shown while it has started and its route is on the page stack. */
@@ -96,142 +129,47 @@ export class GameScreenState extends ScreenState implements GameScreenPieces {
     return this.mounted && this._started && this.host.route.isActive;
   }
 
+  /**
+   * From its mount, ahead of its route's push too, until it is disposed or its route leaves:
+   * what it reads in that span may still be applied.
+   */
   get isLive(): boolean {
     return this.mounted && (this.host.route.isActive || this.host.route.isPrepared);
   }
 
+  /** The bottom message: 2000 ms with a close button, in place of any message showing. */
+  _showMessage(text: string): void {
+    if (!this.isShown) return;
+    this.host.messenger.show(text, MESSAGE_MS, { closeButton: true });
+  }
+
+  /** Removes the message showing, at once. */
+  _hideMessage(): void {
+    if (!this.isShown) return;
+    this.host.messenger.remove();
+  }
+
   /**
-   * Mounts the screen without showing it: it renders, reads the settings and applies the stored
-   * game, so that a screen mounted ahead (its route prepared) shows the level as soon as it is
-   * pushed. Nothing is written, logged or offered until `start`, except that a broken stored
-   * game is removed once read, as it would be at the start.
+   * The screen leaves: its gesture and framing stop, the game is saved (a screen never shown
+   * has nothing of its own to write: its board may not even be restored), no more purchase
+   * updates come, the sound players are released and nothing renders any more.
    */
-  prepare(): void {
-    if (this.mounted) return;
-    this.mounted = true;
-    void quietly(loadSettings(this));
-    this._applied = applyStoredGame(this).then(
-      (outcome) => {
-        this._storedGameRead = outcome !== 'gone';
-        this._saveIfAsked();
-        return outcome === 'applied';
-      },
-      // A failed read is taken as no game stored.
-      () => {
-        this._storedGameRead = true;
-        this._saveIfAsked();
-        return false;
-      },
-    );
-    this._scheduleRender();
-  }
-
-  /** Starts the shown screen; the loads are started one after the other and none is waited for. */
-  start(): void {
-    this.prepare();
-    if (this._started) return;
-    this._started = true;
-    this._saveIfAsked();
-    this._unobserveLifecycle = service('lifecycle').observe((state) => this._onLifecycleChange(state));
-    void AnalyticsService.logLevelStarted(this.level);
-    void quietly(saveOpenedLevel(this));
-    void quietly(initializeStore(this._store));
-    void this._applied.then((applied) => (applied ? quietly(checkRestoredGame(this)) : undefined));
-    this._scheduleRender();
-  }
-
-  /** The app went to the background (or came back, which changes nothing). */
-  _onLifecycleChange(state: LifecycleState): void {
-    if (state !== 'resumed') void this._saveCurrentGame();
-  }
-
   dispose(): void {
     if (!this.mounted) return;
     this.mounted = false;
     this._unobserveLifecycle?.();
     this._unobserveLifecycle = null;
-    stopFraming(this);
-    // A screen never shown has nothing of its own to write: its board may not even be restored.
-    if (this._started) void this._saveCurrentGame();
+    this._input.detach();
+    this._framing?.dispose();
+    this._framing = null;
+    if (this._started) void this._snapshot.save();
     this._store.close();
     this._sounds.release();
     this._stopRendering();
   }
 
-  // ---- Entry points of the view, the dialogs and the gestures ---------------------------
-
-  /** Writes the snapshot unless the level is completed or being retried; callers may wait. */
-  _saveCurrentGame(): Promise<void> {
-    // Asked before the screen is shown or its stored game read (a new game framed as it
-    // opens): written once both are so, and never by a screen that leaves before.
-    if (!this._started || !this._storedGameRead) {
-      this._saveAsked = true;
-      return Promise.resolve();
-    }
-    return quietly(saveCurrentGame(this));
+  /** Tells the player once while refused writes wait (only on a screen still shown). */
+  _tellNotSaved(): void {
+    if (this.isShown && UnsavedProgress.tellOnce()) this._showMessage(NOT_SAVED_MESSAGE);
   }
-
-  private _saveIfAsked(): void {
-    if (!this._saveAsked || !this._started || !this._storedGameRead || !this.mounted) return;
-    this._saveAsked = false;
-    void this._saveCurrentGame();
-  }
-
-  /** Judges the line the player drew and gives its feedback; the caller need not wait. */
-  _tryCompleteLine(line: CompletedLine): Promise<void> {
-    return quietly(tryCompleteLine(this, line));
-  }
-
-  _useDouble(line: CompletedLine, missing: readonly GridPoint[]): Promise<void> {
-    return quietly(useDouble(this, line, missing));
-  }
-
-  /** The bottom message: 2000 ms with a close button, in place of any message showing. */
-  _showMessage(text: string): void {
-    showMessage(this, text);
-  }
-
-  _toggleHud(): Promise<void> {
-    return quietly(toggleHud(this));
-  }
-
-  _toggleSound(): Promise<void> {
-    return quietly(toggleSound(this));
-  }
-
-  _retryLevel(): Promise<void> {
-    return quietly(retryLevel(this));
-  }
-
-  _confirmRestartLevel(): Promise<void> {
-    return quietly(confirmRestartLevel(this));
-  }
-
-  /** Saves the game in progress (not waited for) and shows a fresh start screen as the only page. */
-  _goHome(): void {
-    goHome(this);
-  }
-}
-
-/** What the store reads and credits: this screen's page stack, Doubles and messages. */
-function storeHost(state: GameScreenState): StoreHost {
-  return {
-    get isShown() {
-      return state.isShown;
-    },
-    navigator: state.host.navigator,
-    get earnedDoubles() {
-      return state._board.earnedDoubles;
-    },
-    get purchasedDoubles() {
-      return state._board.purchasedDoubles;
-    },
-    set purchasedDoubles(value) {
-      state._board.purchasedDoubles = value;
-    },
-    // The painter compares the Doubles count by value, so the board's version need not move.
-    setState: (change) => state.setState(change),
-    showMessage: (text) => state._showMessage(text),
-    tellNotSaved: () => tellNotSaved(state),
-  };
 }

@@ -2,8 +2,10 @@ import { useLayoutEffect, useState } from 'preact/hooks';
 import type { LevelData } from '../rules';
 import { BottomMessageHost, useBackAction, useBottomMessenger, useNavigator, useRoute } from '../toolkit';
 import './game-screen.css';
+import { prepareGame, startGame } from './game-life';
 import { GameScreenState } from './game-screen-state';
 import { GameView } from './game-view';
+import { goHome } from './level-end';
 
 export interface GameScreenProps {
   levelData: LevelData;
@@ -36,18 +38,18 @@ export function GameScreen({ levelData, onState }: GameScreenProps) {
   // Mounted ahead (its route prepared), the screen renders and restores its board at once, and
   // starts when it is pushed.
   useLayoutEffect(() => {
-    state.prepare();
+    prepareGame(state);
     setPrepared(true);
     let stopWaiting: (() => void) | null = null;
-    if (route.isPrepared) stopWaiting = route.whenPushed(() => state.start());
-    else state.start();
+    if (route.isPrepared) stopWaiting = route.whenPushed(() => startGame(state));
+    else startGame(state);
     return () => {
       stopWaiting?.();
       state.dispose();
     };
   }, [state]);
   // The system back action never pops the game: it goes home, as "Back to menu" does.
-  useBackAction(() => state._goHome());
+  useBackAction(() => goHome(state));
   return (
     <div class="game-screen">
       {prepared && <GameView state={state} />}

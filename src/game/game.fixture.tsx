@@ -10,7 +10,7 @@ import {
   type StoredValue,
 } from '../platform/fakes';
 import {
-  type BoardFields,
+  Board,
   CompletedLine,
   GridPoint,
   LevelData,
@@ -22,14 +22,16 @@ import {
 import { readSheet, SHEET_MS, type SheetContent, tapOutside } from '../store/store.fixture';
 import type { StoreState } from '../store/store-state';
 import { Navigator, NavigatorView, type Point } from '../toolkit';
+import { quietly } from '../toolkit/quietly';
 import { advance, type Mounted, mount, pointer, run } from '../toolkit/test-support';
 import { InfiniteBoardPainter } from './board-painter';
-import { boardSceneOf } from './board-scene';
+import { boardSceneOf } from './board-view';
 import { type Camera, GRID_STEP } from './camera';
 import { GameScreen } from './game-screen';
 import type { GameScreenState } from './game-screen-state';
 import { registerHomePage } from './home-page-slot';
 import type { LevelTheme } from './level-theme';
+import { tryCompleteLine } from './line-flow';
 
 export { advance, run } from '../toolkit/test-support';
 
@@ -80,7 +82,7 @@ export function useFakeClockPerTest(): void {
 
 /** Hands a line to the rules as the finger's lift does (not waited for), without the lift's own save. */
 export function handLine(state: GameScreenState, line = CROSS_DOT_LINE): void {
-  void state._tryCompleteLine(line);
+  void quietly(tryCompleteLine(state, line));
 }
 
 /** Draws a line as the finger's lift does: not waited for. */
@@ -142,32 +144,43 @@ export function setCamera(state: GameScreenState, change: Partial<Camera>): void
 
 /** The Doubles the player holds, earned in the level and bought. */
 export function doublesHeld(state: GameScreenState): { earned: number; purchased: number } {
-  return { earned: state._board.earnedDoubles, purchased: state._board.purchasedDoubles };
+  return { earned: state._board.earnedDoubles, purchased: state._store._purchasedDoubles };
 }
 
-/** Sets the Doubles held, as a restore or a credit would. */
+/** Sets the Doubles held, as a restore (the board's lines again, with its earned count) or a credit would. */
 export function setDoublesHeld(
   state: GameScreenState,
   held: Partial<{ earned: number; purchased: number }>,
 ): void {
   run(() =>
     state.setState((s) => {
-      if (held.earned !== undefined) s._board.earnedDoubles = held.earned;
-      if (held.purchased !== undefined) s._board.purchasedDoubles = held.purchased;
+      if (held.earned !== undefined)
+        s._board = Board.replayed(s.levelData.startingDots, s._board.completedLines, held.earned);
+      if (held.purchased !== undefined) s._store._purchasedDoubles = held.purchased;
     }),
   );
 }
 
-/** Changes the board as the rules would, through the one update path (for boards a flow cannot reach). */
-export function alterBoard(state: GameScreenState, change: (board: BoardFields) => void): void {
-  run(() => state.setState((s) => change(s._board)));
+/**
+ * Puts the board of the given lines, replayed from the level's starting dots (the earned
+ * Doubles kept), through the one update path: for boards a flow cannot reach.
+ */
+export function setLines(state: GameScreenState, lines: (board: Board) => Iterable<CompletedLine>): void {
+  run(() =>
+    state.setState((s) => {
+      s._board = Board.replayed(s.levelData.startingDots, lines(s._board), s._board.earnedDoubles);
+    }),
+  );
 }
 
-/** The rules' own board, read only: for tests that pick moves the way the rules see them. */
-export const rulesBoard = (state: GameScreenState): BoardFields => state._board;
+/** The rules' board and the purchased Doubles: for tests that pick moves the way the rules see them. */
+export const rulesBoard = (state: GameScreenState): { board: Board; purchased: number } => ({
+  board: state._board,
+  purchased: state._store._purchasedDoubles,
+});
 
 /** The dots the player's lines added (what the snapshot stores). */
-export const playerDots = (state: GameScreenState): PointSet => state._board.playerDots;
+export const playerDots = (state: GameScreenState): ReadonlyPointSet => state._board.playerDots;
 
 /** The level's end flags: completed, the dead end told, a retry under way. */
 export function levelFlags(state: GameScreenState): {
@@ -184,10 +197,10 @@ export function gesturesOf(state: GameScreenState): {
   turn: { pointers: number[]; lastAngle: number | null } | null;
   drag: boolean;
 } {
-  const turn = state._pointerTurn;
+  const { camera, turn } = state._input.gesture;
   return {
-    camera: state._cameraGesture !== null,
-    turn: turn && { pointers: [...turn.pointers.keys()], lastAngle: turn.lastAngle },
+    camera,
+    turn: turn && { pointers: [...turn.pointers], lastAngle: turn.lastAngle },
     drag: state._drag !== null,
   };
 }

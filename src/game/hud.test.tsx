@@ -1,14 +1,14 @@
 import { describe, expect, test } from 'vitest';
-import { LevelData, LineSet } from '../rules';
+import { LevelData } from '../rules';
 import { cssColor, gold, lightGrey } from '../toolkit/colours';
 import {
   advance,
-  alterBoard,
   type Bench,
   CROSS_DOT_LINE,
   FRAME_MS,
   horizontal,
   setDoublesHeld,
+  setLines,
   setUpBench,
   shown,
   swipe,
@@ -64,9 +64,7 @@ describe('the top bar and the panel', () => {
     [4, '4 / 3', 100],
   ])('with %i lines of 3 the count reads %s and the bar fills %d percent', async (lines, text, percent) => {
     const state = await open(3);
-    alterBoard(state, (board) => {
-      board.completedLines = new LineSet(Array.from({ length: lines }, (_, i) => horizontal(0, 20 + i)));
-    });
+    setLines(state, () => Array.from({ length: lines }, (_, i) => horizontal(0, 20 + i)));
     await advance(FRAME_MS);
     expect(bench.text('.game-progress-count')).toBe(text);
     expect(Number.parseFloat(q('.game-progress-fill')?.style.width ?? '')).toBeCloseTo(percent, 6);

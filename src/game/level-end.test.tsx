@@ -14,6 +14,7 @@ import {
   levelFlags,
   row,
   run,
+  setCamera,
   setDoublesHeld,
   setUpBench,
   shown,
@@ -289,12 +290,15 @@ describe('restart and going home', () => {
     const state = await bench.open(LevelData.forLevel(5));
     await draw(state);
     await advance(FRAME_MS);
-    bench.store.remove('current_game_v1');
+    // Turned since the line was saved: only leaving writes the turn.
+    setCamera(state, { rotation: 0.5 });
     leave();
     await advance(500);
     expect(bench.atHome()).toBe(true);
     expect(state.mounted).toBe(false);
-    expect(bench.store.peek('current_game_v1')).toMatch(/^\{"level":5,"playerDots":\[\{"x":2,"y":-4\}\]/);
+    expect(bench.store.peek('current_game_v1')).toMatch(
+      /^\{"level":5,"playerDots":\[\{"x":2,"y":-4\}\].*"rotation":0\.5\}$/,
+    );
     run(() => void bench.nav.handleBack());
     expect(bench.atHome()).toBe(true);
   });

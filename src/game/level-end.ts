@@ -1,6 +1,6 @@
 // How a level ends or is left: completion, next level, dead end, retry, restart, going home.
 import type { ComponentChildren } from 'preact';
-import { baseStartingDots, LevelData } from '../rules';
+import { LevelData } from '../rules';
 import { AnalyticsService } from '../services/analytics-service';
 import { LeaderboardService } from '../services/leaderboard-service';
 import { SaveData } from '../storage/save-data';
@@ -8,12 +8,10 @@ import { defaultTransition, easeInOutCubic, fadeTransition, type Transition } fr
 import { quietly } from '../toolkit/quietly';
 import { delay } from './async-flow';
 import { askRestartDialog, showDeadEndDialog, showLevelCompleteDialog } from './game-dialogs';
-import type { GameScreenPieces } from './game-screen-pieces';
+import type { GameScreenState } from './game-screen-state';
 import { homePage } from './home-page-slot';
-import { CURRENT_GAME_WRITE, highestLevelWrite, saveProgress } from './save-progress';
-import { hideMessage } from './screen-message';
+import { highestLevelWrite, saveProgress } from './save-progress';
 import { shareBoard } from './share-board';
-import { playSoundEffect } from './sound-effects';
 
 export const LEVEL_COMPLETE_PAUSE_MS = 220;
 export const DEAD_END_PAUSE_MS = 250;
@@ -25,31 +23,31 @@ export const NEXT_LEVEL_FADE_MS = 450;
  * The next level is stored before the snapshot is removed, so a kill between the two keeps the
  * completed level; a refused write never stops the completion (it is written again later).
  */
-export async function checkLevelComplete(state: GameScreenPieces): Promise<void> {
+export async function checkLevelComplete(state: GameScreenState): Promise<void> {
   const { level, targetLines } = state.levelData;
-  if (state._board.completedLines.size < targetLines || state._levelCompleted) return;
+  if (state._board.lineCount < targetLines || state._levelCompleted) return;
   state.setState((s) => {
     s._levelCompleted = true;
   });
   const newHighest = await isNewHighest(level);
-  void AnalyticsService.logLevelCompleted(level, state._board.completedLines.size, state._totalDoubles);
+  void AnalyticsService.logLevelCompleted(level, state._board.lineCount, state._totalDoubles);
   if (newHighest) {
     void AnalyticsService.logHighestLevelReached(level);
     void AnalyticsService.setHighestCompletedLevel(level);
   }
   await saveProgress(state, highestLevelWrite(level + 1), () => SaveData.saveHighestLevel(level + 1));
-  await saveProgress(state, CURRENT_GAME_WRITE, () => SaveData.clearCurrentGame());
+  await state._snapshot.clear();
   await delay(LEVEL_COMPLETE_PAUSE_MS);
   if (!state.isShown) return;
-  await playSoundEffect(state, 'level');
+  await state._sounds.play('level');
   if (!state.isShown) return;
   const choice = await showLevelCompleteDialog(
     state.host.navigator,
     {
       level,
-      lines: state._board.completedLines.size,
+      lines: state._board.lineCount,
       totalDoubles: state._totalDoubles,
-      purchasedDoubles: state._board.purchasedDoubles,
+      purchasedDoubles: state._store._purchasedDoubles,
     },
     () => void shareBoard(state),
   );
@@ -65,33 +63,33 @@ async function isNewHighest(level: number): Promise<boolean> {
   }
 }
 
-export async function openNextLevel(state: GameScreenPieces): Promise<void> {
+export async function openNextLevel(state: GameScreenState): Promise<void> {
   const next = state.level + 1;
   await saveProgress(state, highestLevelWrite(next), () => SaveData.saveHighestLevel(next));
   void LeaderboardService.submitHighestLevel(state.level);
   replaceScreen(
     state,
-    state.host.gamePage(new LevelData(next, baseStartingDots(), next)),
+    state.host.gamePage(LevelData.forLevel(next)),
     fadeTransition(NEXT_LEVEL_FADE_MS, easeInOutCubic),
   );
 }
 
 /** The dead end, at most once per screen and never once the level has begun completing. */
-export async function showNoMoreKovra(state: GameScreenPieces): Promise<void> {
+export async function showNoMoreKovra(state: GameScreenState): Promise<void> {
   if (state._deadEndShown || state._levelCompleted) return;
   state.setState((s) => {
     s._deadEndShown = true;
   });
   const { level, targetLines } = state.levelData;
-  void AnalyticsService.logLevelDeadEnd(level, state._board.completedLines.size, targetLines);
+  void AnalyticsService.logLevelDeadEnd(level, state._board.lineCount, targetLines);
   await delay(DEAD_END_PAUSE_MS);
   if (!state.isShown) return;
-  hideMessage(state);
-  await playSoundEffect(state, 'noMore');
+  state._hideMessage();
+  await state._sounds.play('noMore');
   if (!state.isShown) return;
   const choice = await showDeadEndDialog(
     state.host.navigator,
-    state._board.completedLines.size,
+    state._board.lineCount,
     targetLines,
     () => void shareBoard(state),
   );
@@ -100,30 +98,26 @@ export async function showNoMoreKovra(state: GameScreenPieces): Promise<void> {
 }
 
 /** A fresh screen for the same level; the retrying flag keeps this screen from saving again. */
-export async function retryLevel(state: GameScreenPieces): Promise<void> {
+export async function retryLevel(state: GameScreenState): Promise<void> {
   const { level } = state.levelData;
   void AnalyticsService.logLevelRetry(level);
   state.setState((s) => {
     s._isRetrying = true;
   });
-  await saveProgress(state, CURRENT_GAME_WRITE, () => SaveData.clearCurrentGame());
-  replaceScreen(
-    state,
-    state.host.gamePage(new LevelData(level, baseStartingDots(), level)),
-    defaultTransition,
-  );
+  await state._snapshot.clear();
+  replaceScreen(state, state.host.gamePage(LevelData.forLevel(level)), defaultTransition);
 }
 
-export async function confirmRestartLevel(state: GameScreenPieces): Promise<void> {
+export async function confirmRestartLevel(state: GameScreenState): Promise<void> {
   if (!state.isShown) return;
   const restart = await askRestartDialog(state.host.navigator);
   if (restart && state.isShown) await retryLevel(state);
 }
 
-export function goHome(state: GameScreenPieces): void {
+export function goHome(state: GameScreenState): void {
   // A second tap while the start screen fades in must not clear that start screen too.
   if (!state.isShown) return;
-  void state._saveCurrentGame();
+  void state._snapshot.save();
   state.host.navigator.clearTo(homePage(), defaultTransition);
 }
 
@@ -132,7 +126,7 @@ export function goHome(state: GameScreenPieces): void {
  * over it meanwhile is closed first: replacing the top page would otherwise replace that layer
  * and leave this screen underneath.
  */
-function replaceScreen(state: GameScreenPieces, page: ComponentChildren, transition: Transition): void {
+function replaceScreen(state: GameScreenState, page: ComponentChildren, transition: Transition): void {
   if (!state.isShown) return;
   const { navigator, route } = state.host;
   while (route.isActive && !route.isCurrent && navigator.pop()) {

@@ -50,7 +50,8 @@ async function playUntilKilled(bench: Bench, state: GameScreenState, seed: numbe
   const random = seededRandom(seed);
   const store = bench.store as FaultyStore;
   while (!store.killed && !levelFlags(state).completed) {
-    const moves = availableLines(rulesBoard(state));
+    const { board, purchased } = rulesBoard(state);
+    const moves = availableLines(board, purchased);
     if (moves.length === 0) break;
     handLine(state, moves[Math.floor(random() * moves.length)] as (typeof moves)[number]);
     await advance(0);

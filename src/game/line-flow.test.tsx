@@ -3,7 +3,6 @@ import { LevelData } from '../rules';
 import { messageExitMs } from '../toolkit';
 import {
   advance,
-  alterBoard,
   type Bench,
   CROSS_DOT_LINE,
   CROSS_SECOND_DOT_LINE,
@@ -19,6 +18,7 @@ import {
   p,
   row,
   setDoublesHeld,
+  setLines,
   setUpBench,
   shown,
   snapshotText,
@@ -294,8 +294,7 @@ describe('the Double question', () => {
     ['no Double is left', (state: GameScreenState) => setDoublesHeld(state, { purchased: 0 })],
     [
       'the line is already completed',
-      (state: GameScreenState) =>
-        alterBoard(state, (board) => board.completedLines.add(CROSS_THREE_DOT_LINE)),
+      (state: GameScreenState) => setLines(state, (board) => [...board.completedLines, CROSS_THREE_DOT_LINE]),
     ],
   ])('when %s by the time of the answer, it ends without a word', async (_name, change) => {
     const state = await askedWith(0, 1);

@@ -9,64 +9,67 @@ import {
 } from '../rules';
 import { AnalyticsService } from '../services/analytics-service';
 import { spendPurchasedDouble } from '../store/purchased-doubles-writer';
+import { quietly } from '../toolkit/quietly';
 import { delay } from './async-flow';
-import { changeBoard } from './board-change';
-import { saveCurrentGame } from './current-game';
 import { askUseDoubleDialog } from './game-dialogs';
-import type { GameScreenPieces } from './game-screen-pieces';
+import type { GameScreenState } from './game-screen-state';
 import { checkLevelComplete, showNoMoreKovra } from './level-end';
-import { showMessage } from './screen-message';
-import { playSoundEffect } from './sound-effects';
 
 /** The pause between the line sound and the Double-earned sound. */
 export const DOUBLE_EARNED_PAUSE_MS = 400;
 
 /**
- * The board changes first, with one render, then the feedback runs with its waits; a line drawn
- * meanwhile is judged against the board as it now stands.
+ * Judges the line the player drew and gives its feedback. The board changes first, with one
+ * render, then the feedback runs with its waits; a line drawn meanwhile is judged against the
+ * board as it now stands. Nothing need wait for it.
  */
-export async function tryCompleteLine(state: GameScreenPieces, line: CompletedLine): Promise<void> {
-  const outcome = changeBoard(state, (board) => evaluateLine(board, line));
+export async function tryCompleteLine(state: GameScreenState, line: CompletedLine): Promise<void> {
+  const { outcome, board } = evaluateLine(state._board, line, state._store._purchasedDoubles);
+  if (board !== state._board) {
+    state.setState((s) => {
+      s._board = board;
+    });
+  }
   switch (outcome.kind) {
     case 'alreadyCompleted':
-      showMessage(state, 'Line already completed.');
+      state._showMessage('Line already completed.');
       return;
     case 'sharesTooMuch':
-      showMessage(state, 'Only one point may be shared with each completed line.');
+      state._showMessage('Only one point may be shared with each completed line.');
       return;
     case 'doubleEarned':
       void AnalyticsService.logDoubleEarned(state.level);
-      await playSoundEffect(state, 'line');
+      await state._sounds.play('line');
       await delay(DOUBLE_EARNED_PAUSE_MS);
-      await playSoundEffect(state, 'doubleEarned');
-      showMessage(state, '+1 DOUBLE');
+      await state._sounds.play('doubleEarned');
+      state._showMessage('+1 DOUBLE');
       await afterSuccessfulLine(state);
       return;
     case 'dotAdded':
-      await playSoundEffect(state, 'line');
+      await state._sounds.play('line');
       await afterSuccessfulLine(state);
       return;
     case 'doubleOffered':
       askUseDouble(state, line, outcome.missing);
       return;
     case 'doubleLacking':
-      await playSoundEffect(state, 'invalid');
-      showMessage(state, 'You need a DOUBLE.');
+      await state._sounds.play('invalid');
+      state._showMessage('You need a DOUBLE.');
       return;
     case 'notEnoughDots':
-      await playSoundEffect(state, 'invalid');
-      showMessage(state, 'Not enough dots.');
+      await state._sounds.play('invalid');
+      state._showMessage('Not enough dots.');
       return;
   }
 }
 
 /** Saves the game, then either completes the level or looks for a move that is still left. */
-export async function afterSuccessfulLine(state: GameScreenPieces): Promise<void> {
-  await saveCurrentGame(state);
-  if (state._board.completedLines.size < state.levelData.targetLines) {
+export async function afterSuccessfulLine(state: GameScreenState): Promise<void> {
+  await state._snapshot.save();
+  if (state._board.lineCount < state.levelData.targetLines) {
     // Purchased Doubles keep three-dot lines open: the search needs their count.
     await state._store.firstLoad;
-    if (!hasAnyAvailableMove(state._board)) await showNoMoreKovra(state);
+    if (!hasAnyAvailableMove(state._board, state._store._purchasedDoubles)) await showNoMoreKovra(state);
   } else {
     await checkLevelComplete(state);
   }
@@ -74,13 +77,13 @@ export async function afterSuccessfulLine(state: GameScreenPieces): Promise<void
 
 /** Asks whether to spend a Double on the line; nothing changes until the player answers. */
 export function askUseDouble(
-  state: GameScreenPieces,
+  state: GameScreenState,
   line: CompletedLine,
   missing: readonly GridPoint[],
 ): void {
   if (!state.isShown) return;
   void askUseDoubleDialog(state.host.navigator).then((use) => {
-    if (use && state.isShown) void state._useDouble(line, missing);
+    if (use && state.isShown) void quietly(useDouble(state, line, missing));
   });
 }
 
@@ -89,27 +92,31 @@ export function askUseDouble(
  * was asked, so the preconditions are checked again.
  */
 export async function useDouble(
-  state: GameScreenPieces,
+  state: GameScreenState,
   line: CompletedLine,
   missing: readonly GridPoint[],
 ): Promise<void> {
   if (state._totalDoubles < 1) return;
   if (state._board.completedLines.has(line)) return;
   if (!canUseLine(state._board, line)) {
-    showMessage(state, 'This line is no longer available.');
+    state._showMessage('This line is no longer available.');
     return;
   }
-  const { spentPurchased } = changeBoard(state, (board) => applyDouble(board, line, missing));
+  const { board, spentPurchased } = applyDouble(state._board, line, missing, state._store._purchasedDoubles);
+  state.setState((s) => {
+    s._board = board;
+    if (spentPurchased) s._store._purchasedDoubles -= 1;
+  });
   if (spentPurchased) {
     // The line is stored before its spend: a kill between the two leaves the line and the
     // Double, never the spend without its line.
     // Told, if need be, by the save after the line, once "DOUBLE used!" has shown.
-    await saveCurrentGame(state, false);
+    await state._snapshot.save(false);
     // Through the one writer of the count: a pack delivered meanwhile is not written over.
     await spendPurchasedDouble();
   }
   void AnalyticsService.logDoubleUsed(state.level, spentPurchased);
-  await playSoundEffect(state, 'doubleUsed');
-  showMessage(state, 'DOUBLE used!');
+  await state._sounds.play('doubleUsed');
+  state._showMessage('DOUBLE used!');
   await afterSuccessfulLine(state);
 }

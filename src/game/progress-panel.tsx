@@ -2,8 +2,10 @@
 // bar or collapsed to one row.
 
 import { cssColor, lightGrey } from '../toolkit/colours';
+import { quietly } from '../toolkit/quietly';
 import type { GameScreenState } from './game-screen-state';
 import { ArrowDownIcon, ArrowUpIcon, IconButton } from './hud-icons';
+import { toggleHud } from './settings-flow';
 
 /** Completed lines over the target, limited to 0..1. */
 export function lineProgress(count: number, target: number): number {
@@ -13,7 +15,7 @@ export function lineProgress(count: number, target: number): number {
 
 /** The panel's content for the present state. */
 export function buildLevelInfo(state: GameScreenState) {
-  const count = state._board.completedLines.size;
+  const count = state._board.lineCount;
   const target = state.levelData.targetLines;
   const theme = state._levelTheme;
   const label = (
@@ -22,7 +24,7 @@ export function buildLevelInfo(state: GameScreenState) {
     </span>
   );
   const countText = <span class="game-progress-count">{`${count} / ${target}`}</span>;
-  const toggle = () => void state._toggleHud();
+  const toggle = () => void quietly(toggleHud(state));
 
   if (!state._settings.hudExpanded) {
     return (

@@ -1,12 +1,11 @@
 // SHARE on the level-end dialogs: the finished board as a picture, through the device's sharer.
+
+import { errorText } from '../platform/error-text';
 import { debugLog, service } from '../platform/registry';
 import { AnalyticsService } from '../services/analytics-service';
-import { errorText } from '../services/error-text';
 import type { BoardPictureInputs } from './board-picture';
-import { doublesUsed } from './board-picture-framing';
 import { makeBoardPicture } from './board-picture-maker';
-import type { GameScreenPieces } from './game-screen-pieces';
-import { showMessage } from './screen-message';
+import type { GameScreenState } from './game-screen-state';
 
 export const SHARE_FAILED_MESSAGE = 'Could not share the board.';
 
@@ -15,26 +14,26 @@ export function pictureFileName(level: number): string {
   return `kovra-level-${level}.png`;
 }
 
-export function pictureInputsOf(state: GameScreenPieces): BoardPictureInputs {
+export function pictureInputsOf(state: GameScreenState): BoardPictureInputs {
   return {
     level: state.level,
     activeDots: state._board.activeDots,
     completedLines: state._board.completedLines,
     targetLines: state.levelData.targetLines,
-    doublesUsed: doublesUsed(state.levelData.startingDots, state._board.completedLines),
+    doublesUsed: state._board.doublesUsed,
     levelTheme: state._levelTheme,
   };
 }
 
 // Screens with a share under way: a second tap meanwhile starts no second share sheet.
-const sharing = new WeakSet<GameScreenPieces>();
+const sharing = new WeakSet<GameScreenState>();
 
 /**
  * Makes the picture and hands it to the sharer. A cancel is reported like any outcome; a failure
  * (of the picture or of the share) goes to the debug log and shows the player one message.
  */
 export async function shareBoard(
-  state: GameScreenPieces,
+  state: GameScreenState,
   makePicture: (inputs: BoardPictureInputs) => Promise<Blob> = makeBoardPicture,
 ): Promise<void> {
   if (sharing.has(state)) return;
@@ -50,7 +49,7 @@ export async function shareBoard(
     void AnalyticsService.logBoardShared(level, outcome);
   } catch (error) {
     debugLog(`SHARE ERROR: ${errorText(error)}`);
-    showMessage(state, SHARE_FAILED_MESSAGE);
+    state._showMessage(SHARE_FAILED_MESSAGE);
   } finally {
     sharing.delete(state);
   }

@@ -12,7 +12,6 @@ import {
   setUpBench,
 } from './game.fixture';
 import type { GameScreenState } from './game-screen-state';
-import { playSoundEffect } from './sound-effects';
 
 let bench: Bench;
 let state: GameScreenState;
@@ -30,26 +29,26 @@ afterEach(() => {
 type Effect = [string, (s: GameScreenState) => Promise<void>, keyof Players, string, string | null];
 
 const effects: Effect[] = [
-  ['_playLineSound', (s) => playSoundEffect(s, 'line'), 'line', 'audio/line_complete.wav', null],
+  ['_playLineSound', (s) => s._sounds.play('line'), 'line', 'audio/line_complete.wav', null],
   [
     '_playDoubleEarnedSound',
-    (s) => playSoundEffect(s, 'doubleEarned'),
+    (s) => s._sounds.play('doubleEarned'),
     'doubleEarned',
     'audio/double_earned.wav',
     'DOUBLE EARNED sound error: ',
   ],
   [
     '_playDoubleSound',
-    (s) => playSoundEffect(s, 'doubleUsed'),
+    (s) => s._sounds.play('doubleUsed'),
     'doubleUsed',
     'audio/double_used.wav',
     'DOUBLE USED sound error: ',
   ],
-  ['_playLevelSound', (s) => playSoundEffect(s, 'level'), 'level', 'audio/level_complete.wav', null],
-  ['_playNoMoreSound', (s) => playSoundEffect(s, 'noMore'), 'noMore', 'audio/no_more_kovra.wav', null],
+  ['_playLevelSound', (s) => s._sounds.play('level'), 'level', 'audio/level_complete.wav', null],
+  ['_playNoMoreSound', (s) => s._sounds.play('noMore'), 'noMore', 'audio/no_more_kovra.wav', null],
   [
     '_playInvalidSound',
-    (s) => playSoundEffect(s, 'invalid'),
+    (s) => s._sounds.play('invalid'),
     'invalid',
     'audio/invalid_move.wav',
     'INVALID MOVE sound error: ',
@@ -95,7 +94,7 @@ describe('the six effects', () => {
   test('a failing stop is caught too, and nothing is played after it', async () => {
     const { invalid } = bench.players();
     invalid.failOnce('stop', 'device busy');
-    await playSoundEffect(state, 'invalid');
+    await state._sounds.play('invalid');
     expect(invalid.actions).toEqual(['stop']);
     expect(bench.fakes.log.lines).toEqual(['INVALID MOVE sound error: device busy']);
   });
@@ -118,7 +117,7 @@ describe('playing in a game', () => {
   test('a screen that is gone plays nothing', async () => {
     run(() => void bench.nav.clearTo(<p>elsewhere</p>, noTransition));
     await advance(0);
-    await playSoundEffect(state, 'level');
+    await state._sounds.play('level');
     expect(bench.players().level.actions).toEqual(['release']);
   });
 });

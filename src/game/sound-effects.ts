@@ -1,8 +1,8 @@
 // The game screen's six sound effects, each with a player of its own.
+
+import { errorText } from '../platform/error-text';
 import { debugLog } from '../platform/registry';
 import type { SoundPlayer, SoundPlayerFactory } from '../platform/sound';
-import { errorText } from '../services/error-text';
-import type { GameSettings } from './game-settings';
 
 export type SoundEffect = 'line' | 'doubleEarned' | 'doubleUsed' | 'level' | 'noMore' | 'invalid';
 
@@ -34,13 +34,23 @@ export const SOUND_EFFECTS: readonly SoundEffect[] = [
 /** The screen's players, made together when the screen is made and released together. */
 export class SoundEffects {
   private readonly _players = new Map<SoundEffect, SoundPlayer>();
+  private readonly _enabled: () => boolean;
 
-  constructor(factory: SoundPlayerFactory) {
+  /**
+   * `enabled` tells, as an effect is about to play, whether it may: with sound off nothing is
+   * touched, and a disposed screen (its players released) plays nothing either.
+   */
+  constructor(factory: SoundPlayerFactory, enabled: () => boolean) {
+    this._enabled = enabled;
     for (const effect of SOUND_EFFECTS) this._players.set(effect, factory.create());
   }
 
-  /** Stops the effect's player, then plays its asset; never fails (at most a debug-log line). */
+  /**
+   * Stops the effect's player, then plays its asset; settles once playback has started. Never
+   * fails (at most a debug-log line).
+   */
   async play(effect: SoundEffect): Promise<void> {
+    if (!this._enabled()) return;
     const { asset, errorTag } = EFFECTS[effect];
     const player = this._players.get(effect) as SoundPlayer;
     try {
@@ -61,16 +71,4 @@ export class SoundEffects {
       }
     }
   }
-}
-
-/**
- * Plays the effect; settles once playback has started. With sound off nothing is touched, and
- * a disposed screen (its players released) plays nothing either.
- */
-export async function playSoundEffect(
-  state: { readonly mounted: boolean; readonly _settings: GameSettings; readonly _sounds: SoundEffects },
-  effect: SoundEffect,
-): Promise<void> {
-  if (!state._settings.soundEnabled || !state.mounted) return;
-  await state._sounds.play(effect);
 }

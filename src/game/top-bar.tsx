@@ -1,6 +1,7 @@
 // The game screen's top bar: back, the level title, the Double counter and three actions.
 import { showDoubleStore } from '../store/double-store-sheet';
 import { cssColor, gold, lightGrey } from '../toolkit/colours';
+import { quietly } from '../toolkit/quietly';
 import type { GameScreenState } from './game-screen-state';
 import {
   AddCircleIcon,
@@ -11,13 +12,15 @@ import {
   SoundOnIcon,
   white,
 } from './hud-icons';
+import { confirmRestartLevel, goHome } from './level-end';
+import { toggleSound } from './settings-flow';
 
 export function TopBar({ state }: { state: GameScreenState }) {
   const soundOn = state._settings.soundEnabled;
   const levelText = `Level ${state.level}`;
   return (
     <header class="game-top-bar" style={{ background: cssColor(state._levelTheme.background) }}>
-      <IconButton label="Back to menu" colour={white} onClick={() => state._goHome()}>
+      <IconButton label="Back to menu" colour={white} onClick={() => goHome(state)}>
         <BackArrowIcon />
       </IconButton>
       {/* On a narrow bar the name gives way to an ellipsis; the level always shows in full. */}
@@ -29,13 +32,17 @@ export function TopBar({ state }: { state: GameScreenState }) {
       <IconButton label="Get Doubles" colour={gold} onClick={() => showDoubleStore(state._store)}>
         <AddCircleIcon />
       </IconButton>
-      <IconButton label="Restart level" colour={lightGrey} onClick={() => void state._confirmRestartLevel()}>
+      <IconButton
+        label="Restart level"
+        colour={lightGrey}
+        onClick={() => void quietly(confirmRestartLevel(state))}
+      >
         <RestartIcon />
       </IconButton>
       <IconButton
         label={soundOn ? 'Sound off' : 'Sound on'}
         colour={soundOn ? white : lightGrey}
-        onClick={() => void state._toggleSound()}
+        onClick={() => void quietly(toggleSound(state))}
       >
         {soundOn ? <SoundOnIcon /> : <SoundOffIcon />}
       </IconButton>

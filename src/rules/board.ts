@@ -1,35 +1,178 @@
+import type { CompletedLine } from './completed-line';
 import type { GridPoint } from './grid-point';
-import { LineSet, PointSet } from './value-set';
+import { doubleToSpend } from './move-rules';
+import { LineSet, PointSet, type ReadonlyLineSet, type ReadonlyPointSet } from './value-set';
 
-/** The fields of the level play state that the line rules and the move search read and change. */
-export interface BoardFields {
-  /** Every dot on the board: the starting cross plus every dot added since. */
-  activeDots: PointSet;
-  /** The dots added by lines in this level, never the starting cross. */
-  playerDots: PointSet;
-  /** The lines drawn in this level, in the order drawn. */
-  completedLines: LineSet;
-  /** The dots added by the most recent successful line (0, 1 or 2). */
-  lastAddedDots: PointSet;
-  /** Doubles earned in this level. */
-  earnedDoubles: number;
-  /** Doubles bought (persisted by the caller). */
-  purchasedDoubles: number;
+/** Where a Double comes from: a five-dot line of this level, or a pack bought. */
+export type DoubleKind = 'earned' | 'purchased';
+
+/** One line as it was played. */
+export interface PlayedLine {
+  readonly line: CompletedLine;
+  /** The dots it added, in the order of its points: none when it earned a Double, two when it took one. */
+  readonly added: readonly GridPoint[];
+  /** The Double it took, or null. */
+  readonly double: DoubleKind | null;
 }
 
-/** A fresh board for a level; the starting dots are copied, so the level's set stays untouched. */
-export function createBoard(startingDots: Iterable<GridPoint>, purchasedDoubles = 0): BoardFields {
-  return {
-    activeDots: new PointSet(startingDots),
-    playerDots: new PointSet(),
-    completedLines: new LineSet(),
-    lastAddedDots: new PointSet(),
-    earnedDoubles: 0,
-    purchasedDoubles,
-  };
+interface BoardSets {
+  readonly activeDots: PointSet;
+  readonly playerDots: PointSet;
+  readonly completedLines: LineSet;
+  readonly lastAddedDots: PointSet;
 }
 
-/** The Doubles the player holds: the number shown, and what allows a three-dot line. */
-export function totalDoubles(board: Pick<BoardFields, 'earnedDoubles' | 'purchasedDoubles'>): number {
-  return board.earnedDoubles + board.purchasedDoubles;
+/**
+ * The board of one level as a value: its starting dots, its lines in the order played and the
+ * Doubles earned in the level. It never changes: each line played gives a new board whose
+ * `previous` is the board before, so a board's identity stands for all it holds, and taking the
+ * last line back is going to `previous`. The sets the rules, the painter and the snapshot read
+ * are made once per board, when first asked for.
+ */
+export class Board {
+  /** The board before the last line; null before the first. */
+  readonly previous: Board | null;
+  /** The line that made this board from `previous`. */
+  readonly last: PlayedLine | null;
+  readonly earnedDoubles: number;
+  readonly lineCount: number;
+  private readonly _startingDots: PointSet;
+  private _sets: BoardSets | null = null;
+  private _lines: readonly PlayedLine[] | null = null;
+
+  private constructor(
+    startingDots: PointSet,
+    previous: Board | null,
+    last: PlayedLine | null,
+    earned: number,
+  ) {
+    this._startingDots = startingDots;
+    this.previous = previous;
+    this.last = last;
+    this.earnedDoubles = earned;
+    this.lineCount = previous === null ? 0 : previous.lineCount + 1;
+  }
+
+  /** A level's board before its first line; the dots are copied, so the level's set stays untouched. */
+  static start(startingDots: Iterable<GridPoint>): Board {
+    return new Board(new PointSet(startingDots), null, null, 0);
+  }
+
+  /**
+   * This board with one more line, holding `earnedDoubles` afterwards. The rules' functions
+   * make boards this way (line-rules.ts); they have checked that the line may be played.
+   */
+  static withLine(previous: Board, played: PlayedLine, earnedDoubles: number): Board {
+    return new Board(previous._startingDots, previous, played, earnedDoubles);
+  }
+
+  /**
+   * The board of stored lines, each replayed in order from the starting dots: a line takes the
+   * dots it finds missing, earns a Double when it finds none and takes one (earned first) when
+   * it finds two. `earnedDoubles` is what the level holds at the end, as stored.
+   */
+  static replayed(
+    startingDots: Iterable<GridPoint>,
+    lines: Iterable<CompletedLine>,
+    earnedDoubles?: number,
+  ): Board {
+    const all = [...lines];
+    // A position without lines holds only what is stored (the rules' tests set one up so).
+    if (all.length === 0) return new Board(new PointSet(startingDots), null, null, earnedDoubles ?? 0);
+    let board = Board.start(startingDots);
+    const dots = new PointSet(board._startingDots);
+    let earned = 0;
+    all.forEach((line, i) => {
+      const added = line.points.filter((point) => dots.add(point));
+      let double: DoubleKind | null = null;
+      if (added.length === 0) earned++;
+      else if (added.length >= 2) {
+        double = doubleToSpend(earned);
+        if (double === 'earned') earned--;
+      }
+      const last = i === all.length - 1 && earnedDoubles !== undefined;
+      board = Board.withLine(board, { line, added, double }, last ? earnedDoubles : earned);
+    });
+    return board;
+  }
+
+  /** How many of the lines took a Double. */
+  get doublesUsed(): number {
+    return this.lines.filter((played) => played.double !== null).length;
+  }
+
+  get startingDots(): ReadonlyPointSet {
+    return this._startingDots;
+  }
+
+  /** The lines in the order played. */
+  get lines(): readonly PlayedLine[] {
+    if (this._lines) return this._lines;
+    const lines: PlayedLine[] = [];
+    for (let board: Board | null = this; board?.last; board = board.previous) lines.push(board.last);
+    this._lines = lines.reverse();
+    return this._lines;
+  }
+
+  /** Every dot: the starting dots, then those the lines added, in the order added. */
+  get activeDots(): ReadonlyPointSet {
+    return this._built().activeDots;
+  }
+
+  /** The dots the lines added (never a starting dot). */
+  get playerDots(): ReadonlyPointSet {
+    return this._built().playerDots;
+  }
+
+  /** The lines, in the order played. */
+  get completedLines(): ReadonlyLineSet {
+    return this._built().completedLines;
+  }
+
+  /** The dots the last line added: none, one or two. */
+  get lastAddedDots(): ReadonlyPointSet {
+    return this._built().lastAddedDots;
+  }
+
+  private _built(): BoardSets {
+    if (this._sets) return this._sets;
+    const previous = this.previous;
+    const last = this.last;
+    let sets: BoardSets;
+    if (previous?._sets && last) {
+      // The usual step of a game: the board before is the one on screen, its sets made. They
+      // are copied and then let go, so a long game holds one board's sets, not one per line; a
+      // board taken back to makes its own again.
+      const before = previous._sets;
+      sets = {
+        activeDots: new PointSet(before.activeDots),
+        playerDots: new PointSet(before.playerDots),
+        completedLines: new LineSet(before.completedLines),
+        lastAddedDots: new PointSet(),
+      };
+      sets.completedLines.add(last.line);
+      for (const dot of last.added) {
+        sets.activeDots.add(dot);
+        sets.playerDots.add(dot);
+      }
+      previous._sets = null;
+    } else {
+      sets = {
+        activeDots: new PointSet(this._startingDots),
+        playerDots: new PointSet(),
+        completedLines: new LineSet(),
+        lastAddedDots: new PointSet(),
+      };
+      for (const { line, added } of this.lines) {
+        sets.completedLines.add(line);
+        for (const dot of added) {
+          sets.activeDots.add(dot);
+          sets.playerDots.add(dot);
+        }
+      }
+    }
+    for (const dot of last?.added ?? []) sets.lastAddedDots.add(dot);
+    this._sets = sets;
+    return sets;
+  }
 }

@@ -3,9 +3,9 @@
 import { describe, expect, test } from 'vitest';
 import {
   applyDouble,
+  Board,
   baseStartingDots,
   CompletedLine,
-  createBoard,
   GridPoint,
   isSuccessfulOutcome,
   LevelData,
@@ -37,11 +37,7 @@ describe('isSuccessfulOutcome', () => {
 describe('applyDouble refuses, changing nothing', () => {
   // Three dots of the row y = 0 from 0 to 4; (1, 0) and (3, 0) are missing.
   const line = new CompletedLine(p(0, 0), H);
-  const board = (earned: number) => {
-    const b = createBoard([p(0, 0), p(2, 0), p(4, 0)]);
-    b.earnedDoubles = earned;
-    return b;
-  };
+  const board = (earned: number) => Board.replayed([p(0, 0), p(2, 0), p(4, 0)], [], earned);
 
   test.each([
     ['without a Double', 0, [p(1, 0), p(3, 0)], 'No Double to spend'],
@@ -49,14 +45,18 @@ describe('applyDouble refuses, changing nothing', () => {
     ['a point of the line left without a dot', 1, [p(1, 0)], 'GridPoint(3, 0) of CompletedLine'],
   ])('%s', (_, earned, missing, error) => {
     const b = board(earned);
-    expect(() => applyDouble(b, line, missing)).toThrow(error);
+    expect(() => applyDouble(b, line, missing, 0)).toThrow(error);
     expect([b.activeDots.size, b.completedLines.size, b.earnedDoubles]).toEqual([3, 0, earned]);
   });
 
   test('given the two missing points it adds them and the line, spending the earned Double', () => {
-    const b = board(1);
-    expect(applyDouble(b, line, [p(1, 0), p(3, 0)])).toEqual({ spentPurchased: false });
-    expect([b.activeDots.size, b.completedLines.has(line), b.earnedDoubles]).toEqual([5, true, 0]);
+    const { board: after, spentPurchased } = applyDouble(board(1), line, [p(1, 0), p(3, 0)], 0);
+    expect(spentPurchased).toBe(false);
+    expect([after.activeDots.size, after.completedLines.has(line), after.earnedDoubles]).toEqual([
+      5,
+      true,
+      0,
+    ]);
   });
 });
 

@@ -1,17 +1,26 @@
-export { type BoardFields, createBoard, totalDoubles } from './board';
+export { Board, type DoubleKind, type PlayedLine } from './board';
 export { CompletedLine, LINE_LENGTH } from './completed-line';
 export { GridPoint, requireSafeInteger } from './grid-point';
 export { baseStartingDots, LevelData } from './level-data';
 export { LineDirection, type LineDirectionName } from './line-direction';
 export {
   applyDouble,
-  canUseLine,
   evaluateLine,
   isSuccessfulOutcome,
+  type JudgedLine,
   type LineOutcome,
   type LineOutcomeKind,
   makeFivePointLine,
 } from './line-rules';
+export {
+  blockedAt,
+  canUseLine,
+  dotsNeeded,
+  doubleToSpend,
+  lineSharedTooMuch,
+  sharedPoints,
+  sharesTooMuch,
+} from './move-rules';
 export { hasAnyAvailableMove } from './move-search';
 export {
   LineSet,

@@ -1,17 +1,14 @@
 import { describe, expect, test } from 'vitest';
 import {
   applyDouble,
-  type BoardFields,
+  Board,
   baseStartingDots,
   CompletedLine,
   canUseLine,
-  createBoard,
   evaluateLine,
   GridPoint,
   LineDirection,
-  LineSet,
   makeFivePointLine,
-  PointSet,
 } from './index';
 import { literalCanUseLine } from './play.fixture';
 
@@ -21,32 +18,22 @@ const p = (x: number, y: number) => new GridPoint(x, y);
 const line = (x: number, y: number, d: LineDirection) => new CompletedLine(p(x, y), d);
 const xy = (points: Iterable<GridPoint>) => [...points].map(({ x, y }) => [x, y]);
 
-/** A board holding the given dots and completed lines (whose points become dots too). */
-function board(
-  dots: [number, number][],
-  lines: CompletedLine[] = [],
-  doubles: { earned?: number; purchased?: number } = {},
-): BoardFields {
-  const b = createBoard(
+/** A board holding the given dots and the lines drawn over them (whose points become dots too). */
+function board(dots: [number, number][], lines: CompletedLine[] = [], earned = 0): Board {
+  return Board.replayed(
     dots.map(([x, y]) => p(x, y)),
-    doubles.purchased ?? 0,
+    lines,
+    earned,
   );
-  for (const l of lines) {
-    for (const point of l.points) b.activeDots.add(point);
-    b.completedLines.add(l);
-  }
-  b.earnedDoubles = doubles.earned ?? 0;
-  return b;
 }
 
-function snapshot(b: BoardFields) {
+function snapshot(b: Board) {
   return {
     activeDots: xy(b.activeDots),
     playerDots: xy(b.playerDots),
     completedLines: [...b.completedLines].map(String),
     lastAddedDots: xy(b.lastAddedDots),
     earnedDoubles: b.earnedDoubles,
-    purchasedDoubles: b.purchasedDoubles,
   };
 }
 
@@ -133,6 +120,8 @@ describe('sharing rule', () => {
 
 describe('evaluateLine', () => {
   const row = (...xs: number[]): [number, number][] => xs.map((x) => [x, 0]);
+  /** The dots of the row, and (9, 0) added by a line drawn before: the last added dots. */
+  const afterLineTo9 = (...xs: number[]) => board(row(...xs, 10, 11, 12, 13), [line(9, 0, H)]);
   test.each([
     {
       name: 'redrawn line: already completed',
@@ -150,41 +139,41 @@ describe('evaluateLine', () => {
     },
     {
       name: 'two dots, both shared: shares too much',
-      b: () => board([], [line(0, 0, H)], { earned: 1 }),
+      b: () => board([], [line(0, 0, H)], 1),
       l: line(3, 0, H),
       outcome: { kind: 'sharesTooMuch' },
       change: {},
     },
     {
       name: 'five dots: Double earned',
-      b: () => {
-        const b = board(row(0, 1, 2, 3, 4, 9));
-        b.lastAddedDots.add(p(9, 0));
-        return b;
-      },
+      b: () => afterLineTo9(0, 1, 2, 3, 4),
       l: line(0, 0, H),
       outcome: { kind: 'doubleEarned' },
-      change: { completedLines: [String(line(0, 0, H))], lastAddedDots: [], earnedDoubles: 1 },
+      change: {
+        completedLines: [String(line(9, 0, H)), String(line(0, 0, H))],
+        lastAddedDots: [],
+        earnedDoubles: 1,
+      },
     },
     {
       name: 'four dots: the fifth is added',
-      b: () => {
-        const b = board(row(0, 1, 3, 4, 9));
-        b.lastAddedDots.add(p(9, 0));
-        return b;
-      },
+      b: () => afterLineTo9(0, 1, 3, 4),
       l: line(0, 0, H),
       outcome: { kind: 'dotAdded', added: p(2, 0) },
       change: {
-        activeDots: [...row(0, 1, 3, 4, 9), [2, 0]],
-        playerDots: [[2, 0]],
-        completedLines: [String(line(0, 0, H))],
+        activeDots: [...row(0, 1, 3, 4, 10, 11, 12, 13), [9, 0], [2, 0]],
+        playerDots: [
+          [9, 0],
+          [2, 0],
+        ],
+        completedLines: [String(line(9, 0, H)), String(line(0, 0, H))],
         lastAddedDots: [[2, 0]],
       },
     },
     {
       name: 'three dots with a purchased Double: Double offered',
-      b: () => board(row(4, 1, 3), [], { purchased: 2 }),
+      b: () => board(row(4, 1, 3)),
+      purchased: 2,
       l: line(0, 0, H),
       outcome: { kind: 'doubleOffered', missing: [p(0, 0), p(2, 0)] },
       change: {},
@@ -199,7 +188,7 @@ describe('evaluateLine', () => {
             [-4, 4],
           ],
           [],
-          { earned: 1 },
+          1,
         ),
       l: line(0, 0, DL),
       outcome: { kind: 'doubleOffered', missing: [p(-2, 2), p(-3, 3)] },
@@ -214,7 +203,8 @@ describe('evaluateLine', () => {
     },
     {
       name: 'two dots: not enough dots, Doubles or not',
-      b: () => board(row(0, 4), [], { earned: 3, purchased: 3 }),
+      b: () => board(row(0, 4), [], 3),
+      purchased: 3,
       l: line(0, 0, H),
       outcome: { kind: 'notEnoughDots' },
       change: {},
@@ -226,85 +216,97 @@ describe('evaluateLine', () => {
       outcome: { kind: 'notEnoughDots' },
       change: {},
     },
-  ])('$name', ({ b: make, l, outcome, change }) => {
-    const b = make();
+  ])('$name', (c) => {
+    const b = c.b();
     const before = snapshot(b);
-    expect(evaluateLine(b, l)).toEqual(outcome);
-    expect(snapshot(b)).toEqual({ ...before, ...change });
+    const judged = evaluateLine(b, c.l, 'purchased' in c ? (c.purchased as number) : 0);
+    expect(judged.outcome).toEqual(c.outcome);
+    expect(snapshot(judged.board)).toEqual({ ...before, ...c.change });
+    // The board judged is a value: it stays as it was, and an outcome that changes nothing
+    // gives it back.
+    expect(snapshot(b)).toEqual(before);
+    if (Object.keys(c.change).length === 0) expect(judged.board).toBe(b);
+    else expect(judged.board.previous).toBe(b);
   });
 
   test('on the cross: a dot added, then the overlap refused, then a touching line accepted', () => {
-    const b = createBoard(baseStartingDots());
-    expect(evaluateLine(b, makeFivePointLine(p(-5, -1), p(-1, -1)) as CompletedLine)).toEqual({
-      kind: 'dotAdded',
-      added: p(-1, -1),
-    });
-    expect(xy(b.lastAddedDots)).toEqual([[-1, -1]]);
-    expect(b.completedLines.size).toBe(1);
-    expect(evaluateLine(b, makeFivePointLine(p(-4, -1), p(0, -1)) as CompletedLine).kind).toBe(
-      'sharesTooMuch',
-    );
-    expect(evaluateLine(b, makeFivePointLine(p(-1, -1), p(3, -1)) as CompletedLine)).toEqual({
-      kind: 'dotAdded',
-      added: p(0, -1),
-    });
-    expect(xy(b.playerDots)).toEqual([
+    const judge = (b: Board, from: GridPoint, to: GridPoint) =>
+      evaluateLine(b, makeFivePointLine(from, to) as CompletedLine, 0);
+    const first = judge(Board.start(baseStartingDots()), p(-5, -1), p(-1, -1));
+    expect(first.outcome).toEqual({ kind: 'dotAdded', added: p(-1, -1) });
+    expect(xy(first.board.lastAddedDots)).toEqual([[-1, -1]]);
+    expect(first.board.completedLines.size).toBe(1);
+    expect(judge(first.board, p(-4, -1), p(0, -1)).outcome.kind).toBe('sharesTooMuch');
+    const third = judge(first.board, p(-1, -1), p(3, -1));
+    expect(third.outcome).toEqual({ kind: 'dotAdded', added: p(0, -1) });
+    expect(xy(third.board.playerDots)).toEqual([
       [-1, -1],
       [0, -1],
     ]);
-    expect(b.activeDots.size).toBe(38);
+    expect(third.board.activeDots.size).toBe(38);
   });
 
   test('the board keeps its own copy of the starting dots', () => {
     const start = baseStartingDots();
-    const b = createBoard(start, 4);
-    evaluateLine(b, line(-5, -1, H));
+    evaluateLine(Board.start(start), line(-5, -1, H), 4);
     expect(start.size).toBe(36);
-    expect(b.purchasedDoubles).toBe(4);
   });
 });
 
 describe('applyDouble', () => {
   test.each([
-    [1, 3, 0, 3, false],
-    [0, 3, 0, 2, true],
-    [2, 0, 1, 0, false],
-  ])('earned %i, purchased %i -> %i, %i (purchased spent: %s)', (earned, purchased, e, pu, spent) => {
+    [1, 3, 0, false],
+    [0, 3, 0, true],
+    [2, 0, 1, false],
+  ])('earned %i, purchased %i -> earned %i (purchased spent: %s)', (earned, purchased, e, spent) => {
+    // (9, 9) was added by a vertical line drawn before: the last added dot until the Double.
+    const before = line(9, 9, V);
     const b = board(
       [
         [0, 0],
         [2, 0],
         [4, 0],
-        [9, 9],
+        [9, 10],
+        [9, 11],
+        [9, 12],
+        [9, 13],
       ],
-      [],
-      { earned, purchased },
+      [before],
+      earned,
     );
-    b.lastAddedDots.add(p(9, 9));
     const l = line(0, 0, H);
-    const outcome = evaluateLine(b, l);
+    const { outcome } = evaluateLine(b, l, purchased);
     if (outcome.kind !== 'doubleOffered') throw new Error(outcome.kind);
-    expect(applyDouble(b, l, outcome.missing)).toEqual({ spentPurchased: spent });
-    expect([b.earnedDoubles, b.purchasedDoubles]).toEqual([e, pu]);
-    expect(xy(b.lastAddedDots)).toEqual([
+    const applied = applyDouble(b, l, outcome.missing, purchased);
+    expect(applied.spentPurchased).toBe(spent);
+    const after = applied.board;
+    expect(after.earnedDoubles).toBe(e);
+    expect(after.last).toEqual({
+      line: l,
+      added: [p(1, 0), p(3, 0)],
+      double: spent ? 'purchased' : 'earned',
+    });
+    expect(after.previous).toBe(b);
+    expect(xy(after.lastAddedDots)).toEqual([
       [1, 0],
       [3, 0],
     ]);
-    expect(xy(b.playerDots)).toEqual([
+    expect(xy(after.playerDots)).toEqual([
+      [9, 9],
       [1, 0],
       [3, 0],
     ]);
-    expect(xy(b.activeDots).slice(4)).toEqual([
+    expect(xy(after.activeDots).slice(-2)).toEqual([
       [1, 0],
       [3, 0],
     ]);
-    expect([...b.completedLines]).toEqual([l]);
+    expect([...after.completedLines]).toEqual([before, l]);
   });
 
   test.each([
     ['without a Double', { earned: 0, purchased: 0 }, [p(1, 0), p(3, 0)]],
-    ['with a point off the line', { earned: 1 }, [p(1, 0), p(3, 1)]],
-    ['leaving a point without a dot', { earned: 1 }, [p(1, 0)]],
+    ['with a point off the line', { earned: 1, purchased: 0 }, [p(1, 0), p(3, 1)]],
+    ['leaving a point without a dot', { earned: 1, purchased: 0 }, [p(1, 0)]],
   ])('refuses %s and changes nothing', (_name, doubles, missing) => {
     const b = board(
       [
@@ -313,20 +315,18 @@ describe('applyDouble', () => {
         [4, 0],
       ],
       [],
-      doubles,
+      doubles.earned,
     );
     const before = snapshot(b);
-    expect(() => applyDouble(b, line(0, 0, H), missing)).toThrow();
+    expect(() => applyDouble(b, line(0, 0, H), missing, doubles.purchased)).toThrow();
     expect(snapshot(b)).toEqual(before);
   });
 });
 
 describe('sets keep value equality on the board', () => {
   test('a completed line built again is found; big coordinates too', () => {
-    const b = createBoard([], 0);
-    b.completedLines = new LineSet([line(MAX - 4, -MAX, H)]);
-    b.activeDots = new PointSet(line(MAX - 4, -MAX, H).points);
-    expect(evaluateLine(b, line(MAX - 4, -MAX, H)).kind).toBe('alreadyCompleted');
+    const b = Board.replayed([], [line(MAX - 4, -MAX, H)]);
+    expect(evaluateLine(b, line(MAX - 4, -MAX, H), 0).outcome.kind).toBe('alreadyCompleted');
     expect(canUseLine(b, line(MAX - 5, -MAX, H))).toBe(false);
     expect(canUseLine(b, line(MAX - 8, -MAX, H))).toBe(true);
   });

@@ -1,8 +1,8 @@
-import { type BoardFields, totalDoubles } from './board';
-import { CompletedLine } from './completed-line';
+import { Board } from './board';
+import { CompletedLine, LINE_LENGTH } from './completed-line';
 import { GridPoint } from './grid-point';
 import { LineDirection } from './line-direction';
-import type { ReadonlyLineSet } from './value-set';
+import { canUseLine, dotsNeeded, doubleToSpend } from './move-rules';
 
 /** What evaluating a drawn line gave; `kind` decides the feedback the game screen gives. */
 export type LineOutcome =
@@ -10,7 +10,7 @@ export type LineOutcome =
   | { readonly kind: 'sharesTooMuch' }
   | { readonly kind: 'doubleEarned' }
   | { readonly kind: 'dotAdded'; readonly added: GridPoint }
-  | { readonly kind: 'doubleOffered'; readonly missing: readonly [GridPoint, GridPoint] }
+  | { readonly kind: 'doubleOffered'; readonly missing: readonly GridPoint[] }
   | { readonly kind: 'doubleLacking' }
   | { readonly kind: 'notEnoughDots' };
 
@@ -62,82 +62,57 @@ export function makeFivePointLine(from: GridPoint, to: GridPoint): CompletedLine
   return null;
 }
 
-/**
- * The sharing rule: the line may pass through at most one point of each completed line.
- * Two different straight lines meet in at most one point, so only completed lines of the same
- * direction on the same grid line can share two: those starting within three steps of this
- * line's start. Looking those seven up gives exactly the point-by-point comparison with every
- * completed line.
- */
-export function canUseLine(
-  board: { readonly completedLines: ReadonlyLineSet },
-  line: CompletedLine,
-): boolean {
-  const { x, y } = line.start;
-  const { x: dx, y: dy } = line.direction.step;
-  const index = line.direction.index;
-  const lines = board.completedLines;
-  for (let k = -3; k <= 3; k++) {
-    if (lines.hasAt(x + k * dx, y + k * dy, index)) return false;
-  }
-  return true;
-}
-
 const ALREADY_COMPLETED: LineOutcome = Object.freeze({ kind: 'alreadyCompleted' });
 const SHARES_TOO_MUCH: LineOutcome = Object.freeze({ kind: 'sharesTooMuch' });
 const DOUBLE_EARNED: LineOutcome = Object.freeze({ kind: 'doubleEarned' });
 const DOUBLE_LACKING: LineOutcome = Object.freeze({ kind: 'doubleLacking' });
 const NOT_ENOUGH_DOTS: LineOutcome = Object.freeze({ kind: 'notEnoughDots' });
 
-/**
- * Judges a drawn line against the board and applies the outcome's state change to the board's
- * fields in place. The sharing rule comes before the dot count.
- */
-export function evaluateLine(board: BoardFields, line: CompletedLine): LineOutcome {
-  if (board.completedLines.has(line)) return ALREADY_COMPLETED;
-  if (!canUseLine(board, line)) return SHARES_TOO_MUCH;
-  const missing = line.points.filter((point) => !board.activeDots.has(point));
-  switch (missing.length) {
-    case 0:
-      board.lastAddedDots.clear();
-      board.completedLines.add(line);
-      board.earnedDoubles += 1;
-      return DOUBLE_EARNED;
-    case 1: {
-      const added = missing[0] as GridPoint;
-      board.activeDots.add(added);
-      board.playerDots.add(added);
-      board.lastAddedDots.clear();
-      board.lastAddedDots.add(added);
-      board.completedLines.add(line);
-      return Object.freeze({ kind: 'dotAdded', added });
-    }
-    case 2:
-      if (totalDoubles(board) >= 1) {
-        return Object.freeze({
-          kind: 'doubleOffered',
-          missing: Object.freeze([missing[0], missing[1]] as [GridPoint, GridPoint]),
-        });
-      }
-      return DOUBLE_LACKING;
-    default:
-      return NOT_ENOUGH_DOTS;
-  }
+/** A line judged: its outcome, and the board after it (the same board when nothing changed). */
+export interface JudgedLine {
+  readonly outcome: LineOutcome;
+  readonly board: Board;
 }
 
 /**
- * Spends one Double on a line: adds its missing points (in the order of `points`), marks them
- * as the last added dots, spends an earned Double before a purchased one and completes the line.
- * The caller has checked that the line is still open and usable. Throws, changing nothing, when
- * no Double is held (the count would go negative) or when the given points would leave a point
- * of the line without a dot.
+ * Judges a drawn line against the board and the Doubles held (`purchasedDoubles` besides the
+ * board's earned ones) and gives the outcome with the board it leaves. The sharing rule comes
+ * before the dot count.
+ */
+export function evaluateLine(board: Board, line: CompletedLine, purchasedDoubles: number): JudgedLine {
+  if (board.completedLines.has(line)) return { outcome: ALREADY_COMPLETED, board };
+  if (!canUseLine(board, line)) return { outcome: SHARES_TOO_MUCH, board };
+  const missing = line.points.filter((point) => !board.activeDots.has(point));
+  const found = LINE_LENGTH - missing.length;
+  if (missing.length === 0) {
+    const played = Board.withLine(board, { line, added: [], double: null }, board.earnedDoubles + 1);
+    return { outcome: DOUBLE_EARNED, board: played };
+  }
+  if (found >= dotsNeeded(0)) {
+    const added = missing[0] as GridPoint;
+    const played = Board.withLine(board, { line, added: [added], double: null }, board.earnedDoubles);
+    return { outcome: Object.freeze({ kind: 'dotAdded', added }), board: played };
+  }
+  if (found >= dotsNeeded(board.earnedDoubles + purchasedDoubles)) {
+    return { outcome: Object.freeze({ kind: 'doubleOffered', missing: Object.freeze(missing) }), board };
+  }
+  return { outcome: found >= dotsNeeded(1) ? DOUBLE_LACKING : NOT_ENOUGH_DOTS, board };
+}
+
+/**
+ * Spends one Double on a line: adds its missing points (in the order of `points`), spends an
+ * earned Double before a purchased one and completes the line. The caller has checked that the
+ * line is still open and usable, and takes a purchased Double off its own count when told.
+ * Throws when no Double is held or when the given points would leave a point of the line
+ * without a dot.
  */
 export function applyDouble(
-  board: BoardFields,
+  board: Board,
   line: CompletedLine,
   missing: readonly GridPoint[],
-): { spentPurchased: boolean } {
-  if (totalDoubles(board) < 1) throw new Error('No Double to spend');
+  purchasedDoubles: number,
+): { board: Board; spentPurchased: boolean } {
+  if (board.earnedDoubles + purchasedDoubles < 1) throw new Error('No Double to spend');
   const points = line.points;
   for (const point of missing) {
     if (!points.some((p) => p.equals(point))) throw new Error(`${point} is not on ${line}`);
@@ -147,19 +122,11 @@ export function applyDouble(
       throw new Error(`${point} of ${line} would stay without a dot`);
     }
   }
-  for (const point of missing) {
-    board.activeDots.add(point);
-    board.playerDots.add(point);
-  }
-  board.lastAddedDots.clear();
-  for (const point of missing) board.lastAddedDots.add(point);
-  let spentPurchased = false;
-  if (board.earnedDoubles >= 1) {
-    board.earnedDoubles -= 1;
-  } else {
-    board.purchasedDoubles -= 1;
-    spentPurchased = true;
-  }
-  board.completedLines.add(line);
-  return { spentPurchased };
+  const added = points.filter((p) => missing.some((q) => q.equals(p)) && !board.activeDots.has(p));
+  const double = doubleToSpend(board.earnedDoubles);
+  const earned = double === 'earned' ? board.earnedDoubles - 1 : board.earnedDoubles;
+  return {
+    board: Board.withLine(board, { line, added, double }, earned),
+    spentPurchased: double === 'purchased',
+  };
 }

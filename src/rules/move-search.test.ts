@@ -1,14 +1,13 @@
 import { describe, expect, inject, test } from 'vitest';
 import {
-  type BoardFields,
+  Board,
   baseStartingDots,
   CompletedLine,
-  createBoard,
   GridPoint,
   hasAnyAvailableMove,
   LineDirection,
 } from './index';
-import { availableLines, literalCanUseLine, playRandomGame, seededRandom } from './play.fixture';
+import { availableLines, literalCanUseLine, type Play, playRandomGame, seededRandom } from './play.fixture';
 
 const MAX = Number.MAX_SAFE_INTEGER;
 /** Far more lines than a random game reaches (these seeds end after 60 to 90). */
@@ -17,32 +16,27 @@ const { horizontal: H, vertical: V } = LineDirection;
 const p = (x: number, y: number) => new GridPoint(x, y);
 const line = (x: number, y: number, d: LineDirection) => new CompletedLine(p(x, y), d);
 
-function board(dots: GridPoint[], lines: CompletedLine[] = [], earned = 0, purchased = 0): BoardFields {
-  const b = createBoard(dots, purchased);
-  for (const l of lines) {
-    for (const point of l.points) b.activeDots.add(point);
-    b.completedLines.add(l);
-  }
-  b.earnedDoubles = earned;
-  return b;
+/** A board holding the dots and the lines drawn over them (whose points become dots too). */
+function board(dots: GridPoint[], lines: CompletedLine[] = [], earned = 0): Board {
+  return Board.replayed(dots, lines, earned);
 }
 const row = (from: number, to: number, y = 0) =>
   Array.from({ length: to - from + 1 }, (_, i) => p(from + i, y));
-const literalAnswer = (b: BoardFields) => availableLines(b, literalCanUseLine).length > 0;
+const literalAnswer = (b: Board, purchased = 0) => availableLines(b, purchased, literalCanUseLine).length > 0;
 
 /** The same board moved by (dx, dy); a far-away extra dot spreads it out when asked. */
-function moved(b: BoardFields, dx: number, dy: number, farDot?: GridPoint): BoardFields {
+function moved(b: Board, dx: number, dy: number, farDot?: GridPoint): Board {
   const shift = (q: GridPoint) => p(q.x + dx, q.y + dy);
   const dots = [...b.activeDots].map(shift);
   if (farDot) dots.push(farDot);
   const lines = [...b.completedLines].map((l) => new CompletedLine(shift(l.start), l.direction));
-  return board(dots, lines, b.earnedDoubles, b.purchasedDoubles);
+  return board(dots, lines, b.earnedDoubles);
 }
 
 describe('hasAnyAvailableMove', () => {
   test('the starting cross has moves; an empty board has none', () => {
-    expect(hasAnyAvailableMove(createBoard(baseStartingDots()))).toBe(true);
-    expect(hasAnyAvailableMove(createBoard([], 5))).toBe(false);
+    expect(hasAnyAvailableMove(Board.start(baseStartingDots()), 0)).toBe(true);
+    expect(hasAnyAvailableMove(Board.start([]), 5)).toBe(false);
   });
 
   // Three dots in a row: every line through them has three dots at most.
@@ -51,7 +45,7 @@ describe('hasAnyAvailableMove', () => {
     [0, 1, true],
     [0, 0, false],
   ])('only three-dot lines, earned %i purchased %i -> %s', (earned, purchased, expected) => {
-    expect(hasAnyAvailableMove(board(row(0, 2), [], earned, purchased))).toBe(expected);
+    expect(hasAnyAvailableMove(board(row(0, 2), [], earned), purchased)).toBe(expected);
   });
 
   // A row from -4 to 8 with [-4, 0] and [4, 8] drawn: the open five-dot line [0, 4] is the only
@@ -59,25 +53,23 @@ describe('hasAnyAvailableMove', () => {
   const fenced = () => board(row(-4, 8), [line(-4, 0, H), line(4, 0, H)]);
 
   test('an open five-dot line is a move, and drawn it is none', () => {
-    expect(hasAnyAvailableMove(fenced())).toBe(true);
-    const closed = fenced();
-    closed.completedLines.add(line(0, 0, H));
-    expect(hasAnyAvailableMove(closed)).toBe(false);
-    closed.earnedDoubles = 2;
-    expect(hasAnyAvailableMove(closed)).toBe(false);
+    expect(hasAnyAvailableMove(fenced(), 0)).toBe(true);
+    const closed = (earned: number) =>
+      board(row(-4, 8), [line(-4, 0, H), line(4, 0, H), line(0, 0, H)], earned);
+    expect(hasAnyAvailableMove(closed(0), 0)).toBe(false);
+    expect(hasAnyAvailableMove(closed(2), 0)).toBe(false);
   });
 
   test('a four-dot line that shares two points with a drawn line is no move', () => {
     // [3, 7] has dots 3 to 6 but shares 3 and 4 with [0, 4]; every other line is blocked too
     // or has three dots or fewer.
     const b = board(row(0, 6), [line(0, 0, H)]);
-    expect(hasAnyAvailableMove(b)).toBe(false);
+    expect(hasAnyAvailableMove(b, 0)).toBe(false);
     expect(literalAnswer(b)).toBe(false);
-    b.completedLines = board([]).completedLines;
-    expect(hasAnyAvailableMove(b)).toBe(true);
+    expect(hasAnyAvailableMove(board(row(0, 6)), 0)).toBe(true);
     // With a Double, the three-dot line [4, 8] (one shared point) is a move.
     const withDouble = board(row(0, 6), [line(0, 0, H)], 1);
-    expect(hasAnyAvailableMove(withDouble)).toBe(true);
+    expect(hasAnyAvailableMove(withDouble, 0)).toBe(true);
   });
 
   // At the edge of the grid a line with four dots may run past the last grid point: no move.
@@ -86,9 +78,9 @@ describe('hasAnyAvailableMove', () => {
     ['left', row(-MAX, -MAX + 7), line(-MAX + 3, 0, H)],
     ['bottom', row(MAX - 7, MAX).map((q) => p(0, q.x)), line(0, MAX - 7, V)],
   ])('at the %s edge, lines off the grid do not count', (_edge, dots, drawn) => {
-    expect(hasAnyAvailableMove(board(dots, [drawn]))).toBe(false);
+    expect(hasAnyAvailableMove(board(dots, [drawn]), 0)).toBe(false);
     expect(literalAnswer(board(dots, [drawn]))).toBe(false);
-    expect(hasAnyAvailableMove(board(dots))).toBe(true);
+    expect(hasAnyAvailableMove(board(dots), 0)).toBe(true);
   });
 
   // Seeded random games played to their dead ends; the search is compared with the literal scan
@@ -97,21 +89,22 @@ describe('hasAnyAvailableMove', () => {
   test.each(inject('mutationRun') ? [1] : [1, 2, 3])(
     'seeded game %i agrees with the literal scan to its dead end',
     (seed) => {
-      const b = createBoard(baseStartingDots(), 2);
+      const play: Play = { board: Board.start(baseStartingDots()), purchased: 2 };
       const random = seededRandom(seed);
       let lines = 0;
       let deadEnd = false;
       // Bounded, so that a search or a draw that goes wrong fails instead of running forever.
       while (!deadEnd && lines <= MAX_GAME_LINES) {
-        const answer = literalAnswer(b);
-        expect(hasAnyAvailableMove(b)).toBe(answer);
-        expect(hasAnyAvailableMove(moved(b, 3_000_000, -7_000_000_000))).toBe(answer);
-        expect(hasAnyAvailableMove(moved(b, 0, 0, p(10_000_000, 0)))).toBe(answer);
+        const { board: b, purchased } = play;
+        const answer = literalAnswer(b, purchased);
+        expect(hasAnyAvailableMove(b, purchased)).toBe(answer);
+        expect(hasAnyAvailableMove(moved(b, 3_000_000, -7_000_000_000), purchased)).toBe(answer);
+        expect(hasAnyAvailableMove(moved(b, 0, 0, p(10_000_000, 0)), purchased)).toBe(answer);
         deadEnd = !answer;
         if (deadEnd) break;
-        playRandomGame(b, random, ++lines);
+        playRandomGame(play, random, ++lines);
         // A move was left, so one line was drawn.
-        expect(b.completedLines.size).toBe(lines);
+        expect(play.board.completedLines.size).toBe(lines);
       }
       expect(deadEnd).toBe(true);
       expect(lines).toBeGreaterThan(10);

@@ -1,29 +1,31 @@
-import { type BoardFields, totalDoubles } from './board';
+import type { Board } from './board';
 import { LineDirection } from './line-direction';
-import type { LineSet, PointSet } from './value-set';
+import { blockedAt, CONFLICT_REACH, CONFLICTS, dotsNeeded } from './move-rules';
+import type { ReadonlyLineSet, ReadonlyPointSet } from './value-set';
 
-type SearchBoard = Pick<BoardFields, 'activeDots' | 'completedLines' | 'earnedDoubles' | 'purchasedDoubles'>;
+type SearchBoard = Pick<Board, 'activeDots' | 'completedLines' | 'earnedDoubles'>;
 
 const STEP_X = LineDirection.values.map((d) => d.step.x);
 const STEP_Y = LineDirection.values.map((d) => d.step.y);
 
-// Every lookup of the search lies within 7 steps of some dot (a candidate starts at most 4 steps
-// before a dot; a completed line that shares two points with it starts at most 3 steps from it).
-const MARGIN = 8;
+// Every lookup of the search lies within 4 + CONFLICT_REACH steps of some dot (a candidate starts
+// at most 4 steps before a dot; a completed line it conflicts with starts at most CONFLICT_REACH
+// steps from its start).
+const MARGIN = 4 + CONFLICT_REACH + 1;
 // Above this many cells the board is too spread out for a dense grid to pay off.
 const MIN_GRID_CELLS = 1 << 16;
 const GRID_CELLS_PER_DOT = 64;
 
 /**
  * Whether some line can still be completed: a line through at least one dot that is not
- * completed, passes the sharing rule, and has five or four dots, or three while a Double is held.
- * Redone in full on each call and changes nothing.
+ * completed, passes the sharing rule, and finds the dots it needs with the Doubles held (the
+ * board's earned ones and `purchasedDoubles`). Redone in full on each call and changes nothing.
  */
-export function hasAnyAvailableMove(board: SearchBoard): boolean {
+export function hasAnyAvailableMove(board: SearchBoard, purchasedDoubles: number): boolean {
   const dots = board.activeDots;
   // Stryker disable next-line ConditionalExpression: both searches also answer false for no dots
   if (dots.size === 0) return false;
-  const needed = totalDoubles(board) >= 1 ? 3 : 4;
+  const needed = dotsNeeded(board.earnedDoubles + purchasedDoubles);
   return searchOnGrid(board, needed) ?? searchByKeys(dots, board.completedLines, needed);
 }
 
@@ -68,13 +70,21 @@ function searchOnGrid(board: SearchBoard, needed: number): boolean | undefined {
   for (const line of board.completedLines) {
     const cx = line.start.x - left;
     const cy = line.start.y - top;
-    // Stryker disable next-line all: lines starting outside lie beyond every lookup (MARGIN > 7)
+    // Stryker disable next-line all: lines starting outside lie beyond every lookup (see MARGIN)
     if (cx >= 0 && cx < width && cy >= 0 && cy < height) lineAt[cy * width + cx] |= 1 << line.direction.index;
   }
 
   for (let d = 0; d < 4; d++) {
     const step = (STEP_X[d] as number) + (STEP_Y[d] as number) * width;
-    const bit = 1 << d;
+    // The sharing rule's conflicts of a line of this direction: cell offsets and direction bits.
+    const conflicts = CONFLICTS[d] as (typeof CONFLICTS)[number];
+    const m = conflicts.length;
+    const conflictCell = new Int32Array(m);
+    const conflictBit = new Uint8Array(m);
+    conflicts.forEach((c, k) => {
+      conflictCell[k] = c.dx + c.dy * width;
+      conflictBit[k] = 1 << c.direction;
+    });
     for (let i = 0; i < n; i++) {
       const dot = dotCells[i] as number;
       // Stryker disable next-line EqualityOperator: a sixth start's line holds other dots, whose own starts find it
@@ -87,11 +97,14 @@ function searchOnGrid(board: SearchBoard, needed: number): boolean | undefined {
           (dotAt[s + 3 * step] as number) +
           (dotAt[s + 4 * step] as number);
         if (count < needed) continue;
-        // Completed itself (k = 0) or sharing two or more points with a completed line.
-        let near = 0;
-        // Stryker disable next-line ArithmeticOperator: the seven starts are symmetric about s
-        for (let k = -3; k <= 3; k++) near |= lineAt[s + k * step] ?? 0;
-        if ((near & bit) === 0) return true;
+        // Completed itself or sharing too much with a completed line.
+        let k = 0;
+        while (
+          k < m &&
+          ((lineAt[s + (conflictCell[k] as number)] as number) & (conflictBit[k] as number)) === 0
+        )
+          k++;
+        if (k === m) return true;
       }
     }
   }
@@ -99,7 +112,7 @@ function searchOnGrid(board: SearchBoard, needed: number): boolean | undefined {
 }
 
 /** The same search through the sets' keys, for boards that are sparse or reach the grid's edge. */
-function searchByKeys(dots: PointSet, lines: LineSet, needed: number): boolean {
+function searchByKeys(dots: ReadonlyPointSet, lines: ReadonlyLineSet, needed: number): boolean {
   for (const { x, y } of dots) {
     // Stryker disable next-line EqualityOperator: a fifth direction has no steps and is skipped below
     for (let d = 0; d < 4; d++) {
@@ -114,9 +127,7 @@ function searchByKeys(dots: PointSet, lines: LineSet, needed: number): boolean {
         let count = 0;
         for (let i = 0; i < 5; i++) if (dots.hasAt(sx + i * dx, sy + i * dy)) count++;
         if (count < needed) continue;
-        let blocked = false;
-        for (let k = -3; k <= 3 && !blocked; k++) blocked = lines.hasAt(sx + k * dx, sy + k * dy, d);
-        if (!blocked) return true;
+        if (!blockedAt(lines, sx, sy, d)) return true;
       }
     }
   }

@@ -1,11 +1,18 @@
 // Helpers shared by the rules tests and the benchmark: a plain scan for available lines and a
 // player of legal games.
-import { type BoardFields, totalDoubles } from './board';
+import type { Board } from './board';
 import { CompletedLine } from './completed-line';
 import { GridPoint } from './grid-point';
 import { LineDirection } from './line-direction';
-import { applyDouble, canUseLine, evaluateLine, type LineOutcome } from './line-rules';
+import { applyDouble, evaluateLine, type LineOutcome } from './line-rules';
+import { canUseLine, dotsNeeded } from './move-rules';
 import { LineSet, lineKey, PointSet, type ReadonlyLineSet, type ValueKey } from './value-set';
+
+/** A game in play: its board and the purchased Doubles the player holds. */
+export interface Play {
+  board: Board;
+  purchased: number;
+}
 
 /** The sharing rule taken literally: every completed line compared point by point. */
 export function literalCanUseLine(
@@ -40,8 +47,12 @@ export function linesThroughDots(dots: Iterable<GridPoint>): LineSet {
 
 // Every line through a dot, in the order of the dots, without building the lines that have too
 // few dots to matter.
-function* openLines(board: BoardFields, sharingRule: typeof canUseLine): Generator<CompletedLine> {
-  const needed = totalDoubles(board) >= 1 ? 3 : 4;
+function* openLines(
+  board: Board,
+  purchased: number,
+  sharingRule: typeof canUseLine,
+): Generator<CompletedLine> {
+  const needed = dotsNeeded(board.earnedDoubles + purchased);
   const seen = new Set<ValueKey>();
   for (const dot of board.activeDots) {
     for (const direction of LineDirection.values) {
@@ -65,25 +76,35 @@ function* openLines(board: BoardFields, sharingRule: typeof canUseLine): Generat
 
 /** Every line whose evaluation would now earn a Double, add a dot or offer a Double. */
 export function availableLines(
-  board: BoardFields,
+  board: Board,
+  purchased: number,
   sharingRule: typeof canUseLine = canUseLine,
 ): CompletedLine[] {
-  return [...openLines(board, sharingRule)];
+  return [...openLines(board, purchased, sharingRule)];
 }
 
 /** The first such line in the order of the candidates, or null. */
 export function firstAvailableLine(
-  board: BoardFields,
+  board: Board,
+  purchased: number,
   sharingRule: typeof canUseLine = canUseLine,
 ): CompletedLine | null {
-  for (const line of openLines(board, sharingRule)) return line;
+  for (const line of openLines(board, purchased, sharingRule)) return line;
   return null;
 }
 
-/** Draws the line; on a Double offer, agrees when `takeDouble`. Gives the evaluation's outcome. */
-export function drawLine(board: BoardFields, line: CompletedLine, takeDouble = true): LineOutcome {
-  const outcome = evaluateLine(board, line);
-  if (outcome.kind === 'doubleOffered' && takeDouble) applyDouble(board, line, outcome.missing);
+/**
+ * Draws the line on the game, moving it on to the board the rules give; on a Double offer,
+ * agrees when `takeDouble`. Gives the evaluation's outcome.
+ */
+export function drawLine(play: Play, line: CompletedLine, takeDouble = true): LineOutcome {
+  const { outcome, board } = evaluateLine(play.board, line, play.purchased);
+  play.board = board;
+  if (outcome.kind === 'doubleOffered' && takeDouble) {
+    const spent = applyDouble(play.board, line, outcome.missing, play.purchased);
+    play.board = spent.board;
+    if (spent.spentPurchased) play.purchased -= 1;
+  }
   return outcome;
 }
 
@@ -103,17 +124,13 @@ export function seededRandom(seed: number): () => number {
  * Plays uniformly random legal lines (taking every Double offered) until no line is left or
  * `maxLines` lines stand. Gives the lines in the order drawn.
  */
-export function playRandomGame(
-  board: BoardFields,
-  random: () => number,
-  maxLines = Infinity,
-): CompletedLine[] {
+export function playRandomGame(play: Play, random: () => number, maxLines = Infinity): CompletedLine[] {
   const drawn: CompletedLine[] = [];
-  while (board.completedLines.size < maxLines) {
-    const moves = availableLines(board);
+  while (play.board.lineCount < maxLines) {
+    const moves = availableLines(play.board, play.purchased);
     if (moves.length === 0) break;
     const line = moves[Math.floor(random() * moves.length)] as CompletedLine;
-    drawLine(board, line);
+    drawLine(play, line);
     drawn.push(line);
   }
   return drawn;

@@ -4,12 +4,7 @@
 import type { Painter } from '../toolkit/canvas-frame';
 
 export type { Painter, Size } from '../toolkit/canvas-frame';
-
-/** Screen points and vectors in logical pixels. */
-export interface Point {
-  readonly x: number;
-  readonly y: number;
-}
+export type { Point } from '../toolkit/point';
 
 /** Transparent black, the end colour of the fading gradients. */
 export const transparent = 'rgba(0,0,0,0)';

@@ -1,7 +1,7 @@
 import type { AnalyticsInstance, AnalyticsParameters } from '../platform/analytics-client';
+import { errorText } from '../platform/error-text';
 import { debugLog, service } from '../platform/registry';
 import { SaveData } from '../storage/save-data';
-import { errorText } from './error-text';
 
 /** Level numbers travel as their plain decimal digits. */
 function levelText(level: number): string {

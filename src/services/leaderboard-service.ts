@@ -1,6 +1,6 @@
+import { errorText } from '../platform/error-text';
 import { debugLog, service } from '../platform/registry';
 import { SaveData } from '../storage/save-data';
-import { errorText } from './error-text';
 
 const SIGN_IN_ERROR = 'PLAY GAMES SIGN-IN ERROR: ';
 const SUBMIT_ERROR = 'LEADERBOARD SUBMIT ERROR: ';

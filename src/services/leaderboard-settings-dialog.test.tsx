@@ -120,7 +120,6 @@ describe('the dialog as it opens', () => {
       const dialog = d.dialog() as HTMLDialogElement;
       const titleId = dialog.getAttribute('aria-labelledby') ?? '';
       expect(document.getElementById(titleId)?.textContent).toBe('GLOBAL LEADERBOARD');
-      expect(dialog.style.background).toBe('rgb(13 26 42)');
       expect(dialog.querySelector('.leaderboard-intro')?.textContent).toBe(
         'Players are ranked by their highest completed level.\n\nYour Google Play Games profile name is used automatically.',
       );

@@ -28,7 +28,6 @@ const NOTE =
 const SIGN_IN_NOT_COMPLETED = 'Google Play Games sign-in was not completed.';
 const VIEW_FAILED = 'Could not open Google Play Games leaderboard.';
 
-const background = cssColor(0xff0d1a2a);
 const onThumb = cssColor(gold);
 const goldTrack = cssColor(0x80e0ae16);
 const offThumb = cssColor(lightGrey);
@@ -163,7 +162,6 @@ export async function openLeaderboardSettings(screen: LeaderboardSettingsHost): 
   await showDialog(screen.navigator, <LeaderboardSettingsDialog state={state} />, {
     barrierDismissible: true,
     class: 'leaderboard-dialog',
-    style: { background },
   });
 }
 

@@ -1,15 +1,15 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import {
+  Board,
   baseStartingDots,
   CompletedLine,
-  createBoard,
   GridPoint,
   LevelData,
   LineDirection,
   PointSet,
 } from '../rules';
-import { drawLine, playRandomGame, seededRandom } from '../rules/play.fixture';
+import { drawLine, type Play, playRandomGame, seededRandom } from '../rules/play.fixture';
 import {
   type CurrentGameRestore,
   type CurrentGameState,
@@ -171,7 +171,7 @@ describe('round trip', () => {
   // Games played by the rules from the cross (once, they take a while), then any first part of
   // one replayed on the cross moved by (dx, dy): the boards a snapshot holds.
   const played = [1, 2, 3, 4].map((seed) =>
-    playRandomGame(createBoard(baseStartingDots(), 3), seededRandom(seed), 30),
+    playRandomGame({ board: Board.start(baseStartingDots()), purchased: 3 }, seededRandom(seed), 30),
   );
   const game = fc
     .record({
@@ -184,10 +184,10 @@ describe('round trip', () => {
     })
     .map(({ dx, dy, lines, extraLevels }) => {
       const start = new PointSet([...baseStartingDots()].map((q) => p(q.x + dx, q.y + dy)));
-      const board = createBoard(start, 3);
-      for (const l of lines) drawLine(board, line(l.start.x + dx, l.start.y + dy, l.direction.index));
-      const level = board.completedLines.size + extraLevels + 1;
-      return { board, levelData: new LevelData(level, start, level) };
+      const play: Play = { board: Board.start(start), purchased: 3 };
+      for (const l of lines) drawLine(play, line(l.start.x + dx, l.start.y + dy, l.direction.index));
+      const level = play.board.completedLines.size + extraLevels + 1;
+      return { board: play.board, levelData: new LevelData(level, start, level) };
     });
   const state = fc.record({
     game,

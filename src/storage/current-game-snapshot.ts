@@ -2,6 +2,8 @@
 // pure part of restoring it. The game screen stores the text under "current_game_v1" and
 // applies what restoreCurrentGame gives back.
 
+// The snapshot restores the camera within the camera's own limits, and falls back to its start.
+import { clampScale, START_CAMERA } from '../game/camera';
 import type { CompletedLine, GridPoint, LevelData } from '../rules';
 import { checkBoard, checkSize, MAX_SNAPSHOT_TEXT_LENGTH } from './snapshot-board-rules';
 import {
@@ -21,14 +23,6 @@ import {
 } from './snapshot-json';
 import { parseJson } from './snapshot-json-reader';
 import { writeJson } from './snapshot-json-writer';
-
-export const DEFAULT_CAMERA_X = 14.3;
-export const DEFAULT_CAMERA_Y = -14.3;
-export const DEFAULT_SCALE = 0.68;
-export const DEFAULT_ROTATION = 0;
-/** The zoom range the gestures keep; a restored scale is held to it as well. */
-export const MIN_SCALE = 0.38;
-export const MAX_SCALE = 2.5;
 
 export { MAX_SNAPSHOT_ITEMS, MAX_SNAPSHOT_TEXT_LENGTH } from './snapshot-board-rules';
 
@@ -175,13 +169,13 @@ export function restoreCurrentGame(object: StoredCurrentGame, levelData: LevelDa
     partial.lastAddedDots = lastAddedDots;
     const earnedDoubles = readEarnedDoubles(members.get('earnedDoubles'), completedLines.length);
     partial.earnedDoubles = earnedDoubles;
-    const cameraX = readCameraValue(members.get('cameraX'), 'cameraX') ?? DEFAULT_CAMERA_X;
-    const cameraY = readCameraValue(members.get('cameraY'), 'cameraY') ?? DEFAULT_CAMERA_Y;
+    const cameraX = readCameraValue(members.get('cameraX'), 'cameraX') ?? START_CAMERA.offset.x;
+    const cameraY = readCameraValue(members.get('cameraY'), 'cameraY') ?? START_CAMERA.offset.y;
     partial.cameraX = cameraX;
     partial.cameraY = cameraY;
     const scale = restoredScale(readCameraValue(members.get('scale'), 'scale'));
     partial.scale = scale;
-    const rotation = readCameraValue(members.get('rotation'), 'rotation') ?? DEFAULT_ROTATION;
+    const rotation = readCameraValue(members.get('rotation'), 'rotation') ?? START_CAMERA.rotation;
     return {
       kind: 'restored',
       playerDots,
@@ -199,5 +193,5 @@ export function restoreCurrentGame(object: StoredCurrentGame, levelData: LevelDa
 }
 
 function restoredScale(scale: number | undefined): number {
-  return scale === undefined ? DEFAULT_SCALE : Math.min(MAX_SCALE, Math.max(MIN_SCALE, scale));
+  return scale === undefined ? START_CAMERA.scale : clampScale(scale);
 }

@@ -1,7 +1,13 @@
 // The limits a stored snapshot is held to and the check that its board is one a game of the
 // rules can reach; the restorer runs both before it applies anything.
 
-import { type CompletedLine, type GridPoint, type LevelData, LineSet, PointSet } from '../rules';
+// The rules from their files: the snapshot's reader loads with the first frame, and through the
+// rules' index every rule would load with it.
+import type { CompletedLine } from '../rules/completed-line';
+import type { GridPoint } from '../rules/grid-point';
+import type { LevelData } from '../rules/level-data';
+import { lineSharedTooMuch, sharedPoints } from '../rules/move-rules';
+import { LineSet, PointSet } from '../rules/value-set';
 import type { JsonValue } from './snapshot-json';
 
 /**
@@ -25,8 +31,8 @@ export function checkSize(members: ReadonlyMap<string, JsonValue>): void {
 
 /**
  * The board a game of the rules can reach: no more lines than the target, every line point a
- * dot, no two lines sharing two points, every player dot a new dot on a line, the last added
- * dots (at most two) among them.
+ * dot, no two lines sharing more than the sharing rule allows, every player dot a new dot on a
+ * line, the last added dots (at most two) among them.
  */
 export function checkBoard(
   levelData: LevelData,
@@ -47,13 +53,8 @@ export function checkBoard(
   const onLines = new PointSet();
   const lines = new LineSet(completedLines);
   for (const line of completedLines) {
-    const { x, y } = line.start;
-    const { x: dx, y: dy } = line.direction.step;
-    for (let k = 1; k <= 3; k++) {
-      // A line of the same direction starting 1 to 3 steps further shares 4 to 2 points.
-      if (lines.hasAt(x + k * dx, y + k * dy, line.direction.index))
-        broken(`${line} shares ${5 - k} points with another line`);
-    }
+    const other = lineSharedTooMuch(lines, line);
+    if (other) broken(`${line} shares ${sharedPoints(line, other)} points with another line`);
     for (const point of line.points) {
       if (!starting.has(point) && !players.has(point)) broken(`${point} of ${line} holds no dot`);
       onLines.add(point);

@@ -1,7 +1,11 @@
 // Reading the members of a stored snapshot: each reader takes a JSON value as stored and gives
 // the game value, or throws an error that names where the bad value sits.
 
-import { CompletedLine, GridPoint, LineDirection, lineKey, pointKey, type ValueKey } from '../rules';
+// The rules from their files, as in snapshot-board-rules.ts.
+import { CompletedLine } from '../rules/completed-line';
+import { GridPoint } from '../rules/grid-point';
+import { LineDirection } from '../rules/line-direction';
+import { lineKey, pointKey, type ValueKey } from '../rules/value-set';
 import type { JsonNumber, JsonValue } from './snapshot-json';
 import { formatDouble } from './snapshot-json-writer';
 

@@ -1,8 +1,8 @@
 // Progress the store refused (full, failing): remembered by name, written again before the
 // next write of progress, and told to the player once per spell of failures, so play never
 // waits on the store and nothing is silently dropped.
-import type { KeyValueStore } from '../platform/key-value-store';
-import { debugLog, service } from '../platform/registry';
+import { debugLog } from '../platform/registry';
+import { perStore } from './serial-queue';
 
 interface Ledger {
   /** The latest refused write of each name, in the order first refused. */
@@ -11,17 +11,7 @@ interface Ledger {
   told: boolean;
 }
 
-const ledgers = new WeakMap<KeyValueStore, Ledger>();
-
-function ledger(): Ledger {
-  const store = service('keyValueStore');
-  let found = ledgers.get(store);
-  if (found === undefined) {
-    found = { retries: new Map(), told: false };
-    ledgers.set(store, found);
-  }
-  return found;
-}
+const ledger = perStore<Ledger>(() => ({ retries: new Map(), told: false }));
 
 async function attempt(name: string, write: () => Promise<void>): Promise<boolean> {
   const { retries } = ledger();

@@ -1,6 +1,6 @@
 import type { ProductDetails } from '../platform/billing-client';
+import { errorText } from '../platform/error-text';
 import { debugLog } from '../platform/registry';
-import { errorText } from '../services/error-text';
 import type { StoreState } from './store-state';
 
 const NOT_STARTED = 'Could not start the purchase.';

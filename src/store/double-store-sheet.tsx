@@ -6,11 +6,10 @@ import { showBottomSheet, useNavigator, useRoute } from '../toolkit';
 import { cssColor, gold, lightGrey } from '../toolkit/colours';
 import { quietly } from '../toolkit/quietly';
 import './double-store-sheet.css';
+import { DOUBLE_PACKS } from '../platform/double-packs';
 import { buyProduct } from './buy-product';
-import { DOUBLE_PACKS } from './products';
 import type { StoreState } from './store-state';
 
-const sheetBackground = cssColor(0xff0d1a2a);
 const white = cssColor(0xffffffff);
 const muted = cssColor(lightGrey);
 const enabledColours = { background: cssColor(gold), color: cssColor(0xff07111f) };
@@ -31,7 +30,7 @@ export interface StoreView {
 function storeView(state: StoreState): StoreView {
   return {
     earnedDoubles: state.host.earnedDoubles,
-    purchasedDoubles: state.host.purchasedDoubles,
+    purchasedDoubles: state._purchasedDoubles,
     loading: state._storeLoading,
     available: state._storeAvailable,
     pending: state._purchasePending,
@@ -48,7 +47,6 @@ export function showDoubleStore(state: StoreState): void {
     dismissible: true,
     label: 'GET DOUBLES',
     class: 'double-store',
-    style: { background: sheetBackground },
   });
 }
 

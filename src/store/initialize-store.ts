@@ -1,10 +1,10 @@
 // The store's start on each game screen: the stored Doubles and keys, the purchase feed, then
 // the availability check and the product query.
 
+import { DOUBLE_PRODUCT_IDS } from '../platform/double-packs';
+import { errorText } from '../platform/error-text';
 import { debugLog } from '../platform/registry';
-import { errorText } from '../services/error-text';
 import { quietly } from '../toolkit/quietly';
-import { DOUBLE_PRODUCT_IDS } from './products';
 import { handlePurchaseUpdates, loadStoredPurchases, unregisterScreen } from './purchase-delivery';
 import type { StoreState } from './store-state';
 

@@ -48,7 +48,7 @@ describe('a bought pack', () => {
     expect(await pendingShown(bench, screen)).toBe(true);
 
     await bench.push(pack15);
-    expect([screen.host.purchasedDoubles, await pendingShown(bench, screen)]).toEqual([18, false]);
+    expect([screen.store._purchasedDoubles, await pendingShown(bench, screen)]).toEqual([18, false]);
     expect(bench.store.peek('purchased_doubles')).toBe(18);
     expect(bench.store.peek('processed_purchase_ids')).toEqual(['GPA.15']);
     expect(storeWrites(bench)).toEqual(['purchased_doubles', 'processed_purchase_ids']);
@@ -62,7 +62,7 @@ describe('a bought pack', () => {
     await bench.push(pack15);
     expect(screen.host.messages).toEqual(['+15 DOUBLES']);
     await bench.push(pending(), pack15);
-    expect([screen.host.purchasedDoubles, await pendingShown(bench, screen)]).toEqual([18, false]);
+    expect([screen.store._purchasedDoubles, await pendingShown(bench, screen)]).toEqual([18, false]);
     expect(bench.store.peek('purchased_doubles')).toBe(18);
     expect(bench.store.peek('processed_purchase_ids')).toEqual(['GPA.15']);
     // No second "+15 DOUBLES".
@@ -76,7 +76,7 @@ describe('a bought pack', () => {
       processed_purchase_ids: ['GPA.1', 'GPA.15'],
     });
     await bench.push(pack15);
-    expect(screen.host.purchasedDoubles).toBe(3);
+    expect(screen.store._purchasedDoubles).toBe(3);
     expect(bench.store.peek('purchased_doubles')).toBe(3);
     expect(storeWrites(bench)).toEqual([]);
     expect(bench.fakes.billing.completeCalls).toEqual([pack15]);
@@ -92,7 +92,7 @@ describe('a bought pack', () => {
     });
     const second = { ...first, purchaseToken: 'tok-b' };
     await bench.push(first, second, { ...first });
-    expect(screen.host.purchasedDoubles).toBe(10);
+    expect(screen.store._purchasedDoubles).toBe(10);
     expect(bench.store.peek('processed_purchase_ids')).toEqual([
       'double_pack_5|1700000000000|tok-a',
       'double_pack_5|1700000000000|tok-b',
@@ -103,12 +103,12 @@ describe('a bought pack', () => {
     const { bench, screen } = await openStore();
     const purchases = Array.from({ length: 150 }, (_, i) => pack5(`GPA.${i + 1}`));
     await bench.push(...purchases);
-    expect(screen.host.purchasedDoubles).toBe(750);
+    expect(screen.store._purchasedDoubles).toBe(750);
     expect(bench.store.peek('purchased_doubles')).toBe(750);
     expect(bench.store.peek('processed_purchase_ids')).toEqual(purchases.slice(50).map((p) => p.orderId));
     // The screen still knows the oldest keys, also the ones the store no longer keeps.
     await bench.push(pack5('GPA.3'), pack5('GPA.120'));
-    expect(screen.host.purchasedDoubles).toBe(750);
+    expect(screen.store._purchasedDoubles).toBe(750);
   });
 
   test('a product that is not a Double pack is logged and credits nothing; pending stays; it is completed', async () => {
@@ -116,7 +116,7 @@ describe('a bought pack', () => {
     const other = purchaseUpdate({ productId: 'remove_ads', orderId: 'GPA.9' });
     await bench.push(pending(), other);
     expect(bench.fakes.log.lines).toEqual(['UNKNOWN PRODUCT: remove_ads']);
-    expect([screen.host.purchasedDoubles, await pendingShown(bench, screen)]).toEqual([1, true]);
+    expect([screen.store._purchasedDoubles, await pendingShown(bench, screen)]).toEqual([1, true]);
     expect(storeWrites(bench)).toEqual([]);
     expect(screen.host.messages).toEqual([]);
     expect(bench.fakes.billing.completeCalls).toEqual([other]);
@@ -147,7 +147,7 @@ describe('the other statuses', () => {
       };
       await bench.push(pending(), update);
       expect(await pendingShown(bench, screen)).toBe(pendingAfter);
-      expect(screen.host.purchasedDoubles).toBe(2);
+      expect(screen.store._purchasedDoubles).toBe(2);
       expect(storeWrites(bench)).toEqual([]);
       expect(bench.fakes.log.lines).toEqual(log);
       expect(screen.host.messages).toEqual(messages);
@@ -166,7 +166,7 @@ describe('the other statuses', () => {
     expect(billing.completeCalls).toEqual([]);
     gate.release();
     await advance(0);
-    expect(screen.host.purchasedDoubles).toBe(15);
+    expect(screen.store._purchasedDoubles).toBe(15);
     expect(await pendingShown(bench, screen)).toBe(false);
     expect(billing.completeCalls).toEqual([pack15]);
   });
@@ -176,7 +176,7 @@ describe('the other statuses', () => {
     bench.fakes.billing.failOnce('completePurchase', new Error('DEVELOPER_ERROR'));
     await bench.push(pack5('GPA.1'), pack5('GPA.2'));
     expect(bench.fakes.log.lines).toEqual(['COMPLETE PURCHASE ERROR: DEVELOPER_ERROR']);
-    expect(screen.host.purchasedDoubles).toBe(10);
+    expect(screen.store._purchasedDoubles).toBe(10);
     expect(bench.fakes.billing.completeCalls.map((p) => p.orderId)).toEqual(['GPA.1', 'GPA.2']);
   });
 
@@ -184,14 +184,14 @@ describe('the other statuses', () => {
     const { bench, screen } = await openStore({ purchased_doubles: 2 });
     bench.store.failOnce('setInt', new Error('disk full'));
     await bench.push(pack5('GPA.1'), pack5('GPA.2'));
-    expect(screen.host.purchasedDoubles).toBe(2);
+    expect(screen.store._purchasedDoubles).toBe(2);
     expect(bench.fakes.billing.completeCalls).toEqual([]);
     expect(bench.fakes.log.lines).toEqual(['PURCHASE DELIVERY ERROR: Error: disk full']);
     // The player is told that progress waits to be stored.
     expect([screen.host.notSavedTold, screen.host.messages]).toEqual([1, []]);
     // The client reports both again later: now they are credited.
     await bench.push(pack5('GPA.1'), pack5('GPA.2'));
-    expect(screen.host.purchasedDoubles).toBe(12);
+    expect(screen.store._purchasedDoubles).toBe(12);
     expect(bench.store.peek('processed_purchase_ids')).toEqual(['GPA.1', 'GPA.2']);
   });
 });
@@ -206,13 +206,13 @@ describe('a delivery that outlives its screen', () => {
     await advance(0);
     expect(bench.store.peek('purchased_doubles')).toBe(18);
     expect(bench.store.peek('processed_purchase_ids')).toEqual(['GPA.15']);
-    expect(screen.host.purchasedDoubles).toBe(3);
+    expect(screen.store._purchasedDoubles).toBe(3);
     expect(screen.host.messages).toEqual([]);
 
     const next = await bench.open();
-    expect(next.host.purchasedDoubles).toBe(18);
+    expect(next.store._purchasedDoubles).toBe(18);
     await bench.push(pack15);
-    expect(next.host.purchasedDoubles).toBe(18);
+    expect(next.store._purchasedDoubles).toBe(18);
     expect(bench.store.peek('purchased_doubles')).toBe(18);
   });
 
@@ -221,14 +221,14 @@ describe('a delivery that outlives its screen', () => {
     const gate = bench.store.hold('setStringList');
     await bench.push(pack15);
     const next = await bench.replace(screen);
-    expect(next.host.purchasedDoubles).toBe(0);
+    expect(next.store._purchasedDoubles).toBe(0);
     gate.release();
     await advance(0);
-    expect(next.host.purchasedDoubles).toBe(18);
+    expect(next.store._purchasedDoubles).toBe(18);
     expect(bench.fakes.billing.subscriberCount).toBe(1);
     // It read the key too: a repeat credits nothing.
     await bench.push({ ...pack15 });
-    expect([next.host.purchasedDoubles, bench.store.peek('purchased_doubles')]).toEqual([18, 18]);
+    expect([next.store._purchasedDoubles, bench.store.peek('purchased_doubles')]).toEqual([18, 18]);
   });
 });
 
@@ -241,7 +241,7 @@ describe('overlapping deliveries', () => {
     await bench.push({ ...pack15 });
     gate.release();
     await advance(0);
-    expect(screen.host.purchasedDoubles).toBe(18);
+    expect(screen.store._purchasedDoubles).toBe(18);
     expect(bench.store.peek('purchased_doubles')).toBe(18);
     expect(bench.store.peek('processed_purchase_ids')).toEqual(['GPA.15']);
     expect(bench.store.callsOf('setInt').filter(([key]) => key === 'purchased_doubles')).toHaveLength(1);
@@ -256,7 +256,7 @@ describe('overlapping deliveries', () => {
     const completing = billing.hold('completePurchase');
     await bench.push(other, pack15);
     const next = await bench.replace(screen);
-    expect([next.host.purchasedDoubles, billing.subscriberCount]).toEqual([5, 1]);
+    expect([next.store._purchasedDoubles, billing.subscriberCount]).toEqual([5, 1]);
 
     const countWrite = bench.store.hold('setInt');
     completing.release();
@@ -270,7 +270,7 @@ describe('overlapping deliveries', () => {
     expect(bench.store.peek('purchased_doubles')).toBe(20);
     expect(bench.store.peek('processed_purchase_ids')).toEqual(['GPA.1', 'GPA.15']);
     // The new screen read the count before the old one's credit, and takes that credit too.
-    expect(next.host.purchasedDoubles).toBe(20);
+    expect(next.store._purchasedDoubles).toBe(20);
     expect(await pendingShown(bench, next)).toBe(false);
   });
 
@@ -286,6 +286,6 @@ describe('overlapping deliveries', () => {
     await advance(0);
     expect(bench.store.peek('processed_purchase_ids')).toEqual(['GPA.1', 'GPA.2', 'GPA.15']);
     expect(bench.store.peek('purchased_doubles')).toBe(25);
-    expect(next.host.purchasedDoubles).toBe(25);
+    expect(next.store._purchasedDoubles).toBe(25);
   });
 });

@@ -2,11 +2,11 @@
 // pack exactly once.
 
 import type { PurchaseUpdate } from '../platform/billing-client';
+import { doubleAmountForProduct } from '../platform/double-packs';
+import { errorText } from '../platform/error-text';
 import { debugLog } from '../platform/registry';
-import { errorText } from '../services/error-text';
 import { perStore } from '../storage/serial-queue';
 import { UnsavedProgress } from '../storage/unsaved-progress';
-import { doubleAmountForProduct } from './products';
 import {
   type Credit,
   deliverOnce,
@@ -37,7 +37,7 @@ function creditScreens(screens: Set<StoreState>, { key, amount }: Credit): void 
       continue;
     }
     screen.setState((s) => {
-      s.host.purchasedDoubles += amount;
+      s._purchasedDoubles += amount;
       s._processedPurchaseKeys.add(key);
     });
   }
@@ -53,7 +53,7 @@ export async function loadStoredPurchases(state: StoreState): Promise<boolean> {
   const { count, keys } = await loadPurchases();
   if (!state.host.isShown) return false;
   state.setState((s) => {
-    s.host.purchasedDoubles = count;
+    s._purchasedDoubles = count;
     s._processedPurchaseKeys = new Set(keys);
   });
   screens.add(state);

@@ -152,10 +152,10 @@ async function play({ packs, startCount, commands }: Scenario): Promise<Outcome>
         break;
       case 'spend': {
         // The count side of USE DOUBLE with a purchased Double (line-flow.ts).
-        const { host } = current();
-        if (!host.isShown || host.purchasedDoubles < 1) break;
-        host.setState(() => {
-          host.purchasedDoubles -= 1;
+        const { host, store: screenStore } = current();
+        if (!host.isShown || screenStore._purchasedDoubles < 1) break;
+        screenStore.setState((s) => {
+          s._purchasedDoubles -= 1;
         });
         void spendPurchasedDouble();
         spends++;
@@ -196,7 +196,7 @@ async function play({ packs, startCount, commands }: Scenario): Promise<Outcome>
   return {
     stored: Number(store.peek('purchased_doubles') ?? 0),
     expected,
-    shown: current().host.purchasedDoubles,
+    shown: current().store._purchasedDoubles,
     uncompleted,
   };
 }

@@ -12,8 +12,6 @@ export interface StoreHost {
   readonly navigator: Navigator;
   /** Doubles earned in the level, shown on the sheet beside the purchased ones. */
   readonly earnedDoubles: number;
-  /** Bought Doubles: the store loads and credits them; the screen spends them. */
-  purchasedDoubles: number;
   /** Applies the change through the screen's one update path, which then renders. */
   setState(change: () => void): void;
   /** The bottom message, in place of any message showing. */
@@ -25,6 +23,8 @@ export interface StoreHost {
 export class StoreState {
   readonly host: StoreHost;
   readonly _billingClient: BillingClient;
+  /** Bought Doubles: the store loads and credits them; the screen spends them. */
+  _purchasedDoubles = 0;
   _purchaseSubscription: Subscription | null = null;
   _products = new Map<string, ProductDetails>();
   _processedPurchaseKeys = new Set<string>();
@@ -49,7 +49,7 @@ export class StoreState {
     this.settleFirstLoad = settle;
   }
 
-  /** Applies the change to the store (and the host's count) as one update of the screen. */
+  /** Applies the change to the store as one update of the screen. */
   setState(change: (store: this) => void): void {
     this.host.setState(() => change(this));
   }

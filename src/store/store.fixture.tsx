@@ -23,7 +23,6 @@ export const SHEET_MS = 400;
 export class FakeStoreHost implements StoreHost {
   isShown = true;
   earnedDoubles = 0;
-  purchasedDoubles = 0;
   /** How many changes the store applied through the host's update path. */
   updates = 0;
   /** The bottom messages the store asked for, in order. */

@@ -26,8 +26,8 @@ export { NavigatorContext, NavigatorView, RouteContext, useNavigator, useRoute }
 // The swiped pages and the scale gesture are imported from their files, by the tutorial's and
 // the game's chunks only: through this index they would load with the first frame.
 export type { PagedViewProps } from './paged-view';
+export type { Point } from './point';
 export type {
-  Point,
   RawPointerEvent,
   ScaleEndDetails,
   ScaleGestureHandlers,

@@ -1,10 +1,6 @@
 import type { RefObject } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-
-export interface Point {
-  readonly x: number;
-  readonly y: number;
-}
+import type { Point } from './point';
 
 /** One event of the raw pointer stream. */
 export interface RawPointerEvent {
@@ -46,15 +42,21 @@ export interface ScaleGestureHandlers {
   onPointerCancel?(event: RawPointerEvent): void;
 }
 
+/** What the tracker reads of a pointer event. */
+export type PointerSample = Pick<
+  PointerEvent,
+  'pointerId' | 'pointerType' | 'button' | 'clientX' | 'clientY'
+>;
+
 /**
- * Turns the Pointer Events on an element into a raw pointer stream and a scale gesture.
- * The gesture starts at the first touch. Whenever the number of fingers changes, the
- * running gesture ends, and a new one with the new count starts when the fingers next
- * move. A mouse is one finger (its main button). The element takes every touch in its
- * area: the browser makes no gesture of them (no panning, zooming, tap or fling).
+ * The scale gesture of the pointers it is fed (a pointer event at a time, by whoever listens):
+ * the gesture starts at the first touch. Whenever the number of fingers changes, the running
+ * gesture ends, and a new one with the new count starts when the fingers next move. A mouse is
+ * one finger (its main button). Also hands on each event it takes as one of the raw pointer
+ * stream.
  */
-export class ScaleGestureSource {
-  private readonly _element: HTMLElement;
+export class ScaleGestureTracker {
+  private readonly _toLocal: (client: Point) => Point;
   private readonly _handlers: ScaleGestureHandlers;
   /** Client positions of the fingers down, in the order they landed. */
   private readonly _pointers = new Map<number, Point>();
@@ -68,22 +70,11 @@ export class ScaleGestureSource {
    */
   private _reference = new Map<number, Point>();
   private _initialSpan = 0;
-  private _disposed = false;
 
-  constructor(element: HTMLElement, handlers: ScaleGestureHandlers) {
-    this._element = element;
+  /** `toLocal` turns a client position into one inside the element the pointers are on. */
+  constructor(toLocal: (client: Point) => Point, handlers: ScaleGestureHandlers) {
+    this._toLocal = toLocal;
     this._handlers = handlers;
-    element.style.touchAction = 'none';
-    // touch-action stops the panning but not the fling Chromium makes of a quick drag, and the
-    // tap that stops a fling gives no click: the first tap after a flicked line was lost,
-    // wherever it landed. Touches whose defaults are cancelled make no gesture; the pointer
-    // events come as ever.
-    element.addEventListener('touchstart', cancelTouch, { passive: false });
-    element.addEventListener('touchmove', cancelTouch, { passive: false });
-    element.addEventListener('pointerdown', this._onDown);
-    element.addEventListener('pointermove', this._onMove);
-    element.addEventListener('pointerup', this._onUp);
-    element.addEventListener('pointercancel', this._onCancel);
   }
 
   /** Number of fingers down. */
@@ -91,27 +82,15 @@ export class ScaleGestureSource {
     return this._pointers.size;
   }
 
-  dispose(): void {
-    if (this._disposed) return;
-    this._disposed = true;
-    const el = this._element;
-    el.removeEventListener('touchstart', cancelTouch);
-    el.removeEventListener('touchmove', cancelTouch);
-    el.removeEventListener('pointerdown', this._onDown);
-    el.removeEventListener('pointermove', this._onMove);
-    el.removeEventListener('pointerup', this._onUp);
-    el.removeEventListener('pointercancel', this._onCancel);
-    this._pointers.clear();
+  /** Whether the pointer is one of the fingers down. */
+  has(pointerId: number): boolean {
+    return this._pointers.has(pointerId);
   }
 
-  private readonly _onDown = (event: PointerEvent): void => {
-    if (event.pointerType === 'mouse' && event.button !== 0) return;
-    if (this._pointers.has(event.pointerId)) return;
-    try {
-      this._element.setPointerCapture(event.pointerId);
-    } catch {
-      // The pointer may already be gone; its events then stop by themselves.
-    }
+  /** A pointer landed; false when the gesture does not take it (another mouse button, a pointer already down). */
+  down(event: PointerSample): boolean {
+    if (event.pointerType === 'mouse' && event.button !== 0) return false;
+    if (this._pointers.has(event.pointerId)) return false;
     const wasIdle = this._pointers.size === 0;
     this._pointers.set(event.pointerId, clientPoint(event));
     this._handlers.onPointerDown?.(this._raw(event));
@@ -123,9 +102,10 @@ export class ScaleGestureSource {
     } else {
       this._wait();
     }
-  };
+    return true;
+  }
 
-  private readonly _onMove = (event: PointerEvent): void => {
+  move(event: PointerSample): void {
     if (!this._pointers.has(event.pointerId)) return;
     this._pointers.set(event.pointerId, clientPoint(event));
     this._handlers.onPointerMove?.(this._raw(event));
@@ -136,17 +116,10 @@ export class ScaleGestureSource {
       this._start(this._reference);
       this._update();
     } else if (this._running) this._update();
-  };
+  }
 
-  private readonly _onUp = (event: PointerEvent): void => {
-    this._lift(event, false);
-  };
-
-  private readonly _onCancel = (event: PointerEvent): void => {
-    this._lift(event, true);
-  };
-
-  private _lift(event: PointerEvent, cancelled: boolean): void {
+  /** A pointer lifted (`cancelled`: the browser took it away). */
+  lift(event: PointerSample, cancelled = false): void {
     if (!this._pointers.has(event.pointerId)) return;
     this._pointers.set(event.pointerId, clientPoint(event));
     const raw = this._raw(event);
@@ -156,6 +129,13 @@ export class ScaleGestureSource {
     if (this._running) this._end();
     if (this._pointers.size > 0) this._wait();
     else this._pending = false;
+  }
+
+  /** Forgets every pointer, reporting nothing. */
+  clear(): void {
+    this._pointers.clear();
+    this._running = false;
+    this._pending = false;
   }
 
   private _wait(): void {
@@ -192,19 +172,87 @@ export class ScaleGestureSource {
     this._handlers.onScaleEnd?.({ pointerCount: this._pointers.size });
   }
 
-  private _raw(event: PointerEvent): RawPointerEvent {
+  private _raw(event: PointerSample): RawPointerEvent {
     const position = clientPoint(event);
     return { pointerId: event.pointerId, position, localPosition: this._toLocal(position) };
   }
-
-  private _toLocal(p: Point): Point {
-    const box = this._element.getBoundingClientRect();
-    return { x: p.x - box.left, y: p.y - box.top };
-  }
 }
 
-function cancelTouch(event: Event): void {
+/** The position of a client point inside the element. */
+export function localPoint(element: Element, client: Point): Point {
+  const box = element.getBoundingClientRect();
+  return { x: client.x - box.left, y: client.y - box.top };
+}
+
+/**
+ * A scale gesture tracker listening to the Pointer Events on an element. The element takes
+ * every touch in its area: the browser makes no gesture of them (no panning, zooming, tap or
+ * fling), and a finger that leaves it is still followed (pointer capture).
+ */
+export class ScaleGestureSource {
+  private readonly _element: HTMLElement;
+  private readonly _tracker: ScaleGestureTracker;
+  private _disposed = false;
+
+  constructor(element: HTMLElement, handlers: ScaleGestureHandlers) {
+    this._element = element;
+    this._tracker = new ScaleGestureTracker((p) => localPoint(element, p), handlers);
+    element.style.touchAction = 'none';
+    element.addEventListener('touchstart', cancelTouch, { passive: false });
+    element.addEventListener('touchmove', cancelTouch, { passive: false });
+    element.addEventListener('pointerdown', this._onDown);
+    element.addEventListener('pointermove', this._onMove);
+    element.addEventListener('pointerup', this._onUp);
+    element.addEventListener('pointercancel', this._onCancel);
+  }
+
+  /** Number of fingers down. */
+  get pointerCount(): number {
+    return this._tracker.pointerCount;
+  }
+
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    const el = this._element;
+    el.removeEventListener('touchstart', cancelTouch);
+    el.removeEventListener('touchmove', cancelTouch);
+    el.removeEventListener('pointerdown', this._onDown);
+    el.removeEventListener('pointermove', this._onMove);
+    el.removeEventListener('pointerup', this._onUp);
+    el.removeEventListener('pointercancel', this._onCancel);
+    this._tracker.clear();
+  }
+
+  private readonly _onDown = (event: PointerEvent): void => {
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
+    if (this._tracker.has(event.pointerId)) return;
+    capturePointer(this._element, event.pointerId);
+    this._tracker.down(event);
+  };
+
+  private readonly _onMove = (event: PointerEvent): void => this._tracker.move(event);
+  private readonly _onUp = (event: PointerEvent): void => this._tracker.lift(event);
+  private readonly _onCancel = (event: PointerEvent): void => this._tracker.lift(event, true);
+}
+
+/**
+ * Cancels a touch's default: touch-action stops the browser's panning but not the fling Chromium
+ * makes of a quick drag, and the tap that stops a fling gives no click, so the first tap after a
+ * flicked line would be lost wherever it landed. Touches whose defaults are cancelled make no
+ * gesture; the pointer events come as ever.
+ */
+export function cancelTouch(event: Event): void {
   if (event.cancelable) event.preventDefault();
+}
+
+/** Keeps the pointer's events coming to the element after it leaves the element. */
+export function capturePointer(element: Element, pointerId: number): void {
+  try {
+    element.setPointerCapture(pointerId);
+  } catch {
+    // The pointer may already be gone; its events then stop by themselves.
+  }
 }
 
 function focalPoint(fingers: ReadonlyMap<number, Point>): Point {
@@ -225,7 +273,7 @@ function span(fingers: ReadonlyMap<number, Point>, focal: Point): number {
   return sum / fingers.size;
 }
 
-function clientPoint(event: PointerEvent): Point {
+function clientPoint(event: Pick<PointerEvent, 'clientX' | 'clientY'>): Point {
   return { x: event.clientX, y: event.clientY };
 }
 

@@ -1,3 +1,4 @@
+import { errorText } from '../error-text';
 import type { SoundPlayer, SoundPlayerFactory } from '../sound';
 
 // Short sounds over the Web Audio API, in a browser and in the Android WebView alike.
@@ -42,10 +43,6 @@ function lookUpAudioDevice(): Promise<void> {
     () => {},
   );
   return Promise.race([looked, waited]).finally(() => clearTimeout(timer));
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The shared context and the cache of decoded assets. */

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { PurchaseUpdate } from '../billing-client';
+import { DOUBLE_PRODUCT_IDS } from '../double-packs';
 import {
   type CdvAdapter,
   type CdvError,
   type CdvPurchaseApi,
   type CdvTransaction,
-  PLAY_PRODUCT_IDS,
   PlayBillingClient,
 } from './play-billing';
 
@@ -198,7 +198,7 @@ describe('PlayBillingClient connection', () => {
   test('registers the three packs as Google Play consumables and is available once the adapter is ready', async () => {
     const client = await connected();
     expect(fake.registered).toEqual(
-      PLAY_PRODUCT_IDS.map((id) => ({ id, type: 'consumable', platform: GOOGLE_PLAY })),
+      DOUBLE_PRODUCT_IDS.map((id) => ({ id, type: 'consumable', platform: GOOGLE_PLAY })),
     );
     expect(fake.initializeCalls).toEqual([[GOOGLE_PLAY]]);
     // One connection per app run, however many game screens ask.
@@ -265,7 +265,7 @@ describe('PlayBillingClient connection', () => {
       { id: 'double_pack_5', price: '$0.99' },
     ]);
     expect(fake.initializeCalls).toHaveLength(1);
-    expect(fake.registered).toHaveLength(PLAY_PRODUCT_IDS.length);
+    expect(fake.registered).toHaveLength(DOUBLE_PRODUCT_IDS.length);
     // One set of transaction handlers: a purchase is reported once.
     fake.report(transaction({ productId: 'double_pack_5', token: 'tok-1' }));
     await flush();

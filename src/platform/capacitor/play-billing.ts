@@ -8,12 +8,11 @@ import {
   type Subscription,
 } from '../billing-client';
 import { BILLING_UNAVAILABLE_MESSAGE } from '../browser/unavailable-billing';
+import { DOUBLE_PRODUCT_IDS } from '../double-packs';
+import { errorText } from '../error-text';
 import { PurchaseFeed, type PurchaseListener } from '../purchase-feed';
 import { type CdvOffer, type CdvPurchaseApi, type CdvTransaction, loadCdvPurchase } from './cdv-purchase';
 import { tokenOf, transactionUpdate } from './play-transactions';
-
-/** The in-app products registered with Google Play: consumable Double packs. */
-export const PLAY_PRODUCT_IDS: readonly string[] = ['double_pack_5', 'double_pack_15_v2', 'double_pack_40'];
 
 export type {
   CdvAdapter,
@@ -35,10 +34,6 @@ interface Connection {
 
 /** The plugin's word on its connection: connected (billing available or not), or failed. */
 type PluginAnswer = { available: boolean } | { failure: string };
-
-function textOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * Google Play Billing through the cdv-purchase plugin. The plugin connects once per app run; a
@@ -67,7 +62,7 @@ export class PlayBillingClient implements BillingClient {
 
   constructor(
     private readonly _loadPlugin: () => Promise<CdvPurchaseApi | null> = loadCdvPurchase,
-    private readonly _productIds: readonly string[] = PLAY_PRODUCT_IDS,
+    private readonly _productIds: readonly string[] = DOUBLE_PRODUCT_IDS,
   ) {}
 
   purchaseUpdates(
@@ -224,7 +219,7 @@ export class PlayBillingClient implements BillingClient {
         const blocked = errors.some((error) => Number(error.code) === api.ErrorCode.STORE_BLOCKED);
         this._onAnswer({ available: !blocked && this._adapterReady(api) });
       },
-      (error: unknown) => this._onAnswer({ failure: textOf(error) }),
+      (error: unknown) => this._onAnswer({ failure: errorText(error) }),
     );
   }
 

@@ -1,4 +1,5 @@
 import { CapacitorGameConnect, type CapacitorGameConnectPlugin } from '@ni2khanna/capacitor-game-connect';
+import { errorText } from '../error-text';
 import type { PlayGamesClient } from '../play-games-client';
 
 /** The calls of the Play Games Services v2 plugin that the leaderboard needs. */
@@ -11,10 +12,6 @@ export type GameConnectPlugin = Pick<
 export const SIGN_IN_NOT_COMPLETED = 'Sign-in failed or cancelled';
 
 const INT_MAX = 2 ** 31 - 1;
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * Play Games on Android through `@ni2khanna/capacitor-game-connect`. What its Java side does:
@@ -45,7 +42,7 @@ export class GameConnectPlayGamesClient implements PlayGamesClient {
     } catch (error) {
       this._signedIn = false;
       // Not signed in is an outcome of the attempt, not an error: the caller asks the state next.
-      if (messageOf(error) !== SIGN_IN_NOT_COMPLETED) throw error;
+      if (errorText(error) !== SIGN_IN_NOT_COMPLETED) throw error;
     }
   }
 

@@ -6,16 +6,19 @@ import {
   type PurchaseUpdate,
   type Subscription,
 } from '../billing-client';
+import { DOUBLE_PACKS } from '../double-packs';
 import { PurchaseFeed } from '../purchase-feed';
 
 /** Where the sandbox keeps its purchases, so that a reload behaves like a restart of the app. */
 export const SANDBOX_LEDGER_KEY = 'kovra.sandbox-billing';
 
-export const SANDBOX_PRODUCTS: readonly ProductDetails[] = [
-  { id: 'double_pack_5', price: '$0.99' },
-  { id: 'double_pack_15_v2', price: '$2.49' },
-  { id: 'double_pack_40', price: '$5.99' },
-];
+/** The sandbox's price of each pack, by its number of Doubles (a pack not listed costs the least). */
+const SANDBOX_PRICES: Readonly<Record<number, string>> = { 5: '$0.99', 15: '$2.49', 40: '$5.99' };
+
+export const SANDBOX_PRODUCTS: readonly ProductDetails[] = DOUBLE_PACKS.map((pack) => ({
+  id: pack.productId,
+  price: SANDBOX_PRICES[pack.amount] ?? '$0.99',
+}));
 
 export const SANDBOX_OUTCOMES = ['succeed', 'pendingThenSucceed', 'cancel', 'fail'] as const;
 export type SandboxOutcome = (typeof SANDBOX_OUTCOMES)[number];

@@ -2,8 +2,8 @@ import './how-to-play-screen.css';
 import { useLayoutEffect, useMemo, useState } from 'preact/hooks';
 import { type Navigator, useNavigator, useRoute, useScreenState } from '../../toolkit';
 import { PagedView } from '../../toolkit/paged-view';
+import { useReducedMotion } from '../../toolkit/reduced-motion';
 import { StrokeIcon } from '../../toolkit/stroke-icon';
-import { useReducedMotion } from '../reduced-motion';
 import { HowToPlayScreenState, tutorialPageCount } from './how-to-play-state';
 import { TutorialPageIndicator, tutorialPages } from './tutorial-pages';
 

@@ -9,9 +9,9 @@ import {
   useNavigator,
   useRoute,
 } from '../../toolkit';
+import { prefersReducedMotion } from '../../toolkit/reduced-motion';
 import { PainterCanvas } from '../painter-canvas';
 import { PainterImage, type PictureBox } from '../painter-image';
-import { prefersReducedMotion } from '../reduced-motion';
 import { StartScreen } from '../start/start-screen';
 import { atmosphereTimeline, SplashAtmospherePainter } from './splash-atmosphere-painter';
 import { SplashDotsPainter } from './splash-dots-painter';

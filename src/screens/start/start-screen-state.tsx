@@ -1,11 +1,12 @@
+import { errorText } from '../../platform/error-text';
 import { debugLog, service } from '../../platform/registry';
-import { LevelData } from '../../rules';
+import { LevelData } from '../../rules/level-data';
 import { AnalyticsService } from '../../services/analytics-service';
-import { errorText } from '../../services/error-text';
 import { LeaderboardService } from '../../services/leaderboard-service';
 import type { LeaderboardSettingsHost } from '../../services/leaderboard-settings-dialog';
 import { SaveData } from '../../storage/save-data';
 import { type BottomMessenger, type Navigator, type Route, ScreenState } from '../../toolkit';
+import { quietly } from '../../toolkit/quietly';
 import { aboutBoxModule, gameScreenModule } from './start-chunks';
 
 type GameScreenPage = typeof import('../../game/game-screen').GameScreen;
@@ -38,11 +39,6 @@ export interface StartScreenDeps {
   route: Route;
   messenger: BottomMessenger;
   flows?: StartScreenFlows;
-}
-
-/** A flow started without waiting: a failing store step ends it, and the player sees nothing. */
-function quietly(flow: Promise<unknown>): void {
-  flow.catch(() => {});
 }
 
 /**
@@ -101,8 +97,8 @@ export class StartScreenState extends ScreenState implements StartScreenHost {
   start(): void {
     if (this.mounted) return;
     this.mounted = true;
-    quietly(this._loadProgress());
-    quietly(this._loadLeaderboardPreference());
+    void quietly(this._loadProgress());
+    void quietly(this._loadLeaderboardPreference());
   }
 
   dispose(): void {
@@ -155,7 +151,7 @@ export class StartScreenState extends ScreenState implements StartScreenHost {
     }
     this._cancelIdle = whenIdle(() => {
       this._cancelIdle = null;
-      quietly(this._prepareGame());
+      void quietly(this._prepareGame());
     });
   }
 
@@ -218,7 +214,7 @@ export class StartScreenState extends ScreenState implements StartScreenHost {
       return;
     }
     this._gameOpening = true;
-    quietly(
+    void quietly(
       gameScreenModule.load().then(
         ({ GameScreen }) => {
           this._gameOpening = false;
@@ -238,18 +234,18 @@ export class StartScreenState extends ScreenState implements StartScreenHost {
 
   /** Replaced by the next level or a retry, or popped: the progress may have moved on. */
   private _whenGameLeft(left: Promise<unknown>): void {
-    quietly(left.then(() => (this.isShown ? this._loadProgress() : undefined)));
+    void quietly(left.then(() => (this.isShown ? this._loadProgress() : undefined)));
   }
 
   /** HOW TO PLAY: the tutorial, which nothing waits for. */
   openHowToPlay(): void {
     const open = this._flows.openTutorial;
-    if (open) quietly(open(this._navigator, false));
+    if (open) void quietly(open(this._navigator, false));
   }
 
   openLeaderboardSettings(): void {
     const open = this._flows.openLeaderboardSettings;
-    if (open) quietly(open(this));
+    if (open) void quietly(open(this));
   }
 
   /** RATE KOVRA: the Google Play rating prompt. Never fails outwards. */

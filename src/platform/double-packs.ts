@@ -1,4 +1,5 @@
-// The Double packs on sale: consumable products, so each can be bought again and again.
+// The Double packs on sale: consumable products, so each can be bought again and again. The
+// one list of them: the store sells them, the Play client registers them, the sandbox prices them.
 
 export interface DoublePack {
   readonly productId: string;

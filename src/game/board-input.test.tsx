@@ -1,16 +1,12 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { GridPoint, LevelData } from '../rules';
-import type { Point } from '../toolkit';
-import { DOUBLE_TAP_MS, FRAME_ANIMATION_MS, FRAME_MARGIN, framingCamera } from './board-frame';
-import { type Camera, roundHalfAwayFromZero, screenToGrid, screenToWorld } from './camera';
-import {
-  onRotationPointerDown,
-  onRotationPointerMove,
-  onRotationPointerUp,
-  onScaleUpdate,
-  zoomAt,
-} from './camera-gestures';
+import { noTransition, type Point } from '../toolkit';
+import { FRAME_ANIMATION_MS, FRAME_MARGIN, framingCamera } from './board-frame';
+import { onBoardIntent } from './board-intents';
+import type { Camera } from './camera';
+import { roundHalfAwayFromZero, screenToGrid, screenToWorld } from './camera-transform';
+import { DOUBLE_TAP_MS } from './double-tap';
 import {
   advance,
   type Bench,
@@ -34,7 +30,6 @@ import {
   worldToScreen,
 } from './game.fixture';
 import type { GameScreenState } from './game-screen-state';
-import { startLineDrag } from './line-drag';
 
 // The board view sits at (0, 100) in the page and measures 400 × 600; its centre is (200, 300)
 // in board-local coordinates.
@@ -131,6 +126,21 @@ describe('one finger draws a line', () => {
     expect(bench.text('.game-progress-count')).toBe('1 / 3');
   });
 
+  test('a line drawn with the finger is written once, with the line, whatever asks for the save', async () => {
+    await open();
+    const before = saves();
+    touch('pointerdown', 1, pageOf(-2, -4));
+    touch('pointermove', 1, pageOf(2, -4));
+    touch('pointerup', 1, pageOf(2, -4));
+    // The line's sound, its follow-up and its own save after the line.
+    await advance(1000);
+    expect(shown(state).lines.has(CROSS_DOT_LINE)).toBe(true);
+    expect(saves()).toBe(before + 1);
+    expect(bench.store.peek('current_game_v1')).toMatch(
+      /"completedLines":\[\{"x":-2,"y":-4,"direction":0\}\]/,
+    );
+  });
+
   test('a tap tries no line and saves the snapshot', async () => {
     await open();
     const before = saves();
@@ -140,8 +150,8 @@ describe('one finger draws a line', () => {
     expect(drag()).toEqual([null, null]);
     expect(shown(state).lines.size).toBe(0);
     expect(bench.players().invalid.calls).toEqual([]);
-    // One save for the end of the gesture, one for the lifted finger.
-    expect(saves()).toBe(before + 2);
+    // The end of the gesture and the lifted finger ask for it in one turn: one write.
+    expect(saves()).toBe(before + 1);
   });
 
   test('a drag that never forms a line shows only the live line and does nothing on lift', async () => {
@@ -241,8 +251,8 @@ describe('two fingers move the camera', () => {
     touch('pointerup', 2, { x: 310, y: 300 });
     await advance(0);
     expect(gesturesOf(state).camera).toBe(false);
-    // The end of the gesture and the lifted finger.
-    expect(saves()).toBe(before + 2);
+    // The end of the gesture and the lifted finger, in one write.
+    expect(saves()).toBe(before + 1);
     expect(shown(state).dragStart).toBeNull();
 
     const at = pageOf(-5, 2);
@@ -282,24 +292,34 @@ describe('two fingers move the camera', () => {
   test('a gesture that grows from one finger to two during an update measures from that update', async () => {
     await open();
     const s = state;
-    startLineDrag(s, { x: 200, y: 300 }, SIZE);
+    const input = s._input;
+    run(() =>
+      input.onScaleStart({
+        pointerCount: 1,
+        focalPoint: { x: 200, y: 400 },
+        localFocalPoint: { x: 200, y: 300 },
+      }),
+    );
+    expect(shown(s).dragStart).not.toBeNull();
     // The source reports two fingers in an update of a gesture that began with one.
     run(() =>
-      onScaleUpdate(
-        s,
-        { pointerCount: 2, focalPoint: { x: 50, y: 60 }, localFocalPoint: { x: 50, y: 60 }, scale: 2 },
-        SIZE,
-      ),
+      input.onScaleUpdate({
+        pointerCount: 2,
+        focalPoint: { x: 50, y: 60 },
+        localFocalPoint: { x: 50, y: 60 },
+        scale: 2,
+      }),
     );
     expect([gesturesOf(s).camera, shown(s).dragStart, cameraOf(s).scale]).toEqual([true, null, 0.68]);
     expect(cameraOf(s).offset.x).toBeCloseTo(14.3, 9);
     expect(cameraOf(s).offset.y).toBeCloseTo(-14.3, 9);
     run(() =>
-      onScaleUpdate(
-        s,
-        { pointerCount: 2, focalPoint: { x: 55, y: 40 }, localFocalPoint: { x: 55, y: 40 }, scale: 3 },
-        SIZE,
-      ),
+      input.onScaleUpdate({
+        pointerCount: 2,
+        focalPoint: { x: 55, y: 40 },
+        localFocalPoint: { x: 55, y: 40 },
+        scale: 3,
+      }),
     );
     expect(cameraOf(s).scale).toBeCloseTo(0.68 * 1.5, 9);
     expect(cameraOf(s).offset.x).toBeCloseTo(19.3, 9);
@@ -448,18 +468,18 @@ describe('two fingers turn the board', () => {
 
   test('one finger turns nothing, an unknown pointer is ignored, and every lift saves', async () => {
     await open();
-    // The raw pointer handlers alone: a finger on the board would also end a line drag, which saves too.
-    const sample = (id: number, x: number, y: number) => ({ pointerId: id, localPosition: { x, y } });
-    onRotationPointerDown(state, sample(1, 0, 0));
-    onRotationPointerMove(state, sample(1, 50, 50));
-    onRotationPointerMove(state, sample(7, 10, 10));
+    // The raw pointers' turn alone: a finger on the board would also end a line drag, which saves too.
+    const input = state._input;
+    run(() => input.onTurnPointerDown(1, { x: 0, y: 0 }));
+    run(() => input.onTurnPointerMove(1, { x: 50, y: 50 }));
+    run(() => input.onTurnPointerMove(7, { x: 10, y: 10 }));
     expect([camera().rotation, gesturesOf(state).turn?.lastAngle, gesturesOf(state).turn?.pointers]).toEqual([
       0,
       null,
       [1],
     ]);
     const before = saves();
-    onRotationPointerUp(state, sample(1, 50, 50));
+    run(() => input.onTurnPointerUp(1));
     await advance(0);
     expect(saves()).toBe(before + 1);
     // The turn's bookkeeping goes with the last pointer.
@@ -556,17 +576,29 @@ describe('the mouse on a desktop', () => {
     },
   );
 
-  test('the board has no context menu', async () => {
+  test('the board has no context menu, and its touches make no browser gesture until the screen goes', async () => {
     await open();
-    const event = new MouseEvent('contextmenu', { bubbles: true, cancelable: true });
-    run(() => boardElement().dispatchEvent(event));
-    expect(event.defaultPrevented).toBe(true);
+    const board = boardElement();
+    const cancelled = (event: Event) => {
+      run(() => board.dispatchEvent(event));
+      return event.defaultPrevented;
+    };
+    const touches = () =>
+      ['touchstart', 'touchmove'].map((type) =>
+        cancelled(new Event(type, { bubbles: true, cancelable: true })),
+      );
+    expect(cancelled(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }))).toBe(true);
+    // No fling of a quick drag: the first tap after a flicked line is taken.
+    expect(touches()).toEqual([true, true]);
+    run(() => void bench.nav.clearTo(<p>elsewhere</p>, noTransition));
+    await advance(0);
+    expect(touches()).toEqual([false, false]);
   });
 
-  test('zoomAt at a limit changes nothing', async () => {
+  test('a zoom at a limit changes nothing', async () => {
     await open();
     setCamera(state, { scale: 2.5 });
-    zoomAt(state, 2, { x: 10, y: 10 }, SIZE);
+    onBoardIntent(state, { kind: 'zoom', factor: 2, at: { x: 10, y: 10 } });
     expect([camera().scale, camera().offset]).toEqual([2.5, { x: 14.3, y: -14.3 }]);
   });
 });

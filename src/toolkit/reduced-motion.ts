@@ -1,5 +1,6 @@
 // Players who ask their system for less motion get still pictures: the splash shows its final
-// picture at once and the tutorial's figures stand at their last frame.
+// picture at once, the tutorial's figures stand at their last frame, and a framing of the
+// board jumps to its end.
 import { useEffect, useState } from 'preact/hooks';
 
 const reducedMotionQuery = '(prefers-reduced-motion: reduce)';
