@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openStartScreen, skipSplash } from './support';
+import { TouchScreen, touchTag } from './touch';
 
 // The how-to-play screen of the built app: opened by itself on a fresh profile, or from the menu.
 
@@ -116,6 +117,26 @@ test("the look, swiping to the last page, and LET'S PLAY", async ({ page }) => {
   await large.click();
   await expect(tutorialHeading(page)).toHaveCount(0);
   expect(await storedSeen(page)).toBe('true');
+});
+
+test.describe('a finger', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('swipes the pages on and back', { tag: touchTag }, async ({ page }) => {
+    await firstRun(page);
+    const screen = await TouchScreen.of(page);
+    const titles = ['COMPLETE A LINE', 'LINE DIRECTIONS', 'EARN A DOUBLE', 'USE A DOUBLE'];
+    const swipe = async (fromX: number, toX: number, title: string) => {
+      await screen.drag({ x: fromX, y: 450 }, { x: toX, y: 450 });
+      await expect(page.getByRole('heading', { name: title })).toBeVisible();
+      // Settled on that page, not on its way back.
+      await expect(page.locator('.tk-page')).toHaveCount(1);
+    };
+    for (const title of titles.slice(1)) await swipe(330, 60, title);
+    await expect(page.locator('.htp-next')).toHaveText("LET'S PLAY");
+    for (const title of titles.slice(0, 3).reverse()) await swipe(60, 330, title);
+    await expect(page.locator('.htp-next')).toHaveText('NEXT');
+  });
 });
 
 test('HOW TO PLAY after the first run steps through with NEXT and ends with DONE', async ({ page }) => {
