@@ -2,7 +2,8 @@ import { expect, type Page, test } from '@playwright/test';
 import { baseStartingDots } from '../src/rules';
 import { positionDotRadius, projectFloorPoint } from '../src/screens/splash/splash-atmosphere-painter';
 import { splashDots } from '../src/screens/splash/splash-position';
-import { openStartScreen, renderedText, seedStore } from './support';
+import { openStartScreen, renderedText, seedStore, settledBox } from './support';
+import { TouchScreen, touchTag } from './touch';
 
 // Faults a new player met on real phone sizes and in landscape, each checked as it shows.
 
@@ -72,36 +73,31 @@ test.describe('on a 360 px wide phone', () => {
   }
 });
 
-test.describe('page zoom', () => {
+test.describe('page zoom', { tag: touchTag }, () => {
   test.use({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
 
-  /** Two fingers 40 px apart about `at` spread to 160 px apart. */
-  async function pinch(page: Page, at: { x: number; y: number }): Promise<void> {
-    const cdp = await page.context().newCDPSession(page);
-    const fingers = (half: number) => [
-      { x: at.x - half, y: at.y, id: 0 },
-      { x: at.x + half, y: at.y, id: 1 },
-    ];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(20) });
-    for (let half = 30; half <= 80; half += 10) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(half) });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
-  }
   const pageZoom = (page: Page) => page.evaluate(() => window.visualViewport?.scale ?? 1);
+  const centre = (box: { x: number; y: number; width: number; height: number } | null) => {
+    if (!box) throw new Error('nothing to pinch');
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
 
-  test('a pinch on the board zooms the board, never the page; elsewhere the page may zoom', async ({
+  test('a pinch on the board zooms the board; on the bar, the panel or the menus it zooms nothing', async ({
     page,
   }) => {
+    // The page may still be zoomed from the browser's own settings: the viewport allows it.
     await openStartScreen(page);
+    expect(await page.locator('meta[name="viewport"]').getAttribute('content')).not.toMatch(
+      /user-scalable=(no|0)|maximum-scale=1(\D|$)/,
+    );
+    const screen = await TouchScreen.of(page);
+    await screen.pinch(centre(await page.locator('.start-title').boundingBox()), 20, 80);
+    await page.waitForTimeout(300);
+    expect(await pageZoom(page), 'the start screen').toBe(1);
+
     await page.getByRole('button', { name: 'PLAY', exact: true }).click();
-    const board = page.getByTestId('board-view');
-    await expect(board).toBeVisible();
-    await page.waitForTimeout(500);
-    const box = await board.boundingBox();
-    if (!box) throw new Error('no board');
-    await pinch(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    const board = await settledBox(page.getByTestId('board-view'));
+    await screen.pinch(centre(board), 20, 80);
     await expect
       .poll(() =>
         page.evaluate(() => {
@@ -110,12 +106,22 @@ test.describe('page zoom', () => {
         }),
       )
       .toBeGreaterThan(0.68 * 3);
+    expect(await pageZoom(page), 'the board').toBe(1);
+    for (const part of ['.game-top-bar', '.game-progress']) {
+      await screen.pinch(centre(await page.locator(part).boundingBox()), 20, 80);
+      await page.waitForTimeout(300);
+      expect(await pageZoom(page), part).toBe(1);
+    }
+  });
+
+  test('a pinch on the tutorial zooms nothing', async ({ page }) => {
+    await page.goto('/');
+    await page.locator('.splash-screen').click();
+    await expect(page.getByRole('heading', { name: 'HOW TO PLAY' })).toBeVisible();
+    const screen = await TouchScreen.of(page);
+    await screen.pinch(centre(await page.locator('.tk-page .htp-page-title').boundingBox()), 20, 80);
+    await page.waitForTimeout(300);
     expect(await pageZoom(page)).toBe(1);
-    // The viewport allows page zoom: the same pinch over the lines panel zooms the page.
-    const panel = await page.locator('.game-progress').boundingBox();
-    if (!panel) throw new Error('no panel');
-    await pinch(page, { x: panel.x + panel.width / 2, y: panel.y + panel.height / 2 });
-    await expect.poll(() => pageZoom(page)).toBeGreaterThan(1.1);
   });
 });
 
