@@ -1,30 +1,15 @@
 import { expect, type Page, test } from '@playwright/test';
 import { sandboxPort } from './ports';
-import { openStartScreen, skipSplash, startingCameraPoint } from './support';
+import { openStartScreen, settledBox, skipSplash, startingCameraPoint } from './support';
 
 // A purchase end to end, against the build whose billing is the sandbox stand-in for Google Play.
 test.use({ baseURL: `http://127.0.0.1:${sandboxPort}/` });
 
 const counter = (page: Page) => page.locator('.game-doubles');
 
-/** The board view's box once the page's entrance transition has settled. */
-async function settledBoardBox(page: Page) {
-  const board = page.getByTestId('board-view');
-  let last = '';
-  await expect
-    .poll(async () => {
-      const now = JSON.stringify(await board.boundingBox());
-      const settled = now === last;
-      last = now;
-      return settled;
-    })
-    .toBe(true);
-  return JSON.parse(last) as { x: number; y: number; width: number; height: number };
-}
-
 /** Drags the mouse from one grid point to another through the camera a new level starts with. */
 async function drawLine(page: Page, from: [number, number], to: [number, number]): Promise<void> {
-  const box = await settledBoardBox(page);
+  const box = await settledBox(page.getByTestId('board-view'));
   const at = ([x, y]: [number, number]) => startingCameraPoint(box, x, y);
   const a = at(from);
   const b = at(to);
