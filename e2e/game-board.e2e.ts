@@ -1,5 +1,6 @@
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
 import { openStartScreen, skipSplash } from './support';
+import { touchTag } from './touch';
 
 // The game screen of the built app, played as a player would: with the mouse, with one and two
 // fingers (touch through the DevTools protocol), and with the wheel.
@@ -146,7 +147,7 @@ test('a mouse drag over the four dots of a row draws the line and completes leve
   await expectLevelOneComplete(page, box, START);
 });
 
-test.describe('touch', () => {
+test.describe('touch', { tag: touchTag }, () => {
   test.use({ hasTouch: true });
 
   function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) {
@@ -193,7 +194,7 @@ test.describe('touch', () => {
   });
 });
 
-test.describe('a level and the next', () => {
+test.describe('a level and the next', { tag: touchTag }, () => {
   test.use({ hasTouch: true });
 
   test('NEXT LEVEL opens level 2; a twist turns the board; a reload brings the game back; the menu shows level 2', async ({
