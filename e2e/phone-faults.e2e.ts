@@ -2,7 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { baseStartingDots } from '../src/rules';
 import { positionDotRadius, projectFloorPoint } from '../src/screens/splash/splash-atmosphere-painter';
 import { splashDots } from '../src/screens/splash/splash-position';
-import { openStartScreen, renderedText, seedStore, settledBox } from './support';
+import { openStartScreen, seedStore, settledBox } from './support';
 import { TouchScreen, touchTag } from './touch';
 
 // Faults a new player met on real phone sizes and in landscape, each checked as it shows.
@@ -23,7 +23,10 @@ const inside = (inner: Box, outer: Box) =>
   inner.top >= outer.top - 0.5 &&
   inner.bottom <= outer.bottom + 0.5;
 
-/** The box of the text `wanted` inside `selector` as laid out, and the box that clips it. */
+/**
+ * The box of the text `wanted` inside `selector` as laid out, and the box it can be seen in:
+ * the element's box, narrowed by every box between them that clips what overflows it.
+ */
 function textBox(page: Page, selector: string, wanted: string): Promise<{ text: Box; clip: Box } | null> {
   return page.evaluate(
     ({ selector, wanted }) => {
@@ -48,27 +51,54 @@ function textBox(page: Page, selector: string, wanted: string): Promise<{ text: 
       range.setStart(...place(at));
       range.setEnd(...place(at + wanted.length));
       const box = (r: DOMRect) => ({ left: r.left, top: r.top, right: r.right, bottom: r.bottom });
-      return { text: box(range.getBoundingClientRect()), clip: box(element.getBoundingClientRect()) };
+      const clip = box(element.getBoundingClientRect());
+      const common = range.commonAncestorContainer;
+      for (
+        let e = common instanceof Element ? common : common.parentElement;
+        e && e !== element;
+        e = e.parentElement
+      ) {
+        if (getComputedStyle(e).overflow === 'visible') continue;
+        const r = e.getBoundingClientRect();
+        clip.left = Math.max(clip.left, r.left);
+        clip.top = Math.max(clip.top, r.top);
+        clip.right = Math.min(clip.right, r.right);
+        clip.bottom = Math.min(clip.bottom, r.bottom);
+      }
+      return { text: box(range.getBoundingClientRect()), clip };
     },
     { selector, wanted },
   );
 }
 
-test.describe('on a 360 px wide phone', () => {
-  test.use({ viewport: PORTRAIT_360 });
-
-  for (const level of [1, 12, 345, 6789]) {
-    test(`the top bar shows "Level ${level}" in full`, async ({ page }) => {
-      await openStartScreen(page, { highest_level: level });
+test.describe('the top bar', () => {
+  const NAME = 'KOVRA  ·  ';
+  // Where the name fits whole beside the level it is shown; otherwise "Level N" stands alone.
+  for (const { width, level, doubles, name } of [
+    { width: 412, level: 1, doubles: 0, name: 'shown' },
+    { width: 360, level: 1, doubles: 0, name: 'either' },
+    { width: 360, level: 15, doubles: 7, name: 'either' },
+    { width: 360, level: 123, doubles: 456, name: 'either' },
+    { width: 360, level: 6789, doubles: 0, name: 'either' },
+  ] as const) {
+    test(`at ${width} px, level ${level} with ${doubles} Doubles: the level in full, never a fragment of the name`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await openStartScreen(page, { highest_level: level, purchased_doubles: doubles });
       await page.getByRole('button', { name: 'PLAY', exact: true }).click();
-      const title = page.locator('.game-title');
-      // The rendered text, as written: both double spaces kept, one line.
-      await expect.poll(() => renderedText(title)).toBe(`KOVRA  ·  Level ${level}`);
-      const boxes = await textBox(page, '.game-title', `Level ${level}`);
-      expect(boxes && inside(boxes.text, boxes.clip), JSON.stringify(boxes)).toBe(true);
+      await expect(page.locator('.game-doubles')).toHaveText(`DOUBLE  ${doubles}`);
+      const levelBox = await textBox(page, '.game-title', `Level ${level}`);
+      expect(levelBox && inside(levelBox.text, levelBox.clip), JSON.stringify(levelBox)).toBe(true);
+      const nameBox = await textBox(page, '.game-title', NAME);
+      if (!nameBox) throw new Error('no name in the title');
+      const whole = inside(nameBox.text, nameBox.clip);
+      const gone = !overlaps(nameBox.text, nameBox.clip);
+      expect(whole || gone, JSON.stringify(nameBox)).toBe(true);
+      if (name === 'shown') expect(whole).toBe(true);
       // Nothing else of the bar is pushed out of the screen either.
       const sound = await page.getByRole('button', { name: 'Sound off' }).boundingBox();
-      expect((sound?.x ?? 999) + (sound?.width ?? 0)).toBeLessThanOrEqual(360);
+      expect((sound?.x ?? 999) + (sound?.width ?? 0)).toBeLessThanOrEqual(width);
     });
   }
 });
