@@ -279,6 +279,34 @@ test('the wheel zooms about the cursor, within the zoom limits', async ({ page }
   await expect.poll(async () => (await savedCamera(page))?.scale).toBe(0.38);
 });
 
+test('a phone turned to landscape keeps the board centred where it was: the same dots in place, lines drawn there', async ({
+  page,
+}) => {
+  const box = await openGame(page);
+  const panned: Camera = { x: START.x + 40, y: START.y + 25, scale: START.scale };
+  await page.mouse.move(box.x + 100, box.y + 150);
+  await page.mouse.down({ button: 'right' });
+  await page.mouse.move(box.x + 140, box.y + 175, { steps: 5 });
+  await page.mouse.up({ button: 'right' });
+  await expectCamera(page, panned);
+
+  await page.setViewportSize({ width: 915, height: 412 });
+  const turned = await boardBox(page);
+  expect(turned.width).toBe(915);
+  // The camera's offset is from the view's centre: the same world point stays at the centre.
+  for (const [x, y] of [
+    [-5, -1],
+    [1, -4],
+  ]) {
+    await expect.poll(() => boardPixel(page, screenOf(turned, panned, x, y)), `dot ${x},${y}`).toEqual(DOT);
+  }
+  await page.mouse.move(screenOf(turned, panned, -5, -1).x, screenOf(turned, panned, -5, -1).y);
+  await page.mouse.down();
+  await page.mouse.move(screenOf(turned, panned, -1, -1).x, screenOf(turned, panned, -1, -1).y, { steps: 8 });
+  await page.mouse.up();
+  await expectLevelOneComplete(page, turned, panned);
+});
+
 test('a right-button drag pans the board one to one and opens no context menu', async ({ page }) => {
   const box = await openGame(page);
   await page.evaluate(() => {

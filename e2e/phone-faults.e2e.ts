@@ -242,20 +242,93 @@ for (const size of [
 test.describe('landscape', () => {
   test.use({ viewport: LANDSCAPE });
 
-  test('each tutorial page shows its whole figure above NEXT', async ({ page }) => {
+  test('each tutorial page shows its whole figure above NEXT, beside its texts, centred', async ({
+    page,
+  }) => {
     await page.goto('/');
     await page.locator('.splash-screen').click();
     const next = page.locator('.htp-next');
+    const shown = page.locator('.tk-page:not([aria-hidden])');
     for (let i = 0; i < 4; i++) {
       await page.waitForTimeout(450);
-      const figure = await page.locator('.tk-page:not([aria-hidden]) canvas').first().boundingBox();
+      const figure = await shown.locator('canvas').first().boundingBox();
       const button = await next.boundingBox();
       if (!figure || !button) throw new Error('no figure or button');
       expect(figure.y, `page ${i + 1}`).toBeGreaterThanOrEqual(0);
       expect(figure.y + figure.height, `page ${i + 1}`).toBeLessThanOrEqual(button.y);
+      // Title, text and summary: each line centred on one axis, right of the figure. A line is
+      // the union of the text's boxes at one height (a space hanging at its end moves it ~2 px).
+      const lineCentres = await shown
+        .locator('.htp-page-title, .htp-page-body, .htp-page-footer')
+        .evaluateAll((elements) =>
+          elements.flatMap((element) => {
+            const range = document.createRange();
+            range.selectNodeContents(element);
+            const lines = new Map<number, { left: number; right: number }>();
+            for (const r of range.getClientRects()) {
+              if (r.width === 0) continue;
+              const line = lines.get(Math.round(r.top)) ?? { left: r.left, right: r.right };
+              lines.set(Math.round(r.top), {
+                left: Math.min(line.left, r.left),
+                right: Math.max(line.right, r.right),
+              });
+            }
+            return [...lines.values()].map((line) => (line.left + line.right) / 2);
+          }),
+        );
+      expect(lineCentres.length, `page ${i + 1}`).toBeGreaterThan(2);
+      for (const centre of lineCentres)
+        expect(Math.abs(centre - lineCentres[0]), `page ${i + 1}`).toBeLessThan(4);
+      expect(lineCentres[0]).toBeGreaterThan(figure.x + figure.width);
       if (i < 3) await next.click();
     }
   });
+
+  for (const size of [LANDSCAPE, { width: 740, height: 360 }]) {
+    test(`at ${size.width}×${size.height} the start screen fits: the last link and the continue line in sight`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      await openStartScreen(page, { highest_level: 5 });
+      const scroller = page.locator('.start-scroll');
+      expect(await scroller.evaluate((e) => e.scrollHeight <= e.clientHeight)).toBe(true);
+      for (const part of [
+        page.getByRole('button', { name: /^LEADERBOARD/ }),
+        page.getByText('Continue from Level 5'),
+      ]) {
+        const box = await part.boundingBox();
+        expect(box && box.y >= 0 && box.y + box.height <= size.height, JSON.stringify(box)).toBe(true);
+      }
+    });
+
+    test(`at ${size.width}×${size.height} the leaderboard dialog fits: its body scrolls, CLOSE and VIEW stay in sight`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      await openStartScreen(page);
+      await page.getByRole('button', { name: /^LEADERBOARD/ }).click();
+      const dialog = await settledBox(page.getByRole('dialog', { name: 'GLOBAL LEADERBOARD' }));
+      const view = { left: 0, top: 0, right: size.width, bottom: size.height };
+      const asBox = (b: { x: number; y: number; width: number; height: number }) => ({
+        left: b.x,
+        top: b.y,
+        right: b.x + b.width,
+        bottom: b.y + b.height,
+      });
+      expect(inside(asBox(dialog), view), JSON.stringify(dialog)).toBe(true);
+      for (const name of ['CLOSE', 'VIEW']) {
+        const button = await page.getByRole('button', { name }).boundingBox();
+        if (!button) throw new Error(`no ${name}`);
+        expect(inside(asBox(button), asBox(dialog)), name).toBe(true);
+      }
+      // The last words of the note are below the fold of the body, and scrolled to.
+      const note = page.locator('.leaderboard-note');
+      await note.scrollIntoViewIfNeeded();
+      const noteBox = await note.boundingBox();
+      if (!noteBox) throw new Error('no note');
+      expect(inside(asBox(noteBox), asBox(dialog))).toBe(true);
+    });
+  }
 
   test('a new game shows the whole starting cross', async ({ page }) => {
     await openStartScreen(page);
