@@ -154,7 +154,9 @@ test('HOW TO PLAY after the first run steps through with NEXT and ends with DONE
   await expect(page.getByRole('button', { name: 'PLAY', exact: true })).toBeVisible();
 });
 
-test('with reduced motion the figures stand still at their last frame', async ({ page }) => {
+test('with reduced motion the figures stand still, the directions one after another in full', async ({
+  page,
+}) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await firstRun(page);
   const large = page.locator('.htp-next');
@@ -168,17 +170,40 @@ test('with reduced motion the figures stand still at their last frame', async ({
 
   await large.click();
   await expect(page.getByRole('heading', { name: 'LINE DIRECTIONS' })).toBeVisible();
-  // The directions' last frame has faded out its gold: the centre dot is plain blue.
-  const centre = () =>
+  // The directions stand at one direction shown in full, its dots tinted and its name drawn,
+  // and change to the next after a while, without moving in between.
+  const dot = (x: number, y: number) =>
+    page.evaluate(
+      ([x, y]) => {
+        const canvas = document.querySelector<HTMLCanvasElement>('.tk-page:not([aria-hidden]) canvas');
+        const ctx = canvas?.getContext('2d');
+        if (!canvas || !ctx) throw new Error('no figure on the page shown');
+        const ratio = canvas.width / canvas.clientWidth;
+        // The canvas reaches 18 above the 270 × 248 box; the grid centre is at (135, 104) in the box.
+        return [...ctx.getImageData((135 + 38 * x) * ratio, (18 + 104 + 38 * y) * ratio, 1, 1).data].join(
+          ',',
+        );
+      },
+      [x, y],
+    );
+  const TINTED = '173,171,127,255'; // blue blended 0.55 toward gold
+  const directionPixels = async () => [await dot(2, 0), await dot(0, 2), await labelGold()];
+  const labelGold = () =>
     page.evaluate(() => {
       const canvas = document.querySelector<HTMLCanvasElement>('.tk-page:not([aria-hidden]) canvas');
       const ctx = canvas?.getContext('2d');
       if (!canvas || !ctx) throw new Error('no figure on the page shown');
       const ratio = canvas.width / canvas.clientWidth;
-      // The canvas reaches 18 above the 270 × 248 box; the grid centre is at (135, 104) in the box.
-      return [...ctx.getImageData(135 * ratio, (18 + 104) * ratio, 1, 1).data].join(',');
+      const band = ctx.getImageData(0, (18 + 248 - 22) * ratio, canvas.width, 14 * ratio).data;
+      let gold = 0;
+      for (let i = 0; i < band.length; i += 4)
+        if (band[i + 3] > 150 && band[i] > 150 && band[i + 2] < 90) gold++;
+      return gold > 40;
     });
-  await expect.poll(centre).toBe(BLUE);
+  await expect.poll(directionPixels).toEqual([TINTED, BLUE, true]);
+  await page.waitForTimeout(400);
+  expect(await directionPixels()).toEqual([TINTED, BLUE, true]);
+  await expect.poll(directionPixels, { timeout: 4000 }).toEqual([BLUE, TINTED, true]);
 
   await large.click();
   await expect(page.getByRole('heading', { name: 'EARN A DOUBLE' })).toBeVisible();

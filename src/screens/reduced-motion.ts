@@ -1,5 +1,5 @@
 // Players who ask their system for less motion get still pictures: the splash shows its final
-// picture at once and the tutorial's figures stand at their last frame.
+// picture at once and the tutorial's figures stand still.
 import { useEffect, useState } from 'preact/hooks';
 
 const reducedMotionQuery = '(prefers-reduced-motion: reduce)';
