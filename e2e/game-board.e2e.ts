@@ -386,17 +386,17 @@ test('the sound and panel toggles stay as they were left after a reload', async 
   await expect(page.getByRole('button', { name: 'Sound on' })).toHaveAttribute('title', 'Sound on');
 });
 
-test('the system back action leaves the game for the start screen and saves the game; back again stays there', async ({
+test('the system back action leaves the game for the start screen and saves the game; back again leaves the app, never back to the game', async ({
   page,
 }) => {
   await openGame(page);
+  const app = page.url();
   await page.goBack();
   await expect(page.getByRole('button', { name: 'PLAY', exact: true })).toBeVisible();
   await expect(page.locator('.game-title')).toHaveCount(0);
   expect(await savedCamera(page)).toEqual({ ...START, rotation: 0 });
+  // On the start screen, the root page, back leaves for the page the browser showed before.
   await page.goBack();
-  await page.waitForTimeout(300);
-  await expect(page.getByRole('button', { name: 'PLAY', exact: true })).toBeVisible();
-  // No game on top (the start screen may have mounted the next one ahead, under itself).
-  await expect(page.locator('.tk-route:not([inert]) .game-title')).toHaveCount(0);
+  await expect(page).not.toHaveURL(app);
+  await expect(page.locator('.game-title')).toHaveCount(0);
 });
