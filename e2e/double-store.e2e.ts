@@ -59,17 +59,34 @@ test('a pack of 15 is credited once, kept across a reload, and spent on a three-
     .toBe('14');
 });
 
-test('a canceled purchase credits nothing and leaves the packs to buy', async ({ page }) => {
-  await openStartScreen(page);
-  await page.getByRole('button', { name: 'PLAY', exact: true }).click();
-  await page.evaluate(() => window.kovraSandboxBilling?.nextOutcome('cancel'));
-  await page.getByRole('button', { name: 'Get Doubles' }).click();
-  await page
-    .locator('.double-store')
-    .getByRole('button', { name: /^5 DOUBLES/ })
-    .click();
-  await page.waitForTimeout(300);
-  await expect(counter(page)).toHaveText('DOUBLE  0');
-  await page.getByRole('button', { name: 'Get Doubles' }).click();
-  await expect(page.locator('.double-store').getByRole('button', { name: /^5 DOUBLES/ })).toBeEnabled();
-});
+for (const { outcome, message, log } of [
+  { outcome: 'cancel', message: null, log: [] },
+  {
+    outcome: 'fail',
+    message: 'Purchase failed. Please try again.',
+    log: ['PURCHASE ERROR: the sandbox failed this purchase.'],
+  },
+] as const) {
+  test(`a purchase that ends in "${outcome}" credits nothing, tells what it must, and leaves the packs to buy`, async ({
+    page,
+  }) => {
+    const lines: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'debug' && m.text().startsWith('PURCHASE')) lines.push(m.text());
+    });
+    await openStartScreen(page);
+    await page.getByRole('button', { name: 'PLAY', exact: true }).click();
+    await page.evaluate((o) => window.kovraSandboxBilling?.nextOutcome(o), outcome);
+    await page.getByRole('button', { name: 'Get Doubles' }).click();
+    await page
+      .locator('.double-store')
+      .getByRole('button', { name: /^5 DOUBLES/ })
+      .click();
+    if (message) await expect(page.getByText(message, { exact: true })).toBeVisible();
+    else await page.waitForTimeout(300);
+    await expect(counter(page)).toHaveText('DOUBLE  0');
+    expect(lines).toEqual(log);
+    await page.getByRole('button', { name: 'Get Doubles' }).click();
+    await expect(page.locator('.double-store').getByRole('button', { name: /^5 DOUBLES/ })).toBeEnabled();
+  });
+}
