@@ -1,5 +1,5 @@
 import { expect, type Locator, test } from '@playwright/test';
-import { openStartScreen } from './support';
+import { openStartScreen, renderedText } from './support';
 
 // Texts as they wrap on narrow phones: a wrapped line never leaves one word alone, and a label
 // never parts from its number.
@@ -66,7 +66,8 @@ test.describe('at 360 px', () => {
     await page.getByRole('button', { name: 'PLAY', exact: true }).click();
     await page.getByRole('button', { name: 'Get Doubles' }).click();
     const counts = page.locator('.double-store-counts');
-    await expect(counts).toHaveText('Available: 0  ·  Earned: 0  ·  Purchased: 0');
+    // As rendered: the two spaces either side of each dot kept.
+    expect(await renderedText(counts)).toBe('Available: 0  ·  Earned: 0  ·  Purchased: 0');
     expect(await badLines(counts)).toEqual([]);
   });
 
