@@ -240,7 +240,7 @@ for (const size of [
 }
 
 test.describe('landscape', () => {
-  test.use({ viewport: LANDSCAPE });
+  test.use({ viewport: LANDSCAPE, hasTouch: true });
 
   test('each tutorial page shows its whole figure above NEXT, beside its texts, centred', async ({
     page,
@@ -301,9 +301,9 @@ test.describe('landscape', () => {
       }
     });
 
-    test(`at ${size.width}×${size.height} the leaderboard dialog fits: its body scrolls, CLOSE and VIEW stay in sight`, async ({
-      page,
-    }) => {
+    test(`at ${size.width}×${size.height} the leaderboard dialog fits: its body scrolls under a finger, CLOSE and VIEW stay in sight`, {
+      tag: touchTag,
+    }, async ({ page }) => {
       await page.setViewportSize(size);
       await openStartScreen(page);
       await page.getByRole('button', { name: /^LEADERBOARD/ }).click();
@@ -321,12 +321,19 @@ test.describe('landscape', () => {
         if (!button) throw new Error(`no ${name}`);
         expect(inside(asBox(button), asBox(dialog)), name).toBe(true);
       }
-      // The last words of the note are below the fold of the body, and scrolled to.
-      const note = page.locator('.leaderboard-note');
-      await note.scrollIntoViewIfNeeded();
-      const noteBox = await note.boundingBox();
+      // The end of the note lies below the fold of the body; a finger scrolls it into sight.
+      const body = page.getByRole('dialog').locator('.tk-dialog-body');
+      const bodyBox = await body.boundingBox();
+      if (!bodyBox) throw new Error('no body');
+      const x = bodyBox.x + bodyBox.width / 2;
+      const screen = await TouchScreen.of(page);
+      await screen.drag({ x, y: bodyBox.y + bodyBox.height - 10 }, { x, y: bodyBox.y + 10 });
+      await expect
+        .poll(() => body.evaluate((e) => Math.ceil(e.scrollTop + e.clientHeight) >= e.scrollHeight))
+        .toBe(true);
+      const noteBox = await page.locator('.leaderboard-note').boundingBox();
       if (!noteBox) throw new Error('no note');
-      expect(inside(asBox(noteBox), asBox(dialog))).toBe(true);
+      expect(inside(asBox(noteBox), asBox(bodyBox))).toBe(true);
     });
   }
 
