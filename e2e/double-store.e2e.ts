@@ -1,30 +1,15 @@
 import { expect, type Page, test } from '@playwright/test';
 import { sandboxPort } from './ports';
-import { openStartScreen, skipSplash, startingCameraPoint } from './support';
+import { openStartScreen, settledBox, skipSplash, startingCameraPoint } from './support';
 
 // A purchase end to end, against the build whose billing is the sandbox stand-in for Google Play.
 test.use({ baseURL: `http://127.0.0.1:${sandboxPort}/` });
 
 const counter = (page: Page) => page.locator('.game-doubles');
 
-/** The board view's box once the page's entrance transition has settled. */
-async function settledBoardBox(page: Page) {
-  const board = page.getByTestId('board-view');
-  let last = '';
-  await expect
-    .poll(async () => {
-      const now = JSON.stringify(await board.boundingBox());
-      const settled = now === last;
-      last = now;
-      return settled;
-    })
-    .toBe(true);
-  return JSON.parse(last) as { x: number; y: number; width: number; height: number };
-}
-
 /** Drags the mouse from one grid point to another through the camera a new level starts with. */
 async function drawLine(page: Page, from: [number, number], to: [number, number]): Promise<void> {
-  const box = await settledBoardBox(page);
+  const box = await settledBox(page.getByTestId('board-view'));
   const at = ([x, y]: [number, number]) => startingCameraPoint(box, x, y);
   const a = at(from);
   const b = at(to);
@@ -74,17 +59,34 @@ test('a pack of 15 is credited once, kept across a reload, and spent on a three-
     .toBe('14');
 });
 
-test('a canceled purchase credits nothing and leaves the packs to buy', async ({ page }) => {
-  await openStartScreen(page);
-  await page.getByRole('button', { name: 'PLAY', exact: true }).click();
-  await page.evaluate(() => window.kovraSandboxBilling?.nextOutcome('cancel'));
-  await page.getByRole('button', { name: 'Get Doubles' }).click();
-  await page
-    .locator('.double-store')
-    .getByRole('button', { name: /^5 DOUBLES/ })
-    .click();
-  await page.waitForTimeout(300);
-  await expect(counter(page)).toHaveText('DOUBLE  0');
-  await page.getByRole('button', { name: 'Get Doubles' }).click();
-  await expect(page.locator('.double-store').getByRole('button', { name: /^5 DOUBLES/ })).toBeEnabled();
-});
+for (const { outcome, message, log } of [
+  { outcome: 'cancel', message: null, log: [] },
+  {
+    outcome: 'fail',
+    message: 'Purchase failed. Please try again.',
+    log: ['PURCHASE ERROR: the sandbox failed this purchase.'],
+  },
+] as const) {
+  test(`a purchase that ends in "${outcome}" credits nothing, tells what it must, and leaves the packs to buy`, async ({
+    page,
+  }) => {
+    const lines: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'debug' && m.text().startsWith('PURCHASE')) lines.push(m.text());
+    });
+    await openStartScreen(page);
+    await page.getByRole('button', { name: 'PLAY', exact: true }).click();
+    await page.evaluate((o) => window.kovraSandboxBilling?.nextOutcome(o), outcome);
+    await page.getByRole('button', { name: 'Get Doubles' }).click();
+    await page
+      .locator('.double-store')
+      .getByRole('button', { name: /^5 DOUBLES/ })
+      .click();
+    if (message) await expect(page.getByText(message, { exact: true })).toBeVisible();
+    else await page.waitForTimeout(300);
+    await expect(counter(page)).toHaveText('DOUBLE  0');
+    expect(lines).toEqual(log);
+    await page.getByRole('button', { name: 'Get Doubles' }).click();
+    await expect(page.locator('.double-store').getByRole('button', { name: /^5 DOUBLES/ })).toBeEnabled();
+  });
+}

@@ -1,5 +1,6 @@
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
 import { openStartScreen, skipSplash } from './support';
+import { touchTag } from './touch';
 
 // The game screen of the built app, played as a player would: with the mouse, with one and two
 // fingers (touch through the DevTools protocol), and with the wheel.
@@ -146,7 +147,7 @@ test('a mouse drag over the four dots of a row draws the line and completes leve
   await expectLevelOneComplete(page, box, START);
 });
 
-test.describe('touch', () => {
+test.describe('touch', { tag: touchTag }, () => {
   test.use({ hasTouch: true });
 
   function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) {
@@ -193,7 +194,7 @@ test.describe('touch', () => {
   });
 });
 
-test.describe('a level and the next', () => {
+test.describe('a level and the next', { tag: touchTag }, () => {
   test.use({ hasTouch: true });
 
   test('NEXT LEVEL opens level 2; a twist turns the board; a reload brings the game back; the menu shows level 2', async ({
@@ -278,6 +279,34 @@ test('the wheel zooms about the cursor, within the zoom limits', async ({ page }
   await expect.poll(async () => (await savedCamera(page))?.scale).toBe(0.38);
 });
 
+test('a phone turned to landscape keeps the board centred where it was: the same dots in place, lines drawn there', async ({
+  page,
+}) => {
+  const box = await openGame(page);
+  const panned: Camera = { x: START.x + 40, y: START.y + 25, scale: START.scale };
+  await page.mouse.move(box.x + 100, box.y + 150);
+  await page.mouse.down({ button: 'right' });
+  await page.mouse.move(box.x + 140, box.y + 175, { steps: 5 });
+  await page.mouse.up({ button: 'right' });
+  await expectCamera(page, panned);
+
+  await page.setViewportSize({ width: 915, height: 412 });
+  const turned = await boardBox(page);
+  expect(turned.width).toBe(915);
+  // The camera's offset is from the view's centre: the same world point stays at the centre.
+  for (const [x, y] of [
+    [-5, -1],
+    [1, -4],
+  ]) {
+    await expect.poll(() => boardPixel(page, screenOf(turned, panned, x, y)), `dot ${x},${y}`).toEqual(DOT);
+  }
+  await page.mouse.move(screenOf(turned, panned, -5, -1).x, screenOf(turned, panned, -5, -1).y);
+  await page.mouse.down();
+  await page.mouse.move(screenOf(turned, panned, -1, -1).x, screenOf(turned, panned, -1, -1).y, { steps: 8 });
+  await page.mouse.up();
+  await expectLevelOneComplete(page, turned, panned);
+});
+
 test('a right-button drag pans the board one to one and opens no context menu', async ({ page }) => {
   const box = await openGame(page);
   await page.evaluate(() => {
@@ -357,17 +386,17 @@ test('the sound and panel toggles stay as they were left after a reload', async 
   await expect(page.getByRole('button', { name: 'Sound on' })).toHaveAttribute('title', 'Sound on');
 });
 
-test('the system back action leaves the game for the start screen and saves the game; back again stays there', async ({
+test('the system back action leaves the game for the start screen and saves the game; back again leaves the app, never back to the game', async ({
   page,
 }) => {
   await openGame(page);
+  const app = page.url();
   await page.goBack();
   await expect(page.getByRole('button', { name: 'PLAY', exact: true })).toBeVisible();
   await expect(page.locator('.game-title')).toHaveCount(0);
   expect(await savedCamera(page)).toEqual({ ...START, rotation: 0 });
+  // On the start screen, the root page, back leaves for the page the browser showed before.
   await page.goBack();
-  await page.waitForTimeout(300);
-  await expect(page.getByRole('button', { name: 'PLAY', exact: true })).toBeVisible();
-  // No game on top (the start screen may have mounted the next one ahead, under itself).
-  await expect(page.locator('.tk-route:not([inert]) .game-title')).toHaveCount(0);
+  await expect(page).not.toHaveURL(app);
+  await expect(page.locator('.game-title')).toHaveCount(0);
 });

@@ -42,6 +42,18 @@ test('loaded once, the game starts and plays a line at level 1 with the network 
   expect(cached.some((path) => path.endsWith('.css'))).toBe(true);
 
   await context.setOffline(true);
+  // From here on, everything must come from the worker: a request that reaches for the network
+  // fails (the browser is offline), and a response over http that the worker did not give is a
+  // leak (blob: and data: addresses are the page's own memory).
+  const leaks: string[] = [];
+  const overHttp = (url: string) => url.startsWith('http');
+  page.on('requestfailed', (request) => leaks.push(`failed: ${request.url()}`));
+  let fromWorker = 0;
+  page.on('response', (response) => {
+    if (!overHttp(response.url())) return;
+    if (response.fromServiceWorker()) fromWorker++;
+    else leaks.push(`from the network: ${response.url()}`);
+  });
   await page.reload();
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await skipSplash(page);
@@ -55,6 +67,7 @@ test('loaded once, the game starts and plays a line at level 1 with the network 
   await drawLevelOneLine(page, b);
   await expect(page.locator('.game-progress-count')).toHaveText('1 / 1');
   await expect(page.getByRole('dialog')).toContainText('LEVEL COMPLETE!');
-  // Nothing came from the network: the page is still offline.
-  expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+  expect(leaks).toEqual([]);
+  // The page, its chunks and its styles at least.
+  expect(fromWorker).toBeGreaterThan(3);
 });

@@ -140,3 +140,18 @@ test('on a small screen the column scrolls to its last line', async ({ page }) =
   const scrolled = await page.evaluate(() => document.querySelector('.start-scroll')?.scrollTop ?? 0);
   expect(scrolled).toBeGreaterThan(0);
 });
+
+test("the browser's back on the start screen leaves the app, as Android's back does; over the tutorial it closes that first", async ({
+  page,
+}) => {
+  const before = 'data:text/html,<title>before</title>';
+  await page.goto(before);
+  await openStartScreen(page);
+  await page.getByRole('button', { name: 'HOW TO PLAY' }).click();
+  await expect(page.getByRole('heading', { name: 'HOW TO PLAY' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'HOW TO PLAY' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'PLAY', exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(before);
+});

@@ -73,6 +73,20 @@ export interface Box {
   height: number;
 }
 
+/** The element's box once it has stopped moving (an entrance transition has settled). */
+export async function settledBox(locator: Locator): Promise<Box> {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await locator.boundingBox());
+      const settled = now === last && now !== 'null';
+      last = now;
+      return settled;
+    })
+    .toBe(true);
+  return JSON.parse(last) as Box;
+}
+
 /** Where grid point (x, y) shows on the board view under the camera a new level starts with. */
 export function startingCameraPoint(box: Box, x: number, y: number): { x: number; y: number } {
   return {

@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { type CDPSession, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import preact from '@preact/preset-vite';
 import { build, type Rolldown } from 'vite';
+import { settledBox } from './support';
+import { TouchScreen, touchTag } from './touch';
 
 // The toolkit is checked on a page of its own (e2e/toolkit-harness.tsx), bundled here and
 // served by request interception, so it does not depend on the app being built.
@@ -103,37 +105,26 @@ test.describe('toolkit layers in a browser', () => {
   });
 });
 
-test.describe('touch', () => {
+test.describe('touch', { tag: touchTag }, () => {
   test.use({ hasTouch: true, viewport: { width: 412, height: 800 } });
-
-  async function touch(
-    cdp: CDPSession,
-    type: 'touchStart' | 'touchMove' | 'touchEnd',
-    points: { x: number; y: number; id: number }[],
-  ) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: points.map((p) => ({ x: p.x, y: p.y, id: p.id })),
-    });
-  }
 
   test('two fingers restart the gesture with a focal point and a scale', async ({ page }) => {
     await open(page);
-    const cdp = await page.context().newCDPSession(page);
-    await touch(cdp, 'touchStart', [{ x: 120, y: 250, id: 1 }]);
-    await touch(cdp, 'touchStart', [
-      { x: 120, y: 250, id: 1 },
-      { x: 220, y: 250, id: 2 },
+    const screen = await TouchScreen.of(page);
+    await screen.start([{ x: 120, y: 250 }]);
+    await screen.start([
+      { x: 120, y: 250 },
+      { x: 220, y: 250 },
     ]);
-    await touch(cdp, 'touchMove', [
-      { x: 120, y: 250, id: 1 },
-      { x: 221, y: 250, id: 2 },
+    await screen.move([
+      { x: 120, y: 250 },
+      { x: 221, y: 250 },
     ]);
-    await touch(cdp, 'touchMove', [
-      { x: 70, y: 250, id: 1 },
-      { x: 271, y: 250, id: 2 },
+    await screen.move([
+      { x: 70, y: 250 },
+      { x: 271, y: 250 },
     ]);
-    await touch(cdp, 'touchEnd', []);
+    await screen.end();
     const log = (await gestureLog(page)) as [string, ...unknown[]][];
     const names = log.filter((e) => e[0] !== 'up').map((e) => `${e[0]}${e[1]}`);
     // The first move starts the two-finger gesture where both fingers landed and reports
@@ -149,19 +140,11 @@ test.describe('touch', () => {
   test('a sheet dragged down by a finger closes', async ({ page }) => {
     await open(page);
     await page.click('#open-sheet');
-    const sheet = page.getByRole('dialog');
-    await expect(sheet).toBeVisible();
-    const box = await sheet.boundingBox();
-    if (!box) throw new Error('no sheet box');
-    const cdp = await page.context().newCDPSession(page);
+    // The finger lands where the sheet is seen, once it has risen.
+    const box = await settledBox(page.getByRole('dialog'));
+    const screen = await TouchScreen.of(page);
     const x = box.x + box.width / 2;
-    let y = box.y + 10;
-    await touch(cdp, 'touchStart', [{ x, y, id: 1 }]);
-    for (let i = 0; i < 8; i++) {
-      y += 30;
-      await touch(cdp, 'touchMove', [{ x, y, id: 1 }]);
-    }
-    await touch(cdp, 'touchEnd', []);
+    await screen.drag({ x, y: box.y + 10 }, { x, y: box.y + 250 }, 8);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.locator('#home')).toBeVisible();
   });

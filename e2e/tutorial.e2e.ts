@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openStartScreen, skipSplash } from './support';
+import { TouchScreen, touchTag } from './touch';
 
 // The how-to-play screen of the built app: opened by itself on a fresh profile, or from the menu.
 
@@ -118,6 +119,26 @@ test("the look, swiping to the last page, and LET'S PLAY", async ({ page }) => {
   expect(await storedSeen(page)).toBe('true');
 });
 
+test.describe('a finger', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('swipes the pages on and back', { tag: touchTag }, async ({ page }) => {
+    await firstRun(page);
+    const screen = await TouchScreen.of(page);
+    const titles = ['COMPLETE A LINE', 'LINE DIRECTIONS', 'EARN A DOUBLE', 'USE A DOUBLE'];
+    const swipe = async (fromX: number, toX: number, title: string) => {
+      await screen.drag({ x: fromX, y: 450 }, { x: toX, y: 450 });
+      await expect(page.getByRole('heading', { name: title })).toBeVisible();
+      // Settled on that page, not on its way back.
+      await expect(page.locator('.tk-page')).toHaveCount(1);
+    };
+    for (const title of titles.slice(1)) await swipe(330, 60, title);
+    await expect(page.locator('.htp-next')).toHaveText("LET'S PLAY");
+    for (const title of titles.slice(0, 3).reverse()) await swipe(60, 330, title);
+    await expect(page.locator('.htp-next')).toHaveText('NEXT');
+  });
+});
+
 test('HOW TO PLAY after the first run steps through with NEXT and ends with DONE', async ({ page }) => {
   await openStartScreen(page);
   await page.getByRole('button', { name: 'HOW TO PLAY' }).click();
@@ -133,7 +154,9 @@ test('HOW TO PLAY after the first run steps through with NEXT and ends with DONE
   await expect(page.getByRole('button', { name: 'PLAY', exact: true })).toBeVisible();
 });
 
-test('with reduced motion the figures stand still at their last frame', async ({ page }) => {
+test('with reduced motion the figures stand still, the directions one after another in full', async ({
+  page,
+}) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await firstRun(page);
   const large = page.locator('.htp-next');
@@ -147,17 +170,40 @@ test('with reduced motion the figures stand still at their last frame', async ({
 
   await large.click();
   await expect(page.getByRole('heading', { name: 'LINE DIRECTIONS' })).toBeVisible();
-  // The directions' last frame has faded out its gold: the centre dot is plain blue.
-  const centre = () =>
+  // The directions stand at one direction shown in full, its dots tinted and its name drawn,
+  // and change to the next after a while, without moving in between.
+  const dot = (x: number, y: number) =>
+    page.evaluate(
+      ([x, y]) => {
+        const canvas = document.querySelector<HTMLCanvasElement>('.tk-page:not([aria-hidden]) canvas');
+        const ctx = canvas?.getContext('2d');
+        if (!canvas || !ctx) throw new Error('no figure on the page shown');
+        const ratio = canvas.width / canvas.clientWidth;
+        // The canvas reaches 18 above the 270 × 248 box; the grid centre is at (135, 104) in the box.
+        return [...ctx.getImageData((135 + 38 * x) * ratio, (18 + 104 + 38 * y) * ratio, 1, 1).data].join(
+          ',',
+        );
+      },
+      [x, y],
+    );
+  const TINTED = '173,171,127,255'; // blue blended 0.55 toward gold
+  const directionPixels = async () => [await dot(2, 0), await dot(0, 2), await labelGold()];
+  const labelGold = () =>
     page.evaluate(() => {
       const canvas = document.querySelector<HTMLCanvasElement>('.tk-page:not([aria-hidden]) canvas');
       const ctx = canvas?.getContext('2d');
       if (!canvas || !ctx) throw new Error('no figure on the page shown');
       const ratio = canvas.width / canvas.clientWidth;
-      // The canvas reaches 18 above the 270 × 248 box; the grid centre is at (135, 104) in the box.
-      return [...ctx.getImageData(135 * ratio, (18 + 104) * ratio, 1, 1).data].join(',');
+      const band = ctx.getImageData(0, (18 + 248 - 22) * ratio, canvas.width, 14 * ratio).data;
+      let gold = 0;
+      for (let i = 0; i < band.length; i += 4)
+        if (band[i + 3] > 150 && band[i] > 150 && band[i + 2] < 90) gold++;
+      return gold > 40;
     });
-  await expect.poll(centre).toBe(BLUE);
+  await expect.poll(directionPixels).toEqual([TINTED, BLUE, true]);
+  await page.waitForTimeout(400);
+  expect(await directionPixels()).toEqual([TINTED, BLUE, true]);
+  await expect.poll(directionPixels, { timeout: 4000 }).toEqual([BLUE, TINTED, true]);
 
   await large.click();
   await expect(page.getByRole('heading', { name: 'EARN A DOUBLE' })).toBeVisible();

@@ -23,10 +23,10 @@ export function TopBar({ state }: { state: GameScreenState }) {
       <IconButton label="Back to menu" colour={white} onClick={() => goHome(state)}>
         <BackArrowIcon />
       </IconButton>
-      {/* On a narrow bar the name gives way to an ellipsis; the level always shows in full. */}
-      <h1 class="game-title" style={{ color: cssColor(white), '--level-chars': levelText.length }}>
-        <span class="game-title-name">{'KOVRA  ·  '}</span>
-        {levelText}
+      {/* Where the name does not fit whole beside the level, it gives way: "Level N" stands alone. */}
+      <h1 class="game-title" style={{ color: cssColor(white) }}>
+        <span class="game-title-part">{'KOVRA  ·  '}</span>
+        <span class="game-title-part">{levelText}</span>
       </h1>
       <span class="game-doubles" style={{ color: cssColor(gold) }}>{`DOUBLE  ${state._totalDoubles}`}</span>
       <IconButton label="Get Doubles" colour={gold} onClick={() => showDoubleStore(state._store)}>

@@ -210,34 +210,34 @@ function LeaderboardSettingsDialog({ state }: { state: LeaderboardSettingsState 
       <DialogTitle>{TITLE}</DialogTitle>
       <DialogBody>
         <p class="leaderboard-intro">{INTRO}</p>
-      </DialogBody>
-      <button
-        type="button"
-        role="switch"
-        class="leaderboard-switch-row"
-        aria-checked={sharing ? 'true' : 'false'}
-        aria-labelledby={switchTitleId}
-        aria-describedby={subtitleId}
-        disabled={!state.switchEnabled}
-        onClick={() => void state.setSharing(!state.sharing)}
-      >
-        <span class="leaderboard-switch-text">
-          <span id={switchTitleId} class="leaderboard-switch-title">
-            {SWITCH_TITLE}
-          </span>
-          <span id={subtitleId} class="leaderboard-switch-subtitle">
-            {subtitle}
-          </span>
-        </span>
-        <span
-          class={sharing ? 'leaderboard-switch leaderboard-switch--on' : 'leaderboard-switch'}
-          style={{ background: sharing ? goldTrack : offTrack }}
-          aria-hidden="true"
+        <button
+          type="button"
+          role="switch"
+          class="leaderboard-switch-row"
+          aria-checked={sharing ? 'true' : 'false'}
+          aria-labelledby={switchTitleId}
+          aria-describedby={subtitleId}
+          disabled={!state.switchEnabled}
+          onClick={() => void state.setSharing(!state.sharing)}
         >
-          <span class="leaderboard-switch-thumb" style={{ background: sharing ? onThumb : offThumb }} />
-        </span>
-      </button>
-      <p class="leaderboard-note">{NOTE}</p>
+          <span class="leaderboard-switch-text">
+            <span id={switchTitleId} class="leaderboard-switch-title">
+              {SWITCH_TITLE}
+            </span>
+            <span id={subtitleId} class="leaderboard-switch-subtitle">
+              {subtitle}
+            </span>
+          </span>
+          <span
+            class={sharing ? 'leaderboard-switch leaderboard-switch--on' : 'leaderboard-switch'}
+            style={{ background: sharing ? goldTrack : offTrack }}
+            aria-hidden="true"
+          >
+            <span class="leaderboard-switch-thumb" style={{ background: sharing ? onThumb : offThumb }} />
+          </span>
+        </button>
+        <p class="leaderboard-note">{NOTE}</p>
+      </DialogBody>
       <DialogActions align="end">
         <button
           type="button"

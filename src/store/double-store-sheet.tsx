@@ -70,8 +70,13 @@ export function DoubleStoreSheet({ view }: { view: StoreView }) {
       <h2 class="double-store-title" style={{ color: white }}>
         GET DOUBLES
       </h2>
+      {/* A label never parts from its number when the line wraps, nor a dot from the count before it. */}
       <p class="double-store-counts" style={{ color: white }}>
-        {`Available: ${earned + purchased}  ·  Earned: ${earned}  ·  Purchased: ${purchased}`}
+        <span class="double-store-count">{`Available: ${earned + purchased}  ·`}</span>
+        {'  '}
+        <span class="double-store-count">{`Earned: ${earned}  ·`}</span>
+        {'  '}
+        <span class="double-store-count">{`Purchased: ${purchased}`}</span>
       </p>
       {body}
       <p class="double-store-footnote" style={{ color: muted }}>

@@ -35,19 +35,42 @@ function stack(): Navigator {
   return nav;
 }
 
+/** The browser's back button: off the sentinel, onto the app's own entry. */
+function browserBack(): void {
+  history.replaceState(null, '');
+  window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+}
+
 describe('the system back action in a browser', () => {
   test('leaving the history sentinel runs the back action and puts the sentinel back', () => {
     const nav = stack();
     uninstall = installSystemBack(nav);
     expect(history.state).toEqual({ tkBackSentinel: true });
     const pushState = vi.spyOn(history, 'pushState');
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    browserBack();
     expect(nav.routes.map((r) => r.page)).toEqual(['start']);
     expect(pushState).toHaveBeenCalledTimes(1);
+    expect(history.state).toEqual({ tkBackSentinel: true });
     // Stepping forward onto the sentinel is not a back action.
     nav.push('tutorial', { transition: noTransition });
     window.dispatchEvent(new PopStateEvent('popstate', { state: { tkBackSentinel: true } }));
     expect(nav.routes).toHaveLength(2);
+  });
+
+  test('on the root page back leaves the app; a later page change puts the sentinel back', () => {
+    const nav = new Navigator('start');
+    uninstall = installSystemBack(nav);
+    const pushState = vi.spyOn(history, 'pushState');
+    const back = vi.spyOn(history, 'back').mockImplementation(() => {});
+    browserBack();
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(pushState).not.toHaveBeenCalled();
+    // Nothing before the app to go back to: the app stays, and back works again after a push.
+    nav.push('tutorial', { transition: noTransition });
+    expect(history.state).toEqual({ tkBackSentinel: true });
+    browserBack();
+    expect(nav.routes).toHaveLength(1);
+    expect(back).toHaveBeenCalledTimes(1);
   });
 
   test('Escape runs it too, and nothing runs once uninstalled', () => {
@@ -59,7 +82,7 @@ describe('the system back action in a browser', () => {
     uninstall();
     uninstall = null;
     window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    browserBack();
     expect(nav.routes).toHaveLength(2);
   });
 });

@@ -20,8 +20,8 @@ export function useBackAction(handler: (() => void) | null): void {
 
 export interface SystemBackOptions {
   /**
-   * Runs when back finds nothing to do (one page, no handler). Default: the app goes to
-   * the background on Android; nothing in a browser.
+   * Runs when back finds nothing to do (one page, no handler). Default: the app goes to the
+   * background on Android; in a browser, the browser goes on back and leaves the app.
    */
   onRootBack?: () => void;
   /** Escape runs the back action too (desktop browsers). Default true. */
@@ -32,18 +32,21 @@ const sentinelKey = 'tkBackSentinel';
 
 /**
  * Connects the system back action to the navigator: Android's back button through
- * Capacitor, or in a browser the history's back (one sentinel entry that is pushed again
- * every time it is left) and the Escape key. Returns the function that disconnects it.
+ * Capacitor, or in a browser the history's back (one sentinel entry, pushed again every time
+ * back is handled) and the Escape key. Returns the function that disconnects it.
  */
 export function installSystemBack(navigator: Navigator, options: SystemBackOptions = {}): () => void {
-  const native = Capacitor.isNativePlatform();
-  const onRootBack = options.onRootBack ?? (native ? minimizeApp : () => {});
-  const runBack = () => {
-    if (!navigator.handleBack()) onRootBack();
-  };
   const disposers: (() => void)[] = [];
-  if (native) disposers.push(listenToBackButton(runBack));
-  else disposers.push(installHistorySentinel(runBack));
+  if (Capacitor.isNativePlatform()) {
+    const onRootBack = options.onRootBack ?? minimizeApp;
+    disposers.push(
+      listenToBackButton(() => {
+        if (!navigator.handleBack()) onRootBack();
+      }),
+    );
+  } else {
+    disposers.push(installHistorySentinel(navigator, options.onRootBack));
+  }
   if (options.escapeKey ?? true) {
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
@@ -58,16 +61,37 @@ export function installSystemBack(navigator: Navigator, options: SystemBackOptio
   };
 }
 
-function installHistorySentinel(onBack: () => void): () => void {
-  if (!isSentinel(history.state)) history.pushState({ [sentinelKey]: true }, '');
+/**
+ * The browser's back: leaving the sentinel entry is a back action. Handled, the sentinel goes
+ * back in place; on the root page the browser goes on back, out of the app (as Android's back
+ * leaves it), unless `onRootBack` says otherwise. Where there was nothing before the app, the
+ * sentinel comes back with the next change of the page stack, or when the page is shown again.
+ */
+function installHistorySentinel(navigator: Navigator, onRootBack: (() => void) | undefined): () => void {
+  const arm = () => {
+    if (!isSentinel(history.state)) history.pushState({ [sentinelKey]: true }, '');
+  };
+  arm();
   const onPopState = (event: PopStateEvent) => {
     // Arriving on the sentinel (a forward step) is not a back action.
     if (isSentinel(event.state)) return;
-    history.pushState({ [sentinelKey]: true }, '');
-    onBack();
+    if (navigator.handleBack()) arm();
+    else if (onRootBack) {
+      onRootBack();
+      arm();
+    } else history.back();
+  };
+  const onPageShow = (event: PageTransitionEvent) => {
+    if (event.persisted) arm();
   };
   window.addEventListener('popstate', onPopState);
-  return () => window.removeEventListener('popstate', onPopState);
+  window.addEventListener('pageshow', onPageShow);
+  const unsubscribe = navigator.subscribe(arm);
+  return () => {
+    window.removeEventListener('popstate', onPopState);
+    window.removeEventListener('pageshow', onPageShow);
+    unsubscribe();
+  };
 }
 
 function isSentinel(state: unknown): boolean {

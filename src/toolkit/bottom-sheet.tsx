@@ -1,5 +1,6 @@
 import type { ComponentChildren, CSSProperties } from 'preact';
 import { useRef } from 'preact/hooks';
+import { useDragTracker } from './drag-tracker';
 import { keepFocusInside } from './focus';
 import type { Navigator } from './navigator';
 import { useNavigator, useRoute } from './navigator-view';
@@ -37,20 +38,10 @@ export function showBottomSheet<T = unknown>(
   });
 }
 
-interface Drag {
-  pointerId: number;
-  startX: number;
-  startY: number;
-  dragging: boolean;
-  /** Recent samples, for the release velocity. */
-  samples: { y: number; t: number }[];
-}
-
 function SheetFrame({ options, children }: { options: BottomSheetOptions; children: ComponentChildren }) {
   const navigator = useNavigator();
   const route = useRoute();
   const panel = useRef<HTMLDivElement>(null);
-  const drag = useRef<Drag | null>(null);
   const dismissible = options.dismissible ?? true;
 
   const close = () => {
@@ -63,57 +54,19 @@ function SheetFrame({ options, children }: { options: BottomSheetOptions; childr
     el.style.setProperty('--tk-sheet-drag', `${px}px`);
   };
 
-  const onPointerDown = (event: PointerEvent) => {
-    if (!dismissible || drag.current || (event.pointerType === 'mouse' && event.button !== 0)) return;
-    const t = performance.now();
-    drag.current = {
-      pointerId: event.pointerId,
-      startX: event.clientX,
-      startY: event.clientY,
-      dragging: false,
-      samples: [{ y: event.clientY, t }],
-    };
-  };
-  const onPointerMove = (event: PointerEvent) => {
-    const d = drag.current;
-    if (!d || d.pointerId !== event.pointerId) return;
-    const dy = event.clientY - d.startY;
-    if (!d.dragging) {
-      if (Math.abs(event.clientX - d.startX) > dragSlop && Math.abs(event.clientX - d.startX) > dy) {
-        drag.current = null;
-        return;
-      }
-      if (dy <= dragSlop) return;
-      d.dragging = true;
-      try {
-        panel.current?.setPointerCapture(event.pointerId);
-      } catch {
-        // Without capture the drag still follows moves over the sheet.
-      }
-    }
-    const t = performance.now();
-    d.samples.push({ y: event.clientY, t });
-    while (d.samples.length > 2 && t - d.samples[0].t > 100) d.samples.shift();
-    setOffset(Math.max(0, dy), false);
-  };
-  const onPointerUp = (event: PointerEvent) => {
-    const d = drag.current;
-    if (!d || d.pointerId !== event.pointerId) return;
-    drag.current = null;
-    if (!d.dragging) return;
-    const dy = event.clientY - d.startY;
-    const first = d.samples[0];
-    const dt = performance.now() - first.t;
-    const velocity = dt > 0 ? (event.clientY - first.y) / dt : 0;
-    const height = panel.current?.getBoundingClientRect().height ?? 0;
-    if (dy > Math.max(minCloseDistance, height * closeShare) || velocity > closeVelocity) close();
-    else setOffset(0, true);
-  };
-  const onPointerCancel = (event: PointerEvent) => {
-    if (drag.current?.pointerId !== event.pointerId) return;
-    drag.current = null;
-    setOffset(0, true);
-  };
+  const listeners = useDragTracker(
+    { axis: 'y', slop: dragSlop, forwardOnly: true },
+    {
+      onPress: () => dismissible,
+      onMove: (travel) => setOffset(Math.max(0, travel), false),
+      onRelease: (travel, velocity) => {
+        const height = panel.current?.getBoundingClientRect().height ?? 0;
+        if (travel > Math.max(minCloseDistance, height * closeShare) || velocity > closeVelocity) close();
+        else setOffset(0, true);
+      },
+      onCancel: () => setOffset(0, true),
+    },
+  );
 
   return (
     <div class="tk-modal tk-modal--sheet">
@@ -132,10 +85,7 @@ function SheetFrame({ options, children }: { options: BottomSheetOptions; childr
         aria-label={options.label}
         tabIndex={-1}
         onKeyDown={(event) => keepFocusInside(event, event.currentTarget)}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={onPointerCancel}
+        {...listeners}
       >
         {dismissible && <div class="tk-sheet-handle" aria-hidden="true" />}
         {children}

@@ -147,6 +147,21 @@ describe('showBottomSheet', () => {
     expect(nav.routes).toHaveLength(1);
   });
 
+  test('a quick drag down that the browser cancels leaves the sheet open and back in place', async () => {
+    const { nav, view } = setUp();
+    run(() => void showBottomSheet(nav, <p>store</p>));
+    await advance(500);
+    const panel = sheet(view);
+    pointer(panel, 'pointerdown', { x: 100, y: 400 });
+    pointer(panel, 'pointermove', { x: 100, y: 420 });
+    await advance(20);
+    pointer(panel, 'pointermove', { x: 100, y: 600 });
+    pointer(panel, 'pointercancel', { x: 100, y: 600 });
+    await advance(0);
+    expect(nav.routes).toHaveLength(2);
+    expect(panel.style.getPropertyValue('--tk-sheet-drag')).toBe('0px');
+  });
+
   test('a sheet that is not dismissible ignores taps outside and drags', async () => {
     const { nav, view } = setUp();
     run(() => void showBottomSheet(nav, <p>busy</p>, { dismissible: false }));

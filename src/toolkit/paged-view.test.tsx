@@ -91,6 +91,18 @@ describe('PagedView', () => {
     expect(changes).toEqual([1]);
   });
 
+  test('a quick flick that the browser cancels turns no page: it settles at the nearest one', async () => {
+    const { controller, changes, viewport } = setUp();
+    pointer(viewport, 'pointerdown', { x: 300, y: 200 });
+    pointer(viewport, 'pointermove', { x: 280, y: 200 });
+    await advance(20);
+    pointer(viewport, 'pointermove', { x: 200, y: 200 });
+    pointer(viewport, 'pointercancel', { x: 200, y: 200 });
+    await advance(400);
+    expect(controller.position).toBe(0);
+    expect(changes).toEqual([]);
+  });
+
   test('a mostly vertical move is left to scrolling', async () => {
     const { controller, viewport } = setUp();
     pointer(viewport, 'pointerdown', { x: 300, y: 200 });

@@ -2,6 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { AnimationClock } from './animation-clock';
 import { type Curve, easeOutCubic } from './curves';
+import { useDragTracker } from './drag-tracker';
 
 /** The position of a paged view (in pages, fractional while moving) and its animations. */
 export class PageController {
@@ -101,16 +102,6 @@ const swipeSlop = 10;
 const flingVelocity = 0.3;
 const settleMs = 300;
 
-interface Swipe {
-  pointerId: number;
-  startX: number;
-  startY: number;
-  startPosition: number;
-  width: number;
-  swiping: boolean;
-  samples: { x: number; t: number }[];
-}
-
 /**
  * Pages side by side, one filling the view; a horizontal swipe turns them. Only the pages
  * in sight are mounted.
@@ -118,7 +109,8 @@ interface Swipe {
 export function PagedView({ controller, pages, onPageChanged, label, class: className }: PagedViewProps) {
   const viewport = useRef<HTMLElement>(null);
   const track = useRef<HTMLDivElement>(null);
-  const swipe = useRef<Swipe | null>(null);
+  /** Where the swipe in progress started: the position, and the view's width in pixels. */
+  const swipe = useRef({ startPosition: 0, width: 0 });
   const changed = useRef(onPageChanged);
   changed.current = onPageChanged;
   const [range, setRange] = useState(() => inSight(controller.position));
@@ -144,57 +136,26 @@ export function PagedView({ controller, pages, onPageChanged, label, class: clas
     return controller.subscribe(follow);
   }, [controller]);
 
-  const onPointerDown = (event: PointerEvent) => {
-    if (swipe.current || (event.pointerType === 'mouse' && event.button !== 0)) return;
-    const width = viewport.current?.clientWidth ?? 0;
-    if (width <= 0) return;
-    swipe.current = {
-      pointerId: event.pointerId,
-      startX: event.clientX,
-      startY: event.clientY,
-      startPosition: controller.position,
-      width,
-      swiping: false,
-      samples: [{ x: event.clientX, t: performance.now() }],
-    };
-  };
-  const onPointerMove = (event: PointerEvent) => {
-    const s = swipe.current;
-    if (!s || s.pointerId !== event.pointerId) return;
-    const dx = event.clientX - s.startX;
-    if (!s.swiping) {
-      const dy = event.clientY - s.startY;
-      if (Math.abs(dy) > swipeSlop && Math.abs(dy) > Math.abs(dx)) {
-        swipe.current = null;
-        return;
-      }
-      if (Math.abs(dx) <= swipeSlop) return;
-      s.swiping = true;
-      try {
-        viewport.current?.setPointerCapture(event.pointerId);
-      } catch {
-        // Moves over the view still arrive.
-      }
-    }
-    const t = performance.now();
-    s.samples.push({ x: event.clientX, t });
-    while (s.samples.length > 2 && t - s.samples[0].t > 100) s.samples.shift();
-    controller._drag(s.startPosition - dx / s.width);
-  };
-  const onPointerEnd = (event: PointerEvent) => {
-    const s = swipe.current;
-    if (!s || s.pointerId !== event.pointerId) return;
-    swipe.current = null;
-    if (!s.swiping) return;
-    const first = s.samples[0];
-    const dt = performance.now() - first.t;
-    const velocity = event.type === 'pointercancel' || dt <= 0 ? 0 : (event.clientX - first.x) / dt;
+  const settle = (velocity: number) => {
     const position = controller.position;
     let target = Math.round(position);
     if (velocity < -flingVelocity) target = Math.floor(position) + 1;
     else if (velocity > flingVelocity) target = Math.ceil(position) - 1;
     void controller.animateTo(target, settleMs, easeOutCubic);
   };
+  const listeners = useDragTracker(
+    { axis: 'x', slop: swipeSlop },
+    {
+      onPress: () => {
+        const width = viewport.current?.clientWidth ?? 0;
+        swipe.current = { startPosition: controller.position, width };
+        return width > 0;
+      },
+      onMove: (travel) => controller._drag(swipe.current.startPosition - travel / swipe.current.width),
+      onRelease: (_travel, velocity) => settle(velocity),
+      onCancel: () => settle(0),
+    },
+  );
 
   const current = controller.currentPage;
   const shown: number[] = [];
@@ -205,10 +166,7 @@ export function PagedView({ controller, pages, onPageChanged, label, class: clas
       class={className ? `tk-paged ${className}` : 'tk-paged'}
       aria-roledescription="carousel"
       aria-label={label}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
+      {...listeners}
     >
       <div ref={track} class="tk-paged-track">
         {shown.map((i) => (

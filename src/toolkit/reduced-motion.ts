@@ -1,6 +1,6 @@
 // Players who ask their system for less motion get still pictures: the splash shows its final
-// picture at once, the tutorial's figures stand at their last frame, and a framing of the
-// board jumps to its end.
+// picture at once, the tutorial's figures stand still (the directions figure shows one
+// direction after another), and a framing of the board jumps to its end.
 import { useEffect, useState } from 'preact/hooks';
 
 const reducedMotionQuery = '(prefers-reduced-motion: reduce)';

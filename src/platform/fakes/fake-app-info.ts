@@ -1,9 +1,13 @@
-import type { PackageInfoReader, ReviewClient } from '../app-info';
+import { type PackageInfoReader, type ReviewClient, ReviewUnavailableError } from '../app-info';
 import { Controllable } from './controllable';
 
-/** The review prompt: availability is set by the test; requests are recorded as calls. */
+/**
+ * The review prompt: availability, and whether a request finds the Play Store, are set by the
+ * test; requests are recorded as calls.
+ */
 export class FakeReviewClient extends Controllable<'isAvailable' | 'requestReview'> implements ReviewClient {
   available = true;
+  playStoreInstalled = true;
 
   get requestCount(): number {
     return this.callsOf('requestReview').length;
@@ -14,7 +18,9 @@ export class FakeReviewClient extends Controllable<'isAvailable' | 'requestRevie
   }
 
   requestReview(): Promise<void> {
-    return this.perform('requestReview', [], () => undefined);
+    return this.perform('requestReview', [], () => {
+      if (!this.playStoreInstalled) throw new ReviewUnavailableError('-1: Review Error(-1): no Play Store');
+    });
   }
 }
 

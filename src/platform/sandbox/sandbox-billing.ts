@@ -23,7 +23,7 @@ export const SANDBOX_PRODUCTS: readonly ProductDetails[] = DOUBLE_PACKS.map((pac
 export const SANDBOX_OUTCOMES = ['succeed', 'pendingThenSucceed', 'cancel', 'fail'] as const;
 export type SandboxOutcome = (typeof SANDBOX_OUTCOMES)[number];
 
-export const SANDBOX_FAILURE_MESSAGE = 'ERROR: the sandbox failed this purchase.';
+export const SANDBOX_FAILURE_MESSAGE = 'the sandbox failed this purchase.';
 export const SANDBOX_ALREADY_OWNED_MESSAGE = 'ITEM_ALREADY_OWNED: the item is owned and not yet consumed.';
 
 export function isSandboxOutcome(value: unknown): value is SandboxOutcome {

@@ -85,6 +85,14 @@ export function directionsTimeline(t: number): { active: number; local: number; 
   return { active, local: u, line: easeInOutCubic(ramp(u, 0.08, 0.58)), fade };
 }
 
+/**
+ * The moment of the cycle that shows direction k in full: its line drawn to the end, its dots
+ * tinted and its name at full strength (a still picture that still teaches).
+ */
+export function directionInFull(k: number): number {
+  return (k + 0.68) / 4;
+}
+
 export interface DirectionDot {
   x: number;
   y: number;

@@ -17,10 +17,32 @@ export function TutorialPage({ title, body, visual, footer, highlightFooter }: T
   return (
     <div class="htp-page">
       <h2 class="htp-page-title">{title}</h2>
-      <p class="htp-page-body">{body}</p>
+      <p class="htp-page-body">
+        <BalancedLines text={body} />
+      </p>
       <div class="htp-page-visual">{visual}</div>
-      <p class={highlightFooter ? 'htp-page-footer htp-page-footer--gold' : 'htp-page-footer'}>{footer}</p>
+      <p class={highlightFooter ? 'htp-page-footer htp-page-footer--gold' : 'htp-page-footer'}>
+        <BalancedLines text={footer} />
+      </p>
     </div>
+  );
+}
+
+/**
+ * Each line of the text in a block of its own, which balances its lines when it wraps (the
+ * browser balances only the first line of a block with line breaks). The text, its breaks
+ * included, stays as written: a break ends the block before it, and an empty line is a break.
+ */
+function BalancedLines({ text }: { text: string }) {
+  const lines = text.split('\n');
+  return (
+    <>
+      {lines.map((line, i) => (
+        <span key={i} class="htp-line">
+          {i < lines.length - 1 ? `${line}\n` : line}
+        </span>
+      ))}
+    </>
   );
 }
 

@@ -6,6 +6,7 @@ import {
   DirectionsPainter,
   directionDotOffsets,
   directionDots,
+  directionInFull,
   directionLines,
   directionsTimeline,
 } from './directions-painter';
@@ -138,6 +139,10 @@ describe('directions figure', () => {
     expect(timeline.active).toBe(active);
     expect(timeline.local).toBeCloseTo(local, 10);
     expect(timeline.fade).toBeCloseTo(fade, 10);
+  });
+
+  test.each([0, 1, 2, 3])('the still picture of direction %i shows it in full', (k) => {
+    expect(directionsTimeline(directionInFull(k))).toMatchObject({ active: k, line: 1, fade: 1 });
   });
 
   test('the fade rises over the first fifth of a turn and falls over the last', () => {

@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import { AnimationClock } from '../../toolkit/animation-clock';
 import { PainterCanvas } from '../painter-canvas';
-import { DirectionsPainter } from './directions-painter';
+import { DirectionsPainter, directionInFull } from './directions-painter';
 import { AnimatedDotLinePainter } from './dot-line-painter';
 
 /**
@@ -33,12 +33,28 @@ export function DotLineVisual({ existingDots, still = false }: { existingDots: n
 // The faded layer's square reaches 18 above the box, its grid lines 10: the figure does not clip.
 const directionsBleed = { top: 18 };
 
-/** The four line directions in turn. Its grid reaches 10 above the box, unclipped. */
+/** With reduced motion, each direction is shown in full for this long, then the next, without moving. */
+const stillDirectionMs = 2400;
+
+/**
+ * The four line directions in turn. Its grid reaches 10 above the box, unclipped. Still, it
+ * shows one direction after another in full: the cycle's last frame has faded everything out.
+ */
 export function DirectionsVisual({ still = false }: { still?: boolean }) {
   const clock = useRepeatingClock(4800, still);
+  const [shown, setShown] = useState(0);
+  useEffect(() => {
+    if (!still) return;
+    const timer = setInterval(() => setShown((k) => (k + 1) % 4), stillDirectionMs);
+    return () => clearInterval(timer);
+  }, [still]);
   return (
     <div style={{ position: 'relative', width: '270px', height: '248px', flex: 'none' }}>
-      <PainterCanvas clock={clock} painter={(t) => new DirectionsPainter(t)} bleed={directionsBleed} />
+      <PainterCanvas
+        clock={clock}
+        painter={(t) => new DirectionsPainter(still ? directionInFull(shown) : t)}
+        bleed={directionsBleed}
+      />
     </div>
   );
 }

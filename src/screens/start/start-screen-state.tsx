@@ -1,3 +1,4 @@
+import { ReviewUnavailableError } from '../../platform/app-info';
 import { errorText } from '../../platform/error-text';
 import { debugLog, service } from '../../platform/registry';
 import { LevelData } from '../../rules/level-data';
@@ -250,18 +251,19 @@ export class StartScreenState extends ScreenState implements StartScreenHost {
 
   /** RATE KOVRA: the Google Play rating prompt. Never fails outwards. */
   async rateKovra(): Promise<void> {
+    let message: string | null = null;
     try {
       void AnalyticsService.logRateOpened();
       const review = service('review');
-      if (await review.isAvailable()) {
-        await review.requestReview();
-        return;
-      }
-      if (this.isShown) this.showMessage(RATING_UNAVAILABLE);
+      if (await review.isAvailable()) await review.requestReview();
+      else message = RATING_UNAVAILABLE;
     } catch (error) {
-      debugLog(RATE_ERROR + errorText(error));
-      if (this.isShown) this.showMessage(RATING_FAILED);
+      // A request that finds no Play Store means the prompt is not available here.
+      const unavailable = error instanceof ReviewUnavailableError;
+      if (!unavailable) debugLog(RATE_ERROR + errorText(error));
+      message = unavailable ? RATING_UNAVAILABLE : RATING_FAILED;
     }
+    if (message !== null && this.isShown) this.showMessage(message);
   }
 
   /** The information button: the about box, with the installed version. Never fails outwards. */

@@ -268,6 +268,15 @@ describe('RATE KOVRA', () => {
       log: [],
     },
     {
+      name: 'available, but the request finds no Play Store: unavailable',
+      plan: () => {
+        app.fakes.review.playStoreInstalled = false;
+      },
+      requests: 1,
+      message: UNAVAILABLE,
+      log: [],
+    },
+    {
       name: 'the availability check fails',
       plan: () => app.fakes.review.failOnce('isAvailable', new Error('no Play Store')),
       requests: 0,
