@@ -1,44 +1,12 @@
-import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { DEAD_END_LEVEL, oneLineFromDeadEnd } from './dead-end-board';
 import { refuseStoreWrites, seedStore, skipSplash, startingCameraPoint } from './support';
+import { TouchScreen, touchTag } from './touch';
 
 // A player who flicks a line and taps on at once, by touch on a phone: the quick drag on the
 // board must not cost the first tap on the dialog the line opens.
 
 test.use({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, hasTouch: true, isMobile: true });
-
-interface Point {
-  x: number;
-  y: number;
-}
-
-function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) {
-  return cdp.send('Input.dispatchTouchEvent', {
-    type,
-    touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })),
-  });
-}
-
-/** One finger down and up at the middle of the element, as soon as it is in the page. */
-async function tap(cdp: CDPSession, target: Locator): Promise<void> {
-  await target.waitFor({ state: 'attached' });
-  const box = await target.boundingBox();
-  if (!box) throw new Error('the element has no box');
-  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await touch(cdp, 'touchStart', [at]);
-  await touch(cdp, 'touchEnd', []);
-}
-
-/** A quick drag: six moves without a pause, so the finger is still fast when it lifts. */
-async function flick(cdp: CDPSession, from: Point, to: Point): Promise<void> {
-  await touch(cdp, 'touchStart', [from]);
-  for (let i = 1; i <= 6; i++) {
-    await touch(cdp, 'touchMove', [
-      { x: from.x + ((to.x - from.x) * i) / 6, y: from.y + ((to.y - from.y) * i) / 6 },
-    ]);
-  }
-  await touch(cdp, 'touchEnd', []);
-}
 
 const shownGame = (page: Page) => page.locator('.tk-route:not([inert]) .game-view');
 
@@ -46,14 +14,14 @@ const shownGame = (page: Page) => page.locator('.tk-route:not([inert]) .game-vie
  * Opens the app on the stored progress, taps PLAY and waits until the game has arrived; gives
  * the board's box. With `failing`, the store refuses every write from PLAY on.
  */
-async function play(page: Page, cdp: CDPSession, store: Record<string, unknown>, failing: boolean) {
+async function play(page: Page, screen: TouchScreen, store: Record<string, unknown>, failing: boolean) {
   await seedStore(page, store);
   await page.goto('/');
   await skipSplash(page);
   // The splash's leaving shields the start screen for a moment; PLAY takes taps after it.
   await expect(page.getByTestId('tap-shield')).toHaveCount(0);
   if (failing) await page.evaluate(refuseStoreWrites);
-  await tap(cdp, page.getByRole('button', { name: 'PLAY', exact: true }));
+  await screen.tapAtOnce(page.getByRole('button', { name: 'PLAY', exact: true }));
   const board = page.locator('.tk-route[data-phase="idle"]:not([inert]) [data-testid="board-view"]');
   await board.waitFor();
   const box = await board.boundingBox();
@@ -62,13 +30,13 @@ async function play(page: Page, cdp: CDPSession, store: Record<string, unknown>,
 }
 
 for (const failing of [false, true]) {
-  test(`level 1's line flicked, the first tap on NEXT LEVEL opens level 2${failing ? ', with every store write failing' : ''}`, async ({
-    page,
-  }) => {
-    const cdp = await page.context().newCDPSession(page);
-    const box = await play(page, cdp, {}, failing);
-    await flick(cdp, startingCameraPoint(box, -5, -1), startingCameraPoint(box, -1, -1));
-    await tap(cdp, page.getByRole('button', { name: 'NEXT LEVEL' }));
+  test(`level 1's line flicked, the first tap on NEXT LEVEL opens level 2${failing ? ', with every store write failing' : ''}`, {
+    tag: touchTag,
+  }, async ({ page }) => {
+    const screen = await TouchScreen.of(page);
+    const box = await play(page, screen, {}, failing);
+    await screen.flick(startingCameraPoint(box, -5, -1), startingCameraPoint(box, -1, -1));
+    await screen.tapAtOnce(page.getByRole('button', { name: 'NEXT LEVEL' }));
     await expect(shownGame(page).locator('.game-title')).toHaveText('KOVRA  ·  Level 2');
     // Whether the store took the progress tells the two cases apart.
     const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.highest_level'));
@@ -91,15 +59,15 @@ test.describe('the last line before a dead end flicked, the first tap on the dia
     },
   ];
   for (const { button, shows } of cases) {
-    test(`${button} is taken`, async ({ page }) => {
-      const cdp = await page.context().newCDPSession(page);
+    test(`${button} is taken`, { tag: touchTag }, async ({ page }) => {
+      const screen = await TouchScreen.of(page);
       const { store, lastLine } = oneLineFromDeadEnd();
-      const box = await play(page, cdp, store, false);
+      const box = await play(page, screen, store, false);
       await expect(shownGame(page).locator('.game-progress-count')).toHaveText(`20 / ${DEAD_END_LEVEL}`);
       const from = startingCameraPoint(box, lastLine.start.x, lastLine.start.y);
       const to = startingCameraPoint(box, lastLine.end.x, lastLine.end.y);
-      await flick(cdp, from, to);
-      await tap(cdp, page.getByRole('button', { name: button }));
+      await screen.flick(from, to);
+      await screen.tapAtOnce(page.getByRole('button', { name: button }));
       await shows(page);
     });
   }

@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 
 // Fingers on the page through the DevTools protocol, as a phone's touch screen delivers them:
 // each move comes in a frame of its own (a finger reports once per frame, never back to back).
@@ -55,6 +55,29 @@ export class TouchScreen {
       ]);
     }
     await this.end();
+  }
+
+  /**
+   * A quick drag: six moves with no frame between them, so the finger is still fast when it
+   * lifts (a flick, which the browser would turn into a fling).
+   */
+  async flick(from: Finger, to: Finger): Promise<void> {
+    await this._send('touchStart', [from]);
+    for (let i = 1; i <= 6; i++) {
+      await this._send('touchMove', [
+        { x: from.x + ((to.x - from.x) * i) / 6, y: from.y + ((to.y - from.y) * i) / 6 },
+      ]);
+    }
+    await this._send('touchEnd', []);
+  }
+
+  /** One finger down and up at the middle of the element, as soon as it is in the page. */
+  async tapAtOnce(target: Locator): Promise<void> {
+    await target.waitFor({ state: 'attached' });
+    const box = await target.boundingBox();
+    if (!box) throw new Error('the element has no box');
+    await this._send('touchStart', [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }]);
+    await this._send('touchEnd', []);
   }
 
   /** Two fingers on a level line about `at`, spread from `fromHalf` to `toHalf` either side of it. */

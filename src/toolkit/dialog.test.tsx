@@ -3,7 +3,7 @@ import { showBottomSheet } from './bottom-sheet';
 import { DialogActions, DialogTitle, showDialog } from './dialog';
 import { Navigator } from './navigator';
 import { NavigatorView, useNavigator } from './navigator-view';
-import { advance, type Mounted, mount, pointer, run } from './test-support';
+import { advance, type Mounted, mount, pointer, run, touchMove } from './test-support';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -160,6 +160,17 @@ describe('showBottomSheet', () => {
     await advance(0);
     expect(nav.routes).toHaveLength(2);
     expect(panel.style.getPropertyValue('--tk-sheet-drag')).toBe('0px');
+  });
+
+  test("every move of a finger held on the sheet is the sheet's own: the browser flings none", async () => {
+    const { nav, view } = setUp();
+    run(() => void showBottomSheet(nav, <p>store</p>));
+    await advance(500);
+    const panel = sheet(view);
+    pointer(panel, 'pointerdown', { x: 100, y: 400 });
+    expect(touchMove(panel)).toBe(true);
+    pointer(panel, 'pointerup', { x: 100, y: 400 });
+    expect(touchMove(panel)).toBe(false);
   });
 
   test('a sheet that is not dismissible ignores taps outside and drags', async () => {

@@ -9,6 +9,11 @@ export interface DragTrackerOptions {
   slop: number;
   /** Only travel towards growing coordinates starts a drag (a sheet pulled down). */
   forwardOnly?: boolean;
+  /**
+   * The browser may pan the element across the axis (a page that scrolls): a touch is left to
+   * it until it becomes a drag. Otherwise every touch the tracker holds is its own.
+   */
+  crossPan?: boolean;
 }
 
 export interface DragHandlers {
@@ -25,12 +30,13 @@ export interface DragHandlers {
   onCancel(): void;
 }
 
-/** The pointer listeners of the dragged element. */
+/** The pointer (and touch) listeners of the dragged element. */
 export interface DragListeners {
   onPointerDown(event: PointerEvent): void;
   onPointerMove(event: PointerEvent): void;
   onPointerUp(event: PointerEvent): void;
   onPointerCancel(event: PointerEvent): void;
+  onTouchMove(event: TouchEvent): void;
 }
 
 /** The release speed is measured over this much of the drag's end. */
@@ -109,6 +115,18 @@ export class DragTracker implements DragListeners {
     if (press.dragging) this._handlers.onCancel();
   };
 
+  /**
+   * touch-action stops the browser's panning but not the fling Chromium makes of a quick drag,
+   * and the tap that stops a fling gives no click: a button tapped right after a swipe would not
+   * answer. A touch whose moves are cancelled makes no fling. Its pointer events come first, so
+   * by now the press knows whether it is a drag.
+   */
+  readonly onTouchMove = (event: TouchEvent): void => {
+    const press = this._press;
+    if (!press || !event.cancelable) return;
+    if (press.dragging || !this._options.crossPan) event.preventDefault();
+  };
+
   private _pressOf(event: PointerEvent): Press | null {
     const press = this._press;
     return press && press.pointerId === event.pointerId ? press : null;
@@ -141,6 +159,7 @@ export function useDragTracker(options: DragTrackerOptions, handlers: DragHandle
       onPointerMove: tracker.onPointerMove,
       onPointerUp: tracker.onPointerUp,
       onPointerCancel: tracker.onPointerCancel,
+      onTouchMove: tracker.onTouchMove,
     };
     return { latest, listeners };
   });

@@ -2,7 +2,7 @@ import { useEffect } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { easeOutCubic } from './curves';
 import { PageController, PagedView } from './paged-view';
-import { advance, type Mounted, mount, pointer } from './test-support';
+import { advance, type Mounted, mount, pointer, touchMove } from './test-support';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -101,6 +101,21 @@ describe('PagedView', () => {
     await advance(400);
     expect(controller.position).toBe(0);
     expect(changes).toEqual([]);
+  });
+
+  // A quick swipe the browser is left to fling swallows the next tap, wherever it lands.
+  test("a finger's touches are left to the browser until they make a swipe, then cancelled", () => {
+    const { viewport } = setUp();
+    pointer(viewport, 'pointerdown', { x: 300, y: 200 });
+    expect(touchMove(viewport)).toBe(false);
+    pointer(viewport, 'pointermove', { x: 250, y: 200 });
+    expect(touchMove(viewport)).toBe(true);
+    pointer(viewport, 'pointerup', { x: 250, y: 200 });
+    expect(touchMove(viewport)).toBe(false);
+
+    pointer(viewport, 'pointerdown', { x: 300, y: 200 });
+    pointer(viewport, 'pointermove', { x: 295, y: 260 });
+    expect(touchMove(viewport)).toBe(false);
   });
 
   test('a mostly vertical move is left to scrolling', async () => {

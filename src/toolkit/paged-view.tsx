@@ -144,7 +144,7 @@ export function PagedView({ controller, pages, onPageChanged, label, class: clas
     void controller.animateTo(target, settleMs, easeOutCubic);
   };
   const listeners = useDragTracker(
-    { axis: 'x', slop: swipeSlop },
+    { axis: 'x', slop: swipeSlop, crossPan: true },
     {
       onPress: () => {
         const width = viewport.current?.clientWidth ?? 0;

@@ -59,6 +59,15 @@ export function pointer(
   });
 }
 
+/** A finger's touchmove on the target, as the browser sends it beside the pointer events; true when a listener cancelled it. */
+export function touchMove(target: EventTarget): boolean {
+  const event = new Event('touchmove', { bubbles: true, cancelable: true });
+  run(() => {
+    target.dispatchEvent(event);
+  });
+  return event.defaultPrevented;
+}
+
 /** A cubic-Bézier timing function solved by bisection, to check the curves against. */
 export function bezierByBisection(x1: number, y1: number, x2: number, y2: number, x: number): number {
   const at = (a: number, b: number, t: number) => 3 * a * t * (1 - t) ** 2 + 3 * b * t * t * (1 - t) + t ** 3;
