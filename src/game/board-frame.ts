@@ -4,7 +4,15 @@
 
 import type { GridPoint, ReadonlyPointSet } from '../rules';
 import { AnimationClock, easeInOutCubic, type Point } from '../toolkit';
-import { type BoardSize, type Camera, clampScale, GRID_STEP, gridToWorld, worldToScreen } from './camera';
+import {
+  type BoardSize,
+  type Camera,
+  clampOffset,
+  clampScale,
+  GRID_STEP,
+  gridToWorld,
+  worldToScreen,
+} from './camera';
 
 /** Two taps at most this far apart in time (from the first lift to the second touch)… */
 export const DOUBLE_TAP_MS = 300;
@@ -59,7 +67,7 @@ export function framingCamera(dots: Iterable<GridPoint>, size: BoardSize, rotati
     spanY > 0 ? room(size.height) / spanY : Infinity,
   );
   const scale = clampScale(Number.isFinite(fit) ? fit : 1);
-  return { offset: { x: (-scale * (minX + maxX)) / 2, y: (-scale * (minY + maxY)) / 2 }, scale };
+  return { offset: clampOffset({ x: (-scale * (minX + maxX)) / 2, y: (-scale * (minY + maxY)) / 2 }), scale };
 }
 
 /** True when every dot lies at least FRAME_MARGIN inside the view under the state's camera. */

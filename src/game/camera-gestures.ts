@@ -11,7 +11,7 @@ import type {
   ScaleUpdateDetails,
 } from '../toolkit';
 import { type DoubleTapDetector, type FramingScreen, frameBoard, stopFraming } from './board-frame';
-import { type BoardSize, type Camera, clampScale, pannedBy, zoomedAt } from './camera';
+import { type BoardSize, type Camera, pannedBy, pinchedFrom, zoomedAt } from './camera';
 import {
   cancelLineDrag,
   finishLineDrag,
@@ -100,16 +100,10 @@ export function onScaleUpdate(state: GestureScreen, details: ScaleUpdateDetails,
     };
     const gesture = s._cameraGesture;
     const ratio = gesture.referenceScale === 0 ? 1.0 : details.scale / gesture.referenceScale;
-    const from = gesture.startCamera;
-    // The limits apply to the product, so a pinch back from beyond a limit stays at it for a while.
-    s._camera = {
-      ...s._camera,
-      scale: clampScale(from.scale * ratio),
-      offset: {
-        x: from.offset.x + (details.focalPoint.x - gesture.startFocalPoint.x),
-        y: from.offset.y + (details.focalPoint.y - gesture.startFocalPoint.y),
-      },
-    };
+    s._camera = pinchedFrom(s._camera, gesture.startCamera, ratio, {
+      x: details.focalPoint.x - gesture.startFocalPoint.x,
+      y: details.focalPoint.y - gesture.startFocalPoint.y,
+    });
   });
 }
 

@@ -8,6 +8,7 @@ import {
   DEFAULT_CAMERA_Y,
   DEFAULT_ROTATION,
   DEFAULT_SCALE,
+  MAX_CAMERA_OFFSET,
   MAX_SCALE,
   MIN_SCALE,
 } from '../storage/current-game-snapshot';
@@ -39,6 +40,15 @@ export const START_CAMERA: Camera = {
 
 export function clampScale(scale: number): number {
   return Math.min(MAX_SCALE, Math.max(MIN_SCALE, scale));
+}
+
+/**
+ * The offset held within `MAX_CAMERA_OFFSET` on each axis: every change of the camera goes
+ * through it, so a pan never takes the view where grid indices stop being exact.
+ */
+export function clampOffset(offset: Point): Point {
+  const clamp = (v: number) => Math.min(MAX_CAMERA_OFFSET, Math.max(-MAX_CAMERA_OFFSET, v));
+  return { x: clamp(offset.x), y: clamp(offset.y) };
 }
 
 /** The world position under a board-local position. */
@@ -98,10 +108,24 @@ export function zoomedAt(camera: Camera, factor: number, position: Point, size: 
   return {
     ...camera,
     scale,
-    offset: { x: px - k * (px - camera.offset.x), y: py - k * (py - camera.offset.y) },
+    offset: clampOffset({ x: px - k * (px - camera.offset.x), y: py - k * (py - camera.offset.y) }),
   };
 }
 
 export function pannedBy(camera: Camera, dx: number, dy: number): Camera {
-  return { ...camera, offset: { x: camera.offset.x + dx, y: camera.offset.y + dy } };
+  return { ...camera, offset: clampOffset({ x: camera.offset.x + dx, y: camera.offset.y + dy }) };
+}
+
+/**
+ * The scale gesture's move from where it began (`from`): the zoom times `ratio` within the
+ * limits, and the offset moved by the focal point's `travel` one to one (the zoom does not move
+ * it). The turn stays that of `current`, which the raw pointers change on their own.
+ */
+export function pinchedFrom(current: Camera, from: Camera, ratio: number, travel: Point): Camera {
+  return {
+    ...current,
+    // The limits apply to the product, so a pinch back from beyond a limit stays at it for a while.
+    scale: clampScale(from.scale * ratio),
+    offset: clampOffset({ x: from.offset.x + travel.x, y: from.offset.y + travel.y }),
+  };
 }

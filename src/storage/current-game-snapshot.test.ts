@@ -15,6 +15,7 @@ import {
   type CurrentGameState,
   decodeCurrentGame,
   encodeCurrentGame,
+  MAX_CAMERA_OFFSET,
   MAX_SNAPSHOT_ITEMS,
   MAX_SNAPSHOT_TEXT_LENGTH,
   restoreCurrentGame,
@@ -189,10 +190,12 @@ describe('round trip', () => {
       const level = board.completedLines.size + extraLevels + 1;
       return { board, levelData: new LevelData(level, start, level) };
     });
+  // The camera keeps its offset within the limit, so every offset a game writes is within it.
+  const offset = fc.double({ min: -MAX_CAMERA_OFFSET, max: MAX_CAMERA_OFFSET, noNaN: true });
   const state = fc.record({
     game,
-    cameraX: finite,
-    cameraY: finite,
+    cameraX: offset,
+    cameraY: offset,
     scale: fc.double({ min: 0.38, max: 2.5, noNaN: true }),
     rotation: finite,
   });
@@ -522,7 +525,12 @@ describe('restoreCurrentGame', () => {
     ['cameraX 1e999', { cameraX: '1e999' }, { cameraX: 14.3, cameraY: -20.25 }],
     ['cameraY -1e999', { cameraY: '-1e999' }, { cameraX: 10.5, cameraY: -14.3 }],
     ['rotation 1e999', { rotation: '1e999' }, { rotation: 0 }],
-    ['huge finite offsets', { cameraX: '1e300', cameraY: '-1e300' }, { cameraX: 1e300, cameraY: -1e300 }],
+    ['huge finite offsets', { cameraX: '1e300', cameraY: '-1e300' }, { cameraX: 14.3, cameraY: -14.3 }],
+    [
+      'offsets just past the limit',
+      { cameraX: '10000000.5', cameraY: '-4e17' },
+      { cameraX: 14.3, cameraY: -14.3 },
+    ],
   ])('%s is mended', (_, members, expected) => {
     expect(restored(withMembers(members))).toMatchObject(expected);
   });

@@ -31,6 +31,7 @@ export const MIN_SCALE = 0.38;
 export const MAX_SCALE = 2.5;
 
 export { MAX_SNAPSHOT_ITEMS, MAX_SNAPSHOT_TEXT_LENGTH } from './snapshot-board-rules';
+export { MAX_CAMERA_OFFSET } from './snapshot-fields';
 
 /** What the game screen saves: its level number and level play state. */
 export interface CurrentGameState {
@@ -175,8 +176,8 @@ export function restoreCurrentGame(object: StoredCurrentGame, levelData: LevelDa
     partial.lastAddedDots = lastAddedDots;
     const earnedDoubles = readEarnedDoubles(members.get('earnedDoubles'), completedLines.length);
     partial.earnedDoubles = earnedDoubles;
-    const cameraX = readCameraValue(members.get('cameraX'), 'cameraX') ?? DEFAULT_CAMERA_X;
-    const cameraY = readCameraValue(members.get('cameraY'), 'cameraY') ?? DEFAULT_CAMERA_Y;
+    const cameraX = readCameraValue(members.get('cameraX'), 'cameraX', true) ?? DEFAULT_CAMERA_X;
+    const cameraY = readCameraValue(members.get('cameraY'), 'cameraY', true) ?? DEFAULT_CAMERA_Y;
     partial.cameraX = cameraX;
     partial.cameraY = cameraY;
     const scale = restoredScale(readCameraValue(members.get('scale'), 'scale'));

@@ -62,11 +62,28 @@ export function readEarnedDoubles(value: JsonValue | undefined, lines: number): 
   return whole;
 }
 
-/** A camera member as written, or undefined when absent or null; a non-finite one also counts as absent. */
-export function readCameraValue(value: JsonValue | undefined, name: string): number | undefined {
+/**
+ * How far from the view's centre the camera may put the board's origin, in logical pixels: no
+ * real game goes near it (the farthest dot of a board of the most lines a snapshot may hold lies
+ * about 4.2 million pixels out at the largest zoom), and grid indices stay small exact integers
+ * well within it.
+ */
+export const MAX_CAMERA_OFFSET = 1e7;
+
+/**
+ * A camera member as written, or undefined when absent or null; a non-finite one also counts as
+ * absent, and so does an offset member (`offset` true) beyond `MAX_CAMERA_OFFSET`.
+ */
+export function readCameraValue(
+  value: JsonValue | undefined,
+  name: string,
+  offset = false,
+): number | undefined {
   const number = optionalNumber(value, name);
-  // A token too large for a double reads as Infinity, which would wreck the view.
-  return number !== undefined && Number.isFinite(number) ? number : undefined;
+  // A token too large for a double reads as Infinity, which would wreck the view; an offset
+  // out where no game goes would show an empty grid far from every dot.
+  if (number === undefined || !Number.isFinite(number)) return undefined;
+  return offset && Math.abs(number) > MAX_CAMERA_OFFSET ? undefined : number;
 }
 
 /** Integers and fractions are both taken; absent or null gives undefined. */
