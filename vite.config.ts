@@ -54,7 +54,8 @@ export default defineConfig(({ mode }) => ({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // No build ships its source: no maps, and no map references in the files.
+    sourcemap: false,
     // The game is index.html. Only the build for the browser tests (mode "e2e") carries their own
     // pages (e2e/pages/*.html) beside it, so that `vite preview` serves them too.
     rolldownOptions: {
