@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { cspPlugin } from './scripts/csp-plugin.js';
 import { licencesPlugin } from './scripts/licences-plugin.js';
 
 const e2ePages = Object.fromEntries(
@@ -49,7 +50,7 @@ const pwaOptions = {
 } satisfies Partial<VitePWAOptions>;
 
 export default defineConfig(({ mode }) => ({
-  plugins: [preact(), licencesPlugin(), VitePWA(pwaOptions)],
+  plugins: [preact(), cspPlugin(), licencesPlugin(), VitePWA(pwaOptions)],
   base: './',
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {

@@ -135,12 +135,33 @@ export function configFaults(configJson: string): string[] {
 export const SANDBOX_MARKERS: readonly string[] = ['kovraSandboxBilling', 'kovra.sandbox-billing'];
 
 /**
- * Faults of the web assets synced into the app: source maps (as files or as references), pages
- * other than the game's index.html (the browser tests' pages) and sandbox billing code.
+ * Faults of the game page as the app serves it from its own origin: no Content-Security-Policy,
+ * a script written into the page, or a script or style taken from elsewhere.
+ */
+function gamePageFaults(html: string): string[] {
+  const faults: string[] = [];
+  if (!/<meta http-equiv="Content-Security-Policy" content="[^"]*script-src 'self'/.test(html))
+    faults.push('index.html has no Content-Security-Policy');
+  for (const tag of html.match(/<script\b[^>]*>/g) ?? []) {
+    if (!/\ssrc=/.test(tag)) faults.push('index.html holds an inline script');
+    else if (/\ssrc="(https?:)?\/\//.test(tag))
+      faults.push(`index.html loads a script from elsewhere: ${tag}`);
+  }
+  for (const tag of html.match(/<link\b[^>]*>/g) ?? [])
+    if (/\shref="(https?:)?\/\//.test(tag)) faults.push(`index.html links to elsewhere: ${tag}`);
+  return faults;
+}
+
+/**
+ * Faults of the web assets synced into the app: the game page's (see gamePageFaults), source
+ * maps (as files or as references), pages other than the game's index.html (the browser tests'
+ * pages) and sandbox billing code.
  */
 export function webAssetFaults(files: readonly { path: string; text: string }[]): string[] {
   const faults: string[] = [];
-  if (!files.some((file) => file.path === 'index.html')) faults.push('no index.html');
+  const page = files.find((file) => file.path === 'index.html');
+  if (page) faults.push(...gamePageFaults(page.text));
+  else faults.push('no index.html');
   for (const { path, text } of files) {
     if (path.endsWith('.map')) faults.push(`source map ${path}`);
     else if (/[#@]\s*sourceMappingURL=/.test(text)) faults.push(`source map reference in ${path}`);

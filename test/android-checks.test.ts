@@ -151,8 +151,12 @@ describe('versions and the app config', () => {
 });
 
 describe('the synced web assets', () => {
+  const policy = `<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'" />`;
+  const page = (head: string) => ({ path: 'index.html', text: `${policy}${head}` });
   const clean = [
-    { path: 'index.html', text: '<script type="module" src="./assets/main-1.js"></script>' },
+    page(
+      '<script type="module" src="./assets/main-1.js"></script><link rel="stylesheet" href="./assets/a.css">',
+    ),
     { path: 'assets/main-1.js', text: 'console.log(1);' },
   ];
 
@@ -174,6 +178,24 @@ describe('the synced web assets', () => {
       ['page other than the game: e2e-board.html'],
     ],
     ['no game page', clean.slice(1), ['no index.html']],
+    [
+      'a page without the policy',
+      [{ path: 'index.html', text: '<script type="module" src="./assets/main-1.js"></script>' }, clean[1]],
+      ['index.html has no Content-Security-Policy'],
+    ],
+    [
+      'an inline script and a script and a style from elsewhere',
+      [
+        page(
+          '<script>boot()</script><script src="https://cdn.example/x.js"></script><link rel="stylesheet" href="//cdn.example/a.css">',
+        ),
+      ],
+      [
+        'index.html holds an inline script',
+        'index.html loads a script from elsewhere: <script src="https://cdn.example/x.js">',
+        'index.html links to elsewhere: <link rel="stylesheet" href="//cdn.example/a.css">',
+      ],
+    ],
   ])('%s', (_, files, faults) => {
     expect(webAssetFaults(files)).toEqual(faults);
   });

@@ -2,7 +2,8 @@ import { Capacitor } from '@capacitor/core';
 import { render } from 'preact';
 import { registerHomePage } from '../game/home-page-slot';
 import { createWebTabLock } from '../platform/browser/web-locks-tab-lock';
-import { buildSettingsFromEnv, createPlatform } from '../platform/choose-platform';
+import { buildSettingsFromEnv } from '../platform/build-settings';
+import { createPlatform } from '../platform/choose-platform';
 import { installPlatform } from '../platform/registry';
 import { WriteGate } from '../platform/write-gate';
 import { SplashScreen } from '../screens/splash/splash-screen';
@@ -24,7 +25,7 @@ const splashPage = () => <SplashScreen />;
  */
 export async function main(): Promise<void> {
   const native = Capacitor.isNativePlatform();
-  const platform = createPlatform(buildSettingsFromEnv());
+  const platform = createPlatform(buildSettingsFromEnv(import.meta.env));
   // Every write goes through the gate, which a tab taken over by another closes.
   const gate = new WriteGate(platform.keyValueStore);
   installPlatform({ ...platform, keyValueStore: gate });
