@@ -50,7 +50,13 @@ const pwaOptions = {
 } satisfies Partial<VitePWAOptions>;
 
 export default defineConfig(({ mode }) => ({
-  plugins: [preact(), cspPlugin(), licencesPlugin(), VitePWA(pwaOptions)],
+  plugins: [
+    preact(),
+    cspPlugin(),
+    // The worker that the service worker plugin generates imports these two.
+    licencesPlugin({ workerPackages: ['workbox-precaching', 'workbox-routing'] }),
+    VitePWA(pwaOptions),
+  ],
   base: './',
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
