@@ -1,7 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import type { BoardData } from './pages/board-data';
 import type { BoardPage } from './pages/board-painter';
-import { seedStore, skipSplash } from './support';
+import { seedStore, settledBoardBox, skipSplash } from './support';
 
 // A camera far out where no game goes, as a planted or corrupt snapshot could hold one: the
 // painter still returns within a frame, and the game restores such a camera to a usable view.
@@ -76,20 +76,6 @@ test('the board painter given any finite camera returns within a frame', async (
   }
   await context.close();
 });
-
-async function settledBoardBox(page: Page) {
-  const view = page.getByTestId('board-view');
-  let last = '';
-  await expect
-    .poll(async () => {
-      const now = JSON.stringify(await view.boundingBox());
-      const settled = now === last && now !== 'null';
-      last = now;
-      return settled;
-    })
-    .toBe(true);
-  return JSON.parse(last) as { x: number; y: number; width: number; height: number };
-}
 
 // Each member out where no game goes reads as absent: the starting camera's 14.3 or -14.3.
 const restoredOffset = (v: number, start: number) => (Math.abs(v) > 1e7 ? start : v);

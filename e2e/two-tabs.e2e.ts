@@ -1,6 +1,6 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { sandboxPort } from './ports';
-import { skipSplash, startingCameraPoint } from './support';
+import { settledBoardBox, skipSplash, startingCameraPoint } from './support';
 
 // Two tabs of the game in one browser: one plays at a time, and handing over loses nothing.
 test.use({ baseURL: `http://127.0.0.1:${sandboxPort}/` });
@@ -39,21 +39,6 @@ async function play(page: Page): Promise<void> {
   await skipSplash(page);
   await page.getByRole('button', { name: 'PLAY', exact: true }).click();
   await expect(page.locator('.game-title')).toBeVisible();
-}
-
-/** The board view's box once the page's entrance transition has settled. */
-async function settledBoardBox(page: Page) {
-  const board = page.getByTestId('board-view');
-  let last = '';
-  await expect
-    .poll(async () => {
-      const now = JSON.stringify(await board.boundingBox());
-      const settled = now === last && now !== 'null';
-      last = now;
-      return settled;
-    })
-    .toBe(true);
-  return JSON.parse(last) as { x: number; y: number; width: number; height: number };
 }
 
 test('a second tab waits; PLAY HERE hands the game over, and a pack bought in one tab and a Double spent in the other are both kept', async ({

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { appPort, sandboxPort } from './ports';
-import { drawLevelOneLine, seedStore, skipSplash } from './support';
+import { drawLevelOneLine, seedStore, settledBoardBox, skipSplash } from './support';
 
 // The web build as it ships: a Content-Security-Policy that fits the game (every screen, a line,
 // the store, SHARE and the service worker run under it without one refusal), and no source.
@@ -35,21 +35,6 @@ async function expectThePolicy(page: Page): Promise<void> {
     'content',
     /^default-src 'self'; script-src 'self'; worker-src 'self'; connect-src 'self'; img-src 'self' data: blob:; style-src 'self'/,
   );
-}
-
-/** The board view's box once the page's entrance transition has settled. */
-async function settledBoardBox(page: Page) {
-  const board = page.getByTestId('board-view');
-  let last = '';
-  await expect
-    .poll(async () => {
-      const now = JSON.stringify(await board.boundingBox());
-      const settled = now === last && now !== 'null';
-      last = now;
-      return settled;
-    })
-    .toBe(true);
-  return JSON.parse(last) as { x: number; y: number; width: number; height: number };
 }
 
 test.describe('on the sandbox build', () => {
