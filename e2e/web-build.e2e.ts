@@ -49,7 +49,7 @@ test.describe('on the sandbox build', () => {
     // The splash's intro with its layers drawn off the page, then the first-run tutorial.
     await expect(page.locator('.splash-screen')).toBeVisible();
     await page.waitForTimeout(1500);
-    await skipSplash(page).catch(() => undefined);
+    await page.locator('.splash-screen').click();
     await expect(page.getByRole('heading', { name: 'HOW TO PLAY' })).toBeVisible();
     for (const title of ['LINE DIRECTIONS', 'EARN A DOUBLE', 'USE A DOUBLE']) {
       await page.locator('.htp-next').click();

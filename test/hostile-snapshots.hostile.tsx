@@ -73,8 +73,13 @@ function tallyOf(kind: string): Tally {
   return tally;
 }
 
+const noted = new Map<string, number>();
+
+/** Keeps the first few inputs of each finding, to print. */
 function note(what: string, input: HostileInput, detail: string): void {
-  if (examples.length < 12)
+  const seen = noted.get(what) ?? 0;
+  noted.set(what, seen + 1);
+  if (seen < 4)
     examples.push(`${what} (${input.kind}, level ${input.level}): ${detail} ← ${input.text.slice(0, 160)}`);
 }
 
@@ -121,9 +126,24 @@ function brokenScreen(state: Parameters<typeof shown>[0], levelData: LevelData):
   return null;
 }
 
-/** A game screen opening on the input: it shows a usable game, and writes only what it may. */
+/**
+ * A game screen opening on the input shows a usable game, and logs only what it may. One that
+ * takes over 100 ms is opened again: an input that stalls the screen stalls it every time, while
+ * a pause of the machine (a collection of garbage, another process) does not come back.
+ */
 async function openScreen(input: HostileInput, tally: Tally): Promise<void> {
   tally.screens++;
+  let ms = await timedScreen(input, tally);
+  if (ms > HUNG_MS) ms = Math.min(ms, await timedScreen(input, tally));
+  tally.slowestScreenMs = Math.max(tally.slowestScreenMs, ms);
+  if (ms > HUNG_MS) {
+    tally.screenHung++;
+    note('screen hung', input, `${ms.toFixed(0)} ms`);
+  }
+}
+
+/** One opening of a screen on the input; its time in milliseconds. */
+async function timedScreen(input: HostileInput, tally: Tally): Promise<number> {
   const levelData = LevelData.forLevel(levelOf(input));
   const before = rejections;
   const started = clock();
@@ -146,12 +166,7 @@ async function openScreen(input: HostileInput, tally: Tally): Promise<void> {
     tally.screenCrashed++;
     note('screen crashed', input, String(error));
   }
-  const ms = clock() - started;
-  tally.slowestScreenMs = Math.max(tally.slowestScreenMs, ms);
-  if (ms > HUNG_MS) {
-    tally.screenHung++;
-    note('screen hung', input, `${ms.toFixed(0)} ms`);
-  }
+  return clock() - started;
 }
 
 test(`${RUNS} hostile snapshots (seed ${SEED})`, { timeout: 0 }, async () => {
