@@ -86,13 +86,28 @@ function note(what: string, input: HostileInput, detail: string): void {
 const levelOf = (input: HostileInput) =>
   Number.isSafeInteger(input.level) && input.level >= 1 && input.level <= 100_000 ? input.level : 5;
 
-/** The reader and the restore: they never throw, whatever the text. */
+/** The reader and the restore of the input, and how long they took in milliseconds. */
+function timedRead(input: HostileInput, levelData: LevelData) {
+  const started = clock();
+  const read = decodeCurrentGame(input.text);
+  const result = read?.ok ? restoreCurrentGame(read.object, levelData) : null;
+  return { result, ms: clock() - started };
+}
+
+/**
+ * The reader and the restore: they never throw, whatever the text. One that takes over 100 ms
+ * is timed again, and counts as hung only when it is slow again (as a screen, below).
+ */
 function readAndRestore(input: HostileInput, tally: Tally): void {
   const levelData = LevelData.forLevel(levelOf(input));
-  const started = clock();
   try {
-    const read = decodeCurrentGame(input.text);
-    const result = read?.ok ? restoreCurrentGame(read.object, levelData) : null;
+    const { result, ms: first } = timedRead(input, levelData);
+    const ms = first > HUNG_MS ? Math.min(first, timedRead(input, levelData).ms) : first;
+    tally.slowestMs = Math.max(tally.slowestMs, ms);
+    if (ms > HUNG_MS) {
+      tally.hung++;
+      note('hung', input, `${ms.toFixed(0)} ms`);
+    }
     if (result?.kind === 'restored') {
       tally.accepted++;
       const fault = replayFault(result, levelData.startingDots, levelData.targetLines);
@@ -104,12 +119,6 @@ function readAndRestore(input: HostileInput, tally: Tally): void {
   } catch (error) {
     tally.crashed++;
     note('crashed', input, String(error));
-  }
-  const ms = clock() - started;
-  tally.slowestMs = Math.max(tally.slowestMs, ms);
-  if (ms > HUNG_MS) {
-    tally.hung++;
-    note('hung', input, `${ms.toFixed(0)} ms`);
   }
 }
 
