@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
+import { MAX_CAMERA_OFFSET } from '../game/camera';
 import {
   Board,
   baseStartingDots,
@@ -189,10 +190,12 @@ describe('round trip', () => {
       const level = play.board.completedLines.size + extraLevels + 1;
       return { board: play.board, levelData: new LevelData(level, start, level) };
     });
+  // The camera keeps its offset within the limit, so every offset a game writes is within it.
+  const offset = fc.double({ min: -MAX_CAMERA_OFFSET, max: MAX_CAMERA_OFFSET, noNaN: true });
   const state = fc.record({
     game,
-    cameraX: finite,
-    cameraY: finite,
+    cameraX: offset,
+    cameraY: offset,
     scale: fc.double({ min: 0.38, max: 2.5, noNaN: true }),
     rotation: finite,
   });
@@ -522,7 +525,12 @@ describe('restoreCurrentGame', () => {
     ['cameraX 1e999', { cameraX: '1e999' }, { cameraX: 14.3, cameraY: -20.25 }],
     ['cameraY -1e999', { cameraY: '-1e999' }, { cameraX: 10.5, cameraY: -14.3 }],
     ['rotation 1e999', { rotation: '1e999' }, { rotation: 0 }],
-    ['huge finite offsets', { cameraX: '1e300', cameraY: '-1e300' }, { cameraX: 1e300, cameraY: -1e300 }],
+    ['huge finite offsets', { cameraX: '1e300', cameraY: '-1e300' }, { cameraX: 14.3, cameraY: -14.3 }],
+    [
+      'offsets just past the limit',
+      { cameraX: '10000000.5', cameraY: '-4e17' },
+      { cameraX: 14.3, cameraY: -14.3 },
+    ],
   ])('%s is mended', (_, members, expected) => {
     expect(restored(withMembers(members))).toMatchObject(expected);
   });

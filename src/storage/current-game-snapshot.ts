@@ -169,8 +169,8 @@ export function restoreCurrentGame(object: StoredCurrentGame, levelData: LevelDa
     partial.lastAddedDots = lastAddedDots;
     const earnedDoubles = readEarnedDoubles(members.get('earnedDoubles'), completedLines.length);
     partial.earnedDoubles = earnedDoubles;
-    const cameraX = readCameraValue(members.get('cameraX'), 'cameraX') ?? START_CAMERA.offset.x;
-    const cameraY = readCameraValue(members.get('cameraY'), 'cameraY') ?? START_CAMERA.offset.y;
+    const cameraX = readCameraValue(members.get('cameraX'), 'cameraX', true) ?? START_CAMERA.offset.x;
+    const cameraY = readCameraValue(members.get('cameraY'), 'cameraY', true) ?? START_CAMERA.offset.y;
     partial.cameraX = cameraX;
     partial.cameraY = cameraY;
     const scale = restoredScale(readCameraValue(members.get('scale'), 'scale'));

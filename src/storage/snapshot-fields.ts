@@ -2,6 +2,7 @@
 // the game value, or throws an error that names where the bad value sits.
 
 // The rules from their files, as in snapshot-board-rules.ts.
+import { MAX_CAMERA_OFFSET } from '../game/camera';
 import { CompletedLine } from '../rules/completed-line';
 import { GridPoint } from '../rules/grid-point';
 import { LineDirection } from '../rules/line-direction';
@@ -66,11 +67,20 @@ export function readEarnedDoubles(value: JsonValue | undefined, lines: number): 
   return whole;
 }
 
-/** A camera member as written, or undefined when absent or null; a non-finite one also counts as absent. */
-export function readCameraValue(value: JsonValue | undefined, name: string): number | undefined {
+/**
+ * A camera member as written, or undefined when absent or null; a non-finite one also counts as
+ * absent, and so does an offset member (`offset` true) beyond `MAX_CAMERA_OFFSET`.
+ */
+export function readCameraValue(
+  value: JsonValue | undefined,
+  name: string,
+  offset = false,
+): number | undefined {
   const number = optionalNumber(value, name);
-  // A token too large for a double reads as Infinity, which would wreck the view.
-  return number !== undefined && Number.isFinite(number) ? number : undefined;
+  // A token too large for a double reads as Infinity, which would wreck the view; an offset
+  // out where no game goes would show an empty grid far from every dot.
+  if (number === undefined || !Number.isFinite(number)) return undefined;
+  return offset && Math.abs(number) > MAX_CAMERA_OFFSET ? undefined : number;
 }
 
 /** Integers and fractions are both taken; absent or null gives undefined. */
