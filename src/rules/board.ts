@@ -67,6 +67,18 @@ export class Board {
   }
 
   /**
+   * The board before the last line, holding `earnedDoubles`: what taking the last line back
+   * leaves (take-back.ts). The board before itself when it holds as many; null before the first
+   * line.
+   */
+  static withoutLastLine(board: Board, earnedDoubles: number): Board | null {
+    const previous = board.previous;
+    if (previous === null) return null;
+    if (previous.earnedDoubles === earnedDoubles) return previous;
+    return new Board(previous._startingDots, previous.previous, previous.last, earnedDoubles);
+  }
+
+  /**
    * The board of stored lines, each replayed in order from the starting dots: a line takes the
    * dots it finds missing, earns a Double when it finds none and takes one (earned first) when
    * it finds two. `earnedDoubles` is what the level holds at the end, as stored.
