@@ -32,6 +32,7 @@ import type { GameScreenState } from './game-screen-state';
 import { registerHomePage } from './home-page-slot';
 import type { LevelTheme } from './level-theme';
 import { tryCompleteLine } from './line-flow';
+import { SOUND_EFFECTS } from './sound-effects';
 
 export { advance, run } from '../toolkit/test-support';
 
@@ -292,6 +293,7 @@ export interface Players {
   level: FakeSoundPlayer;
   noMore: FakeSoundPlayer;
   invalid: FakeSoundPlayer;
+  takeBack: FakeSoundPlayer;
 }
 
 export interface Bench {
@@ -303,7 +305,7 @@ export interface Bench {
   states: GameScreenState[];
   /** Pushes a game screen for the level and lets its start run. */
   open(levelData: LevelData): Promise<GameScreenState>;
-  /** The six sound players of the n-th screen made. */
+  /** The sound players of the n-th screen made. */
   players(screen?: number): Players;
   /** The names of the analytics events reported so far. */
   events(): string[];
@@ -365,9 +367,10 @@ export async function setUpBench(
       return state;
     },
     players(screen = states.length - 1) {
-      const made = fakes.sound.players.slice(screen * 6, screen * 6 + 6);
-      const [line, doubleEarned, doubleUsed, level, noMore, invalid] = made as FakeSoundPlayer[];
-      return { line, doubleEarned, doubleUsed, level, noMore, invalid } as Players;
+      const count = SOUND_EFFECTS.length;
+      const made = fakes.sound.players.slice(screen * count, screen * count + count);
+      const [line, doubleEarned, doubleUsed, level, noMore, invalid, takeBack] = made as FakeSoundPlayer[];
+      return { line, doubleEarned, doubleUsed, level, noMore, invalid, takeBack } as Players;
     },
     events: () => fakes.analytics.events.map((e) => e.name),
     messages: () =>
