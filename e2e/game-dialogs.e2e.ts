@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { expectNoAxeViolations } from './axe';
 import { renderedText } from './support';
 
-// The game's four dialogs on their own page: their texts as the player sees them (the rendered
+// The game's dialogs on their own page: their texts as the player sees them (the rendered
 // text, so that collapsed spaces show) and the accessibility checks.
 
 const dialogs = [
@@ -16,6 +16,8 @@ const dialogs = [
   },
   { name: 'level-complete', text: 'Level 7 completed\n\n7 lines\nDOUBLES: 3\nPurchased: 2' },
   { name: 'dead-end', text: 'No more valid lines can be completed.\n\nLINES  62 / 70' },
+  { name: 'take-back', text: 'It costs 1 Double.' },
+  { name: 'dead-end-with-take-back', text: 'No more valid lines can be completed.\n\nLINES  62 / 70' },
 ];
 
 for (const { name, text } of dialogs) {

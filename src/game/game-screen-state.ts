@@ -71,9 +71,13 @@ export class GameScreenState extends ScreenState {
   // ---- The snapshot of the game in progress --------------------------------------------------
   readonly _snapshot: SnapshotWriter;
 
-  // ---- Level flags; each only goes from false to true ----------------------------------------
+  // ---- Level flags ---------------------------------------------------------------------------
+  // Completed and retrying only go from false to true. The dead end's flow runs while
+  // `_deadEndShown`; a take-back from its dialog clears it, so a later dead end shows the
+  // dialog again, reported only once (`_deadEndReported`).
   _levelCompleted = false;
   _deadEndShown = false;
+  _deadEndReported = false;
   _isRetrying = false;
 
   // ---- The screen's life (game-life.ts) -------------------------------------------------------
