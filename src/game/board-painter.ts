@@ -8,6 +8,7 @@ import { type DeviceBox, heldLayer, keptLayer, prepareLayer } from './board-laye
 import { type BoardScene, sceneChanged } from './board-scene';
 import type { BoardSize } from './camera';
 import { drawHaloRun, drawHaloSprite } from './halo-sprites';
+import { drawHintLine } from './painting/board-hint-line';
 
 export { HALO_SIGMA } from './board-dots';
 export { GRID_CUT_MARGIN, type GridIndexBounds, gridIndexBounds, gridLineSpan } from './board-grid';
@@ -64,7 +65,8 @@ export class InfiniteBoardPainter {
     // Only a line drag repaints the same still picture frame after frame; elsewhere (a screen
     // opening, a gesture) keeping layers would cost more than it saves.
     const dragging = scene.dragStart !== null || scene.previewLine !== null;
-    const layered = dragging && this.style.keepsLayers && view.whole && scene.board !== null;
+    // A hint changes from frame to frame, so while one shows nothing is kept.
+    const layered = dragging && !scene.hint && this.style.keepsLayers && view.whole && scene.board !== null;
     ctx.save();
     ctx.translate(size.width / 2 + scene.cameraOffset.x, size.height / 2 + scene.cameraOffset.y);
     ctx.rotate(scene.rotation);
@@ -123,6 +125,7 @@ function sceneParts(scene: BoardScene, style: PaintStyle, size: BoardSize): Scen
     drag(ctx) {
       drawLiveDragLine(ctx, scene);
       drawPreviewLine(ctx, scene);
+      drawHintLine(ctx, scene);
     },
     dots: {
       activeDots: scene.activeDots,

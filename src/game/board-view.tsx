@@ -7,6 +7,7 @@ import { onBoardIntent } from './board-intents';
 import { InfiniteBoardPainter } from './board-painter';
 import type { BoardScene } from './board-scene';
 import { GRID_STEP } from './camera';
+import { hintInScene } from './flows/line-hint';
 import type { GameScreenState } from './game-screen-state';
 
 export function BoardView({ state }: { state: GameScreenState }) {
@@ -64,6 +65,7 @@ export function boardSceneOf(state: GameScreenState): BoardScene {
     rotation: camera.rotation,
     availableDoubles: state._totalDoubles,
     levelTheme: state._levelTheme,
+    hint: hintInScene(state),
     board,
   };
 }

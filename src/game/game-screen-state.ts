@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { service } from '../platform/registry';
-import { Board, type LevelData } from '../rules';
+import { Board, type CompletedLine, type LevelData } from '../rules';
 import { UnsavedProgress } from '../storage/unsaved-progress';
 import { StoreState } from '../store/store-state';
 import {
@@ -26,6 +26,18 @@ export interface GameScreenHost {
   readonly messenger: BottomMessenger;
   /** A new game screen page for a level (the next level, a retry). */
   readonly gamePage: (levelData: LevelData) => ComponentChildren;
+}
+
+/** The line shown to help, while it shows (flows/line-hint.ts). */
+export interface LineHint {
+  /** The board it was found on: on any other board it may be refused, and it is not shown. */
+  readonly board: Board;
+  readonly line: CompletedLine;
+  readonly needsDouble: boolean;
+  /** Runs once over the pulses and the fade. */
+  readonly clock: AnimationClock;
+  /** Without pulses, for a player who asked for reduced motion. */
+  readonly still: boolean;
 }
 
 /** How long a bottom message of the game screen stays. */
@@ -70,6 +82,9 @@ export class GameScreenState extends ScreenState {
 
   // ---- The snapshot of the game in progress --------------------------------------------------
   readonly _snapshot: SnapshotWriter;
+
+  // ---- The line shown to help (line-hint.ts) --------------------------------------------------
+  _hint: LineHint | null = null;
 
   // ---- Level flags ---------------------------------------------------------------------------
   // Completed and retrying only go from false to true. The dead end's flow runs while
@@ -166,6 +181,8 @@ export class GameScreenState extends ScreenState {
     this._input.detach();
     this._framing?.dispose();
     this._framing = null;
+    this._hint?.clock.dispose();
+    this._hint = null;
     if (this._started) void this._snapshot.save();
     this._store.close();
     this._sounds.release();
