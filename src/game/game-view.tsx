@@ -5,6 +5,7 @@ import { useScreenState } from '../toolkit';
 import { cssColor } from '../toolkit/colours';
 import { BoardView } from './board-view';
 import type { GameScreenState } from './game-screen-state';
+import { HelpControls } from './hud/help-controls';
 import type { LevelTheme } from './level-theme';
 import { LevelInfo } from './progress-panel';
 import { TopBar } from './top-bar';
@@ -31,6 +32,7 @@ export function GameView({ state }: { state: GameScreenState }) {
         <LevelInfo state={state} />
         <div class="game-divider" style={{ background: cssColor(theme.divider) }} />
         <BoardView state={state} />
+        <HelpControls state={state} />
       </main>
     </div>
   );
