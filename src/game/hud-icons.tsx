@@ -100,3 +100,10 @@ export const LightbulbIcon = () => (
     <path d="M12 3a6 6 0 0 0-3.6 10.8c.4.3.6.8.6 1.2v1h6v-1c0-.5.2-.9.6-1.2A6 6 0 0 0 12 3z" />
   </Icon>
 );
+
+/** "−1", drawn: a cost shown on a button whose name is its action. */
+export const MinusOneIcon = () => (
+  <StrokeIcon class="game-icon" name="minus-one" size={20} strokeWidth={2.6}>
+    <path d="M3 12h7M14 8.5 17.5 6v13" />
+  </StrokeIcon>
+);

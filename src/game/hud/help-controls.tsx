@@ -6,7 +6,7 @@ import { cssColor, gold, lightGrey } from '../../toolkit/colours';
 import { quietly } from '../../toolkit/quietly';
 import { showLine } from '../flows/line-hint';
 import type { GameScreenState } from '../game-screen-state';
-import { LightbulbIcon, UndoIcon, white } from '../hud-icons';
+import { LightbulbIcon, MinusOneIcon, UndoIcon, white } from '../hud-icons';
 import { askTakeBack } from '../line-flow';
 
 export function HelpControls({ state }: { state: GameScreenState }) {
@@ -24,15 +24,16 @@ export function HelpControls({ state }: { state: GameScreenState }) {
         type="button"
         class="game-help game-help--take-back"
         aria-label="Take back the last line"
+        aria-description="It costs 1 Double."
         title="Take back the last line"
         aria-disabled={nothingToTakeBack}
         style={{ ...style, color: cssColor(nothingToTakeBack ? lightGrey : white) }}
         onClick={() => void quietly(askTakeBack(state))}
       >
         <UndoIcon />
-        {/* Its cost: one Double, in the Double counter's gold. */}
+        {/* Its cost, one Double, in the Double counter's gold; a reader hears it as the description. */}
         <span class="game-help-cost" style={{ color: cssColor(gold) }}>
-          −1
+          <MinusOneIcon />
         </span>
       </button>
       <button
