@@ -124,6 +124,8 @@ export async function useDouble(
  * end on the board it leaves.
  */
 export async function askTakeBack(state: GameScreenState): Promise<void> {
+  // Whether a Double is held counts the bought ones.
+  await state._store.firstLoad;
   if (!state.isShown || state._levelCompleted || state._board.previous === null) return;
   if (!canTakeBackLine(state._board, state._store._purchasedDoubles)) {
     state._showMessage('You need a DOUBLE.');

@@ -39,6 +39,12 @@ async function open(
   return state;
 }
 
+/** The control pressed, and the turn it waits for. */
+async function showALine(): Promise<void> {
+  bench.press('Show a line');
+  await advance(0);
+}
+
 /** The hint as the board painter is handed it. */
 const hintShown = (state: GameScreenState) => boardSceneOf(state).hint ?? null;
 
@@ -57,7 +63,7 @@ function reducedMotion(): void {
 describe('show a line', () => {
   test('a line the rules accept now, pulsing for two seconds, then fading away; drawing it stays the player’s', async () => {
     const state = await open(LevelData.forLevel(5));
-    bench.press('Show a line');
+    await showALine();
     const hint = hintShown(state);
     expect(hint && { needsDouble: hint.needsDouble, opacity: hint.opacity }).toEqual({
       needsDouble: false,
@@ -86,18 +92,18 @@ describe('show a line', () => {
 
   test('gone as soon as the board changes', async () => {
     const state = await open(LevelData.forLevel(5));
-    bench.press('Show a line');
+    await showALine();
     await draw(state, CROSS_DOT_LINE);
     expect(hintShown(state)).toBeNull();
   });
 
   test('a three-dot line, marked as needing a Double, only when no other is left and a Double is held', async () => {
     const state = await open(customLevel(5, [...row(0, 0, 3), ...row(0, 10, 4)]), { purchased_doubles: 1 });
-    bench.press('Show a line');
+    await showALine();
     expect(hintShown(state)?.line).toEqual(horizontal(0, 10));
     await draw(state, horizontal(0, 10));
     await advance(1000);
-    bench.press('Show a line');
+    await showALine();
     const hint = hintShown(state);
     expect(hint?.needsDouble).toBe(true);
     const { board, purchased } = rulesBoard(state);
@@ -116,7 +122,7 @@ describe('show a line', () => {
     const state = await open(LevelData.forLevel(5));
     // Far off: every line of the cross lies outside the view.
     setCamera(state, { offset: { x: 3000, y: -2000 }, rotation: 0.4, scale: 1.5 });
-    bench.press('Show a line');
+    await showALine();
     const line = hintShown(state)?.line ?? CROSS_DOT_LINE;
     expect(pointsInView(cameraOf(state), line.points, BOARD_SIZE)).toBe(reduced);
     await advance(300);

@@ -21,7 +21,9 @@ const PULSE_LOW = 0.45;
  * Shows the line nearest the middle of the view that the player can draw now. Nothing when no
  * line is left (the dead end shows then) or once the level is complete.
  */
-export function showLine(state: GameScreenState): void {
+export async function showLine(state: GameScreenState): Promise<void> {
+  // Bought Doubles open three-dot lines: their count is needed.
+  await state._store.firstLoad;
   if (!state.isShown || state._levelCompleted) return;
   const size = state._boardSize;
   const middle = screenToWorld(state._camera, { x: size.width / 2, y: size.height / 2 }, size);

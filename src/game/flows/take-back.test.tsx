@@ -164,6 +164,19 @@ describe('the take-back control', () => {
     ]);
   });
 
+  test('pressed before the bought Doubles are read, it waits for their count', async () => {
+    bench = await setUpBench({ purchased_doubles: 1 });
+    const gate = bench.store.hold('getInt');
+    const state = await bench.open(customLevel(5, [...row(0, 0, 4), ...row(0, 10, 4)]));
+    await draw(state, horizontal(0, 0));
+    bench.press(TAKE_BACK);
+    await advance(1000);
+    expect([bench.messages(), dialogTitles()]).toEqual([[], []]);
+    gate.release();
+    await advance(FRAME_MS);
+    expect(dialogTitles()).toEqual(['Take back the last line?']);
+  });
+
   test('the Doubles are checked again at the answer: one gone meanwhile gives "You need a DOUBLE."', async () => {
     const state = await open(LevelData.forLevel(5), { purchased_doubles: 1 });
     await draw(state, CROSS_DOT_LINE);
@@ -209,6 +222,7 @@ describe('the keys', () => {
   test('H shows a line', async () => {
     const state = await withLine();
     key({ key: 'h' });
+    await advance(0);
     expect(state._hint?.board).toBe(state._board);
   });
 

@@ -42,7 +42,7 @@ export function HelpControls({ state }: { state: GameScreenState }) {
         aria-label="Show a line"
         title="Show a line"
         style={{ ...style, color: cssColor(white) }}
-        onClick={() => showLine(state)}
+        onClick={() => void quietly(showLine(state))}
       >
         <LightbulbIcon />
       </button>
@@ -61,7 +61,7 @@ function useHelpKeys(state: GameScreenState): void {
       if (isTextField(event.target) || !state.isShown || !state.host.route.isCurrent) return;
       const key = event.key.toLowerCase();
       if (key === 'z' || key === 'backspace') void quietly(askTakeBack(state));
-      else if (key === 'h') showLine(state);
+      else if (key === 'h') void quietly(showLine(state));
       else return;
       event.preventDefault();
     };
