@@ -286,6 +286,14 @@ describe('repainting', () => {
     expect(painter(changes).shouldRepaint(painter())).toBe(true);
   });
 
+  test('a line shown repaints as it shows, pulses and fades, and not while it stands still', () => {
+    const shown = (opacity: number) =>
+      painter({ hint: { line: line(0, 1, horizontal), needsDouble: false, opacity } });
+    expect([shown(1).shouldRepaint(painter()), painter().shouldRepaint(shown(1))]).toEqual([true, true]);
+    expect(shown(0.5).shouldRepaint(shown(1))).toBe(true);
+    expect(shown(1).shouldRepaint(shown(1))).toBe(false);
+  });
+
   test('another way of drawing the halos repaints the same scene', () => {
     const plain = new InfiniteBoardPainter(base, { ...SPRITE_STYLE, keepsLayers: false });
     expect(plain.shouldRepaint(painter())).toBe(true);
