@@ -8,6 +8,7 @@ import { type DeviceBox, heldLayer, keptLayer, prepareLayer } from './board-laye
 import { type BoardScene, sceneChanged } from './board-scene';
 import type { BoardSize } from './camera';
 import { drawHaloRun, drawHaloSprite } from './halo-sprites';
+import { drawCursor } from './painting/board-cursor';
 
 export { HALO_SIGMA } from './board-dots';
 export { GRID_CUT_MARGIN, type GridIndexBounds, gridIndexBounds, gridLineSpan } from './board-grid';
@@ -75,6 +76,7 @@ export class InfiniteBoardPainter {
       parts.drag(ctx);
       drawDots(ctx, parts.dots, view);
     }
+    drawCursor(ctx, scene);
     ctx.restore();
     ctx.restore();
   }

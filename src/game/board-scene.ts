@@ -24,6 +24,8 @@ export interface BoardScene {
    * none; such a scene repaints whenever it is new, and keeps no layers.
    */
   readonly board: object | null;
+  /** The keyboard's cursor, where it shows. */
+  readonly cursor?: GridPoint | null;
 }
 
 /** Whether `scene` draws anything other than `old` did. */
@@ -42,7 +44,8 @@ export function sceneChanged(scene: BoardScene, old: BoardScene): boolean {
     scene.rotation !== old.rotation ||
     scene.gridSpacing !== old.gridSpacing ||
     scene.availableDoubles !== old.availableDoubles ||
-    scene.levelTheme !== old.levelTheme
+    scene.levelTheme !== old.levelTheme ||
+    !samePoint(scene.cursor ?? null, old.cursor ?? null)
   );
 }
 

@@ -5,6 +5,7 @@ import { useScreenState } from '../toolkit';
 import { cssColor } from '../toolkit/colours';
 import { BoardView } from './board-view';
 import type { GameScreenState } from './game-screen-state';
+import { BoardAnnouncer } from './hud/board-announcer';
 import type { LevelTheme } from './level-theme';
 import { LevelInfo } from './progress-panel';
 import { TopBar } from './top-bar';
@@ -32,6 +33,7 @@ export function GameView({ state }: { state: GameScreenState }) {
         <div class="game-divider" style={{ background: cssColor(theme.divider) }} />
         <BoardView state={state} />
       </main>
+      <BoardAnnouncer state={state} />
     </div>
   );
 }
