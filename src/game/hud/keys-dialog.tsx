@@ -11,23 +11,23 @@ import {
 
 /** Each key with what it does, in the order a player meets them. */
 export const BOARD_KEYS: readonly (readonly [keys: string, meaning: string])[] = [
-  ['Tab', 'Reach the board (after the top bar)'],
-  ['Arrow keys', 'Move the cursor, as the screen shows the board'],
-  ['Home, PageUp, End, PageDown', 'Move diagonally: up-left, up-right, down-left, down-right'],
-  ['Enter or Space', 'Start a line at the cursor, then finish it'],
+  ['Tab', 'Reach the board'],
+  ['Arrow keys', 'Move the cursor'],
+  ['Home, PageUp, End, PageDown', 'Move diagonally'],
+  ['Enter or Space', 'Start a line, then finish it'],
   ['Escape', 'Cancel the line'],
-  ['+ and −', 'Zoom in and out about the cursor'],
-  ['Shift + arrow keys', 'Look around the board'],
+  ['+ and −', 'Zoom in and out'],
+  ['Shift + arrows', 'Look around'],
   ['[ and ]', 'Turn the board'],
   ['F', 'Show every dot'],
-  ['Z or Backspace', 'Take back the last line'],
+  ['Z or Backspace', 'Take back a line'],
   ['H', 'Show a line'],
   ['?', 'This list'],
 ];
 
 /** Where the places a screen reader hears are counted from. */
 export const PLACES_NOTE =
-  'Places are counted in grid steps from the middle of the starting cross: the grid point just up and right of its centre.';
+  'Places count from the grid point just up and right of the starting cross’s centre.';
 
 function KeysDialog() {
   const navigator = useNavigator();

@@ -67,12 +67,14 @@ function AboutBox({ options }: { options: AboutBoxOptions }) {
         </div>
       </div>
       {options.children !== undefined && <DialogBody>{options.children}</DialogBody>}
-      <DialogActions align="end">
-        {help !== undefined && (
+      {help !== undefined && (
+        <div class="about-help">
           <button type="button" class="about-button" onClick={() => route.isCurrent && help.show(navigator)}>
             {help.label}
           </button>
-        )}
+        </div>
+      )}
+      <DialogActions align="end">
         {privacyPage !== undefined && (
           <button type="button" class="about-button" onClick={() => viewPrivacy(privacyPage)}>
             PRIVACY
