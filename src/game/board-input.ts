@@ -111,7 +111,8 @@ export class BoardInput {
         this._keys.focus(focusVisible(this._element), this._sink?.keyView() ?? null);
         break;
       case 'blur':
-        this._keys.leave();
+        // The window losing the focus keeps the board as the page's focus: nothing is dropped.
+        if (document.activeElement !== this._element) this._keys.leave();
         break;
       case 'pointerdown':
         this._down(event as PointerEvent);

@@ -116,6 +116,14 @@ describe('the keys on the game screen', () => {
   test('the focus leaving, or a finger on the board, drops the keys’ line and hides the cursor', async () => {
     await open();
     await keys('ArrowRight', 'Enter', 'ArrowUp');
+    // The window losing the focus (the board stays the page's focus) drops nothing.
+    boardElement().focus();
+    boardElement().dispatchEvent(new FocusEvent('blur'));
+    await advance(FRAME_MS);
+    expect(cursor()).toEqual(p(-2, 1));
+    expect(boardSceneOf(state).dragStart).toEqual(p(-2, 2));
+
+    (document.activeElement as HTMLElement | null)?.blur();
     boardElement().dispatchEvent(new FocusEvent('blur'));
     await advance(FRAME_MS);
     expect(cursor()).toBeNull();
