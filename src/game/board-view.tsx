@@ -55,7 +55,7 @@ export function BoardView({ state }: { state: GameScreenState }) {
 }
 
 /** What the board says when it takes the focus. */
-export const BOARD_HINT =
+const BOARD_HINT =
   'Arrow keys move the cursor, Enter or Space draws a line, question mark lists the keys.';
 
 /** The view's size in logical pixels, measured at layout and kept up to date on the state. */
