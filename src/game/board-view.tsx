@@ -55,8 +55,7 @@ export function BoardView({ state }: { state: GameScreenState }) {
 }
 
 /** What the board says when it takes the focus. */
-const BOARD_HINT =
-  'Arrow keys move the cursor, Enter or Space draws a line, question mark lists the keys.';
+const BOARD_HINT = 'Arrow keys move the cursor, Enter or Space draws a line, question mark lists the keys.';
 
 /** The view's size in logical pixels, measured at layout and kept up to date on the state. */
 function useBoardSize(ref: RefObject<HTMLElement | null>, state: GameScreenState): void {
