@@ -200,7 +200,7 @@ for (const viewport of [
   });
 }
 
-test('the controls are reached by Tab after the top bar and the panel', async ({ page }) => {
+test('the controls are reached by Tab after the top bar, the panel and the board', async ({ page }) => {
   await seedStore(page);
   await page.goto('/');
   await skipSplash(page);
@@ -211,8 +211,8 @@ test('the controls are reached by Tab after the top bar and the panel', async ({
     await page.keyboard.press('Tab');
     reached.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null));
   }
-  // After the top bar and the panel (and the board, where it takes the focus), in this order.
-  const takeBack = reached.indexOf('Take back the last line');
-  expect(takeBack).toBeGreaterThan(reached.indexOf('Hide progress'));
-  expect(reached[takeBack + 1]).toBe('Show a line');
+  // After the top bar, the panel's button and the board, in this order.
+  const board = reached.indexOf('Board');
+  expect(board).toBeGreaterThan(reached.indexOf('Hide progress'));
+  expect(reached.slice(board + 1, board + 3)).toEqual(['Take back the last line', 'Show a line']);
 });

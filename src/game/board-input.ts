@@ -1,7 +1,8 @@
-// The board's input: one state machine over the pointer and wheel events of the board view that
-// turns them into intents. One finger draws a line, two or more pan and zoom the camera while
-// the raw pointers turn it, a double tap frames the board; on a desktop the main mouse button
-// is a finger and the mouse's own moves (mouse-camera.ts) move the camera. What a gesture keeps
+// The board's input: one state machine over the pointer, wheel and key events of the board view
+// that turns them into intents. One finger draws a line, two or more pan and zoom the camera
+// while the raw pointers turn it, a double tap frames the board; on a desktop the main mouse
+// button is a finger and the mouse's own moves (mouse-camera.ts) move the camera, and the keys
+// (input/board-keys.ts) move a cursor that draws lines as a finger does. What a gesture keeps
 // while it lasts is kept here; what it changes is the intents' business.
 
 import type { Point } from '../toolkit/point';
@@ -17,6 +18,7 @@ import {
 import type { BoardInputSink, BoardIntent } from './board-intent';
 import type { Camera } from './camera';
 import { DoubleTapDetector } from './double-tap';
+import { BoardKeys } from './input/board-keys';
 import { MouseCamera } from './mouse-camera';
 import { PointerTurn, type TurnShown } from './pointer-turn';
 
@@ -27,8 +29,11 @@ export interface GestureShown {
   readonly turn: TurnShown | null;
 }
 
-/** The events the board listens to; a keyboard's would join them here. */
+/** The events the board listens to. */
 const EVENTS = [
+  'keydown',
+  'focus',
+  'blur',
   'pointerdown',
   'pointermove',
   'pointerup',
@@ -66,6 +71,7 @@ export class BoardInput {
   private readonly _turn = new PointerTurn();
   private readonly _doubleTap = new DoubleTapDetector();
   private readonly _mouse = new MouseCamera((intent) => this._emit(intent));
+  private readonly _keys = new BoardKeys((intent) => this._emit(intent));
 
   get gesture(): GestureShown {
     return { camera: this._pinch !== null, turn: this._turn.shown };
@@ -86,6 +92,7 @@ export class BoardInput {
     const element = this._element;
     if (element) for (const type of EVENTS) element.removeEventListener(type, this);
     this._mouse.clear();
+    this._keys.clear();
     this._element = null;
     this._sink = null;
     this._scale.clear();
@@ -97,6 +104,16 @@ export class BoardInput {
 
   handleEvent(event: Event): void {
     switch (event.type) {
+      case 'keydown':
+        this._key(event as KeyboardEvent);
+        break;
+      case 'focus':
+        this._keys.focus(focusVisible(this._element), this._sink?.keyView() ?? null);
+        break;
+      case 'blur':
+        // The window losing the focus keeps the board as the page's focus: nothing is dropped.
+        if (document.activeElement !== this._element) this._keys.leave();
+        break;
       case 'pointerdown':
         this._down(event as PointerEvent);
         break;
@@ -137,9 +154,28 @@ export class BoardInput {
     return this._element ? localPoint(this._element, client) : client;
   }
 
+  // ---- Keys ------------------------------------------------------------------------------------
+
+  private _key(event: KeyboardEvent): void {
+    // Keys wait while fingers or a mouse button hold the board.
+    if (event.defaultPrevented || event.isComposing || this._scale.pointerCount > 0) return;
+    const press = {
+      key: event.key,
+      shiftKey: event.shiftKey,
+      ctrlKey: event.ctrlKey,
+      altKey: event.altKey,
+      metaKey: event.metaKey,
+      altGraph: event.getModifierState?.('AltGraph') ?? false,
+      repeat: event.repeat,
+    };
+    if (this._keys.keydown(press, () => this._sink?.keyView() ?? null)) event.preventDefault();
+  }
+
   // ---- Pointers --------------------------------------------------------------------------------
 
   private _down(event: PointerEvent): void {
+    // A pointer takes the board from the keys.
+    if (this._keys.drawing || this._sink?.keyView().cursorShown) this._keys.leave();
     if (this._mouse.down(event, this._element)) return;
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     if (this._scale.has(event.pointerId)) return;
@@ -243,5 +279,14 @@ export class BoardInput {
   onTurnPointerUp(pointerId: number): void {
     this._turn.up(pointerId);
     this._emit({ kind: 'save' });
+  }
+}
+
+/** Whether the element's focus came from the keyboard (the browser shows a focus ring for it). */
+function focusVisible(element: HTMLElement | null): boolean {
+  try {
+    return element?.matches(':focus-visible') ?? false;
+  } catch {
+    return false;
   }
 }

@@ -6,6 +6,8 @@ import { frameBoard, stopFraming } from './board-frame';
 import type { BoardIntent } from './board-intent';
 import { pannedBy, pinched, turnedBy, zoomedAt } from './camera';
 import type { GameScreenState } from './game-screen-state';
+import { cursorNews, lineNewsText, told } from './hud/board-announcements';
+import { showKeysDialog } from './hud/keys-dialog';
 import { dragFrom, dragTo } from './line-drag';
 import { tryCompleteLine } from './line-flow';
 
@@ -66,6 +68,27 @@ export function onBoardIntent(state: GameScreenState, intent: BoardIntent): void
       return;
     case 'save':
       void state._snapshot.save();
+      return;
+    case 'cursor':
+      state.setState((s) => {
+        s._cursor = intent.at;
+        s._cursorShown = true;
+        s._told = told(s._told, cursorNews(intent.at, s._board, s._drag, s._store._purchasedDoubles));
+      });
+      return;
+    case 'cursorHide':
+      if (!state._cursorShown) return;
+      state.setState((s) => {
+        s._cursorShown = false;
+      });
+      return;
+    case 'tell':
+      state.setState((s) => {
+        s._told = told(s._told, lineNewsText(intent.what));
+      });
+      return;
+    case 'help':
+      if (state.isShown) void showKeysDialog(state.host.navigator);
       return;
   }
 }

@@ -8,6 +8,7 @@ import { type DeviceBox, heldLayer, keptLayer, prepareLayer } from './board-laye
 import { type BoardScene, sceneChanged } from './board-scene';
 import type { BoardSize } from './camera';
 import { drawHaloRun, drawHaloSprite } from './halo-sprites';
+import { drawCursor } from './painting/board-cursor';
 import { drawHintLine } from './painting/board-hint-line';
 
 export { HALO_SIGMA } from './board-dots';
@@ -77,6 +78,7 @@ export class InfiniteBoardPainter {
       parts.drag(ctx);
       drawDots(ctx, parts.dots, view);
     }
+    drawCursor(ctx, scene);
     ctx.restore();
     ctx.restore();
   }

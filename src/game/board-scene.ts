@@ -32,6 +32,8 @@ export interface BoardScene {
    * none; such a scene repaints whenever it is new, and keeps no layers.
    */
   readonly board: object | null;
+  /** The keyboard's cursor, where it shows. */
+  readonly cursor?: GridPoint | null;
 }
 
 /** Whether `scene` draws anything other than `old` did. */
@@ -51,7 +53,8 @@ export function sceneChanged(scene: BoardScene, old: BoardScene): boolean {
     scene.gridSpacing !== old.gridSpacing ||
     scene.availableDoubles !== old.availableDoubles ||
     scene.levelTheme !== old.levelTheme ||
-    !sameHint(scene.hint ?? null, old.hint ?? null)
+    !sameHint(scene.hint ?? null, old.hint ?? null) ||
+    !samePoint(scene.cursor ?? null, old.cursor ?? null)
   );
 }
 

@@ -1,17 +1,19 @@
 // The board view: the painted board under the board's input, which takes every touch in its
 // area (and, on a desktop, the mouse and the wheel).
 import type { RefObject } from 'preact';
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useId, useLayoutEffect, useRef } from 'preact/hooks';
 import { BoardCanvas } from './board-canvas';
+import { framingCamera } from './board-frame';
 import { onBoardIntent } from './board-intents';
 import { InfiniteBoardPainter } from './board-painter';
 import type { BoardScene } from './board-scene';
-import { GRID_STEP } from './camera';
+import { GRID_STEP, reframed } from './camera';
 import { hintInScene } from './flows/line-hint';
 import type { GameScreenState } from './game-screen-state';
 
 export function BoardView({ state }: { state: GameScreenState }) {
   const ref = useRef<HTMLDivElement>(null);
+  const hintId = useId();
   useBoardSize(ref, state);
   useLayoutEffect(() => {
     const element = ref.current;
@@ -19,14 +21,42 @@ export function BoardView({ state }: { state: GameScreenState }) {
     return state._input.attach(element, {
       intent: (intent) => onBoardIntent(state, intent),
       camera: () => state._camera,
+      keyView: () => ({
+        camera: state._camera,
+        size: state._boardSize,
+        cursor: state._cursor,
+        cursorShown: state._cursorShown,
+        dots: state._board.activeDots,
+        formsLine: state._drag?.preview != null,
+        framed: () => {
+          const target = framingCamera(state._board.activeDots, state._boardSize, state._camera.rotation);
+          return target && reframed(state._camera, target);
+        },
+      }),
     });
   }, [state]);
+  // An application: a screen reader in browse mode hands the board its arrow keys.
   return (
-    <div ref={ref} class="game-board" data-testid="board-view">
+    <div
+      ref={ref}
+      class="game-board"
+      data-testid="board-view"
+      role="application"
+      aria-label="Board"
+      aria-describedby={hintId}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: an application takes the keys; Tab reaches it after the top bar
+      tabIndex={0}
+    >
       <BoardCanvas painter={new InfiniteBoardPainter(boardSceneOf(state))} label="Board" />
+      <p id={hintId} class="tk-visually-hidden">
+        {BOARD_HINT}
+      </p>
     </div>
   );
 }
+
+/** What the board says when it takes the focus. */
+const BOARD_HINT = 'Arrow keys move the cursor, Enter or Space draws a line, question mark lists the keys.';
 
 /** The view's size in logical pixels, measured at layout and kept up to date on the state. */
 function useBoardSize(ref: RefObject<HTMLElement | null>, state: GameScreenState): void {
@@ -67,5 +97,6 @@ export function boardSceneOf(state: GameScreenState): BoardScene {
     levelTheme: state._levelTheme,
     hint: hintInScene(state),
     board,
+    cursor: state._cursorShown ? state._cursor : null,
   };
 }

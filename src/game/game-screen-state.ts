@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { service } from '../platform/registry';
-import { Board, type CompletedLine, type LevelData } from '../rules';
+import { Board, type CompletedLine, type GridPoint, type LevelData } from '../rules';
 import { UnsavedProgress } from '../storage/unsaved-progress';
 import { StoreState } from '../store/store-state';
 import {
@@ -13,6 +13,7 @@ import {
 import { BoardInput } from './board-input';
 import { type BoardSize, type Camera, START_CAMERA } from './camera';
 import { DEFAULT_SETTINGS, type GameSettings } from './game-settings';
+import type { Told } from './hud/board-announcements';
 import { type LevelTheme, themeForLevel } from './level-theme';
 import type { LineDrag } from './line-drag';
 import { SnapshotWriter } from './snapshot-writer';
@@ -71,6 +72,11 @@ export class GameScreenState extends ScreenState {
   readonly _input = new BoardInput();
   /** The line being dragged, drawn by the painter. */
   _drag: LineDrag | null = null;
+  /** Where the keyboard's cursor stands (null before it first showed), and whether it shows. */
+  _cursor: GridPoint | null = null;
+  _cursorShown = false;
+  /** The latest news of the board for a screen reader (the cursor, the keys' line). */
+  _told: Told | null = null;
 
   // ---- Settings and sounds -------------------------------------------------------------------
   _settings: GameSettings = DEFAULT_SETTINGS;

@@ -5,6 +5,7 @@ import { useScreenState } from '../toolkit';
 import { cssColor } from '../toolkit/colours';
 import { BoardView } from './board-view';
 import type { GameScreenState } from './game-screen-state';
+import { BoardAnnouncer } from './hud/board-announcer';
 import { HelpControls } from './hud/help-controls';
 import type { LevelTheme } from './level-theme';
 import { LevelInfo } from './progress-panel';
@@ -34,6 +35,7 @@ export function GameView({ state }: { state: GameScreenState }) {
         <BoardView state={state} />
         <HelpControls state={state} />
       </main>
+      <BoardAnnouncer state={state} />
     </div>
   );
 }

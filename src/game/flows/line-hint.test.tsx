@@ -45,6 +45,12 @@ async function showALine(): Promise<void> {
   await advance(0);
 }
 
+/** The live region once the screen has rendered. */
+async function news(): Promise<string | null> {
+  await advance(FRAME_MS);
+  return bench.text('[data-testid="board-news"]');
+}
+
 /** The hint as the board painter is handed it. */
 const hintShown = (state: GameScreenState) => boardSceneOf(state).hint ?? null;
 
@@ -88,6 +94,8 @@ describe('show a line', () => {
     await advance(HINT_FADE_MS / 2 + FRAME_MS);
     expect(hintShown(state)).toBeNull();
     expect(state._board.lineCount).toBe(0);
+    // A screen reader heard where it lies and what it would do.
+    expect(await news()).toMatch(/^line shown from .+ to .+\. 4 of 5 dots, a line can be drawn$/);
   });
 
   test('gone as soon as the board changes', async () => {
@@ -108,6 +116,7 @@ describe('show a line', () => {
     expect(hint?.needsDouble).toBe(true);
     const { board, purchased } = rulesBoard(state);
     expect(evaluateLine(board, hint?.line ?? CROSS_DOT_LINE, purchased).outcome.kind).toBe('doubleOffered');
+    expect(await news()).toMatch(/\. 3 of 5 dots, needs a Double$/);
     expect(bench.fakes.analytics.events.at(-1)?.parameters).toEqual({
       level_number: '5',
       needs_double: true,

@@ -10,6 +10,7 @@ import type { SceneHint } from '../board-scene';
 import { GRID_STEP, MIN_SCALE } from '../camera';
 import { framingOf, screenToWorld } from '../camera-transform';
 import type { GameScreenState, LineHint } from '../game-screen-state';
+import { shownLineText, told } from '../hud/board-announcements';
 
 export const HINT_PULSE_MS = 2000;
 export const HINT_FADE_MS = 600;
@@ -36,6 +37,7 @@ export async function showLine(state: GameScreenState): Promise<void> {
   state._hint?.clock.dispose();
   state.setState((s) => {
     s._hint = hint;
+    s._told = told(s._told, shownLineText(s._board, found.line, s._store._purchasedDoubles));
   });
   clock.addListener(() => state.setState());
   clock.addStatusListener((status) => {

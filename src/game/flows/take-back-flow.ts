@@ -3,6 +3,7 @@ import { takeBackLine } from '../../rules';
 import { AnalyticsService } from '../../services/analytics-service';
 import { changePurchasedDoubles } from '../../store/purchased-doubles-writer';
 import type { GameScreenState } from '../game-screen-state';
+import { TAKEN_BACK_TEXT, told } from '../hud/board-announcements';
 
 /**
  * Takes back the last line: the board before it, the Doubles as the rules give them back and
@@ -21,6 +22,7 @@ export async function takeBackLastLine(state: GameScreenState): Promise<boolean>
   state.setState((s) => {
     s._board = taken.board;
     s._store._purchasedDoubles += change;
+    s._told = told(s._told, TAKEN_BACK_TEXT);
   });
   if (change < 0) {
     // The earlier board is stored before the lower count: a kill between the two leaves the line

@@ -77,6 +77,7 @@ describe('the take-back control', () => {
     expect([lineCount(state), shown(state).dots.size, shown(state).lastAdded.size]).toEqual([0, 36, 0]);
     expect(doublesHeld(state)).toEqual({ earned: 0, purchased: 0 });
     expect([bench.text('.game-progress-count'), bench.text('.game-doubles')]).toEqual(['0 / 2', 'DOUBLE  0']);
+    expect(bench.text('[data-testid="board-news"]')).toBe('line taken back. 0 of 2 lines');
     // The earlier board is stored before the lower count.
     const writes = bench.store.calls
       .slice(writesBefore)
@@ -224,6 +225,19 @@ describe('the keys', () => {
     key({ key: 'h' });
     await advance(0);
     expect(state._hint?.board).toBe(state._board);
+  });
+
+  test('pressed on the board, which has keys of its own, Z and H still act', async () => {
+    const state = await withLine();
+    const board = bench.view.container.querySelector<HTMLElement>('[data-testid="board-view"]');
+    if (!board) throw new Error('no board');
+    board.focus();
+    key({ key: 'h' }, board);
+    await advance(0);
+    expect(state._hint?.board).toBe(state._board);
+    key({ key: 'z' }, board);
+    await advance(0);
+    expect(dialogTitles()).toEqual(['Take back the last line?']);
   });
 
   test.each([
