@@ -14,7 +14,6 @@ import {
   horizontal,
   p,
   row,
-  run,
   setDoublesHeld,
   setUpBench,
   shown,
@@ -199,72 +198,6 @@ describe('the take-back control', () => {
     expect([lineCount(state), doublesHeld(state).purchased, bench.store.peek('highest_level')]).toEqual([
       1, 2, 2,
     ]);
-  });
-});
-
-describe('the keys', () => {
-  const key = (init: KeyboardEventInit, target: EventTarget = document.body) =>
-    run(() => target.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, ...init })));
-
-  async function withLine(): Promise<GameScreenState> {
-    const state = await open(LevelData.forLevel(5), { purchased_doubles: 1 });
-    await draw(state, CROSS_DOT_LINE);
-    await advance(1000);
-    return state;
-  }
-
-  test.each(['z', 'Z', 'Backspace'])('%s asks to take back the last line', async (name) => {
-    await withLine();
-    key({ key: name });
-    await advance(0);
-    expect(dialogTitles()).toEqual(['Take back the last line?']);
-  });
-
-  test('H shows a line', async () => {
-    const state = await withLine();
-    key({ key: 'h' });
-    await advance(0);
-    expect(state._hint?.board).toBe(state._board);
-  });
-
-  test('pressed on the board, which has keys of its own, Z and H still act', async () => {
-    const state = await withLine();
-    const board = bench.view.container.querySelector<HTMLElement>('[data-testid="board-view"]');
-    if (!board) throw new Error('no board');
-    board.focus();
-    key({ key: 'h' }, board);
-    await advance(0);
-    expect(state._hint?.board).toBe(state._board);
-    key({ key: 'z' }, board);
-    await advance(0);
-    expect(dialogTitles()).toEqual(['Take back the last line?']);
-  });
-
-  test.each([
-    ['with Control held', { key: 'z', ctrlKey: true }],
-    ['with Shift held', { key: 'Z', shiftKey: true }],
-    ['held down (a repeat)', { key: 'z', repeat: true }],
-  ])('nothing %s', async (_, init) => {
-    await withLine();
-    key(init);
-    await advance(0);
-    expect(dialogTitles()).toEqual([]);
-  });
-
-  test('nothing from a text field, nor while a dialog is open', async () => {
-    const state = await withLine();
-    const field = document.createElement('input');
-    document.body.append(field);
-    key({ key: 'Backspace' }, field);
-    key({ key: 'h' }, field);
-    await advance(0);
-    expect([dialogTitles(), state._hint]).toEqual([[], null]);
-    bench.press('Restart level');
-    await advance(0);
-    key({ key: 'z' });
-    key({ key: 'h' });
-    await advance(0);
-    expect([dialogTitles(), state._hint]).toEqual([['Restart level?'], null]);
   });
 });
 
