@@ -9,7 +9,8 @@ import { afterAll, expect, test, vi } from 'vitest';
 import { MAX_CAMERA_OFFSET, MAX_SCALE, MIN_SCALE } from '../src/game/camera';
 import { advance, run, setUpBench, shown } from '../src/game/game.fixture';
 import { LevelData } from '../src/rules';
-import { decodeCurrentGame, restoreCurrentGame } from '../src/storage/current-game-snapshot';
+import { restoreCurrentGame } from '../src/storage/current-game-restore';
+import { decodeCurrentGame } from '../src/storage/current-game-snapshot';
 import { noTransition } from '../src/toolkit';
 import { type HostileInput, hostileInputs } from './hostile-snapshots.inputs';
 import { replayFault } from './hostile-snapshots.replay';
@@ -105,7 +106,14 @@ function readAndRestore(input: HostileInput, tally: Tally): void {
     }
     if (result?.kind === 'restored') {
       tally.accepted++;
-      const fault = replayFault(result, levelData.startingDots, levelData.targetLines);
+      const { board, earnedDoubles } = result;
+      const { playerDots, completedLines, lastAddedDots } = board;
+      const fault = replayFault(
+        JSON.parse(input.text) as Record<string, unknown>,
+        { playerDots, completedLines, lastAddedDots, earnedDoubles },
+        levelData.startingDots,
+        levelData.targetLines,
+      );
       if (fault !== null) {
         tally.unreachable++;
         note('accepted but unreachable', input, fault);
