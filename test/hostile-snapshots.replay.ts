@@ -4,8 +4,10 @@
 // and covers four dots and one new point, five dots (a Double earned), or three dots and two new
 // points (a Double spent, earned ones first, any number bought); the points the lines add, in
 // order, are the stored player dots (a starting dot among them counts for nothing); no more
-// Doubles are stored as earned than the replay leaves; no more lines than the level's target.
-// And the board the restore gives is that replay, holding the stored earned Doubles.
+// Doubles are stored as earned than the replay leaves; no more lines than the level's target;
+// the stored last added dots (which the board does not show: it shows its last line's) at most
+// two of the dots added. And the board the restore gives, when it gives one, is that replay
+// holding the stored earned Doubles.
 
 type XY = { readonly x: number; readonly y: number };
 type Line = { readonly x: number; readonly y: number; readonly direction: number };
@@ -40,12 +42,12 @@ function storedList<T>(value: unknown, keyOf: (item: T) => string): T[] {
 }
 
 /**
- * Null when the snapshot (the object its text holds; the restore accepted it, so its members
- * have the right types) replays and the restore gave its replay; otherwise why not.
+ * Null when the snapshot (the object its text holds, its members of the right types) replays
+ * and the restore gave its replay (`shown`, when it gave one); otherwise why not.
  */
 export function replayFault(
   snapshot: Record<string, unknown>,
-  shown: ShownGame,
+  shown: ShownGame | null,
   startingDots: Iterable<XY>,
   targetLines: number,
 ): string | null {
@@ -55,6 +57,17 @@ export function replayFault(
     .map(key)
     .filter((p) => !starting.has(p));
   const storedEarned = Math.trunc((snapshot.earnedDoubles as number | null | undefined) ?? 0);
+  const listed = Array.isArray(snapshot.lastAddedDots)
+    ? storedList<XY>(
+        snapshot.lastAddedDots.filter(
+          (item) => typeof item === 'object' && item !== null && !Array.isArray(item),
+        ),
+        key,
+      )
+    : [];
+  const single = snapshot.lastAddedDot as XY | null | undefined;
+  const storedLast =
+    listed.length === 0 && typeof single === 'object' && single && !Array.isArray(single) ? [single] : listed;
 
   const active = new Set(starting);
   const added: string[] = [];
@@ -80,7 +93,10 @@ export function replayFault(
   if (stored.join(';') !== added.join(';')) return 'the player dots are not the dots the lines add, in order';
   if (storedEarned < 0 || storedEarned > earned)
     return `${storedEarned} earned Doubles stored, the replay leaves ${earned}`;
+  if (storedLast.length > 2 || storedLast.some((p) => !added.includes(key(p))))
+    return 'the last added dots stored are not two or fewer of the dots added';
 
+  if (shown === null) return null;
   const shownLines = [...shown.completedLines].map((l) => `${key(l.start)},${l.direction.index}`);
   if (shownLines.join(';') !== lines.map((l) => `${key(l)},${l.direction}`).join(';'))
     return 'the board restored does not hold the stored lines, in order';
