@@ -45,6 +45,7 @@ describe('a stored game no game reaches', () => {
         completedLines: [...THREE_CROSS_LINES, h(100, 100)],
       },
       reason: /line 4, CompletedLine\(GridPoint\(100, 100\).*finds two dots or fewer/,
+      applied: [],
     },
     {
       // The upper left row adds (-1, -1); the row from there adds (0, -1).
@@ -58,6 +59,7 @@ describe('a stored game no game reaches', () => {
         completedLines: [h(-5, -1), h(-1, -1)],
       },
       reason: /player dot 1 is GridPoint\(0, -1\), the lines add GridPoint\(-1, -1\)/,
+      applied: [],
     },
     {
       name: 'earned Doubles that four-dot lines never earn',
@@ -68,6 +70,7 @@ describe('a stored game no game reaches', () => {
         earnedDoubles: 2,
       },
       reason: /earnedDoubles must be between 0 and the 0 the lines leave, got 2/,
+      applied: ['board'],
     },
     {
       name: 'an earned Double kept though the three-dot line after it spent it',
@@ -81,14 +84,20 @@ describe('a stored game no game reaches', () => {
         earnedDoubles: 1,
       },
       reason: /between 0 and the 0 the lines leave, got 1/,
+      applied: ['board'],
     },
-  ])('$name is refused, its board applied to nothing', ({ level, snapshot, reason }) => {
-    const result = restore({ level: level.level, ...snapshot }, level);
-    expect(result.kind).toBe('failed');
-    if (result.kind !== 'failed') return;
-    expect(result.error).toMatch(/^RangeError: /);
-    expect(result.error).toMatch(reason);
-  });
+  ])(
+    '$name is refused (what was read before stays applied: $applied)',
+    ({ level, snapshot, reason, applied }) => {
+      const result = restore({ level: level.level, ...snapshot }, level);
+      expect(result.kind).toBe('failed');
+      if (result.kind !== 'failed') return;
+      expect(result.error).toMatch(/^RangeError: /);
+      expect(result.error).toMatch(reason);
+      // The board comes before the earned Doubles: a count beyond its lines' leaves it applied.
+      expect(Object.keys(result.partial)).toEqual(applied);
+    },
+  );
 });
 
 describe('what nothing is at stake in', () => {
