@@ -3,7 +3,17 @@
 // is at stake hold.
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { Board, baseStartingDots, type CompletedLine, GridPoint, LevelData, PointSet } from '../rules';
+import {
+  applyDouble,
+  Board,
+  baseStartingDots,
+  CompletedLine,
+  evaluateLine,
+  GridPoint,
+  LevelData,
+  LineDirection,
+  PointSet,
+} from '../rules';
 import { availableLines, drawLine, type Play, seededRandom } from '../rules/play.fixture';
 import { restoreCurrentGame } from './current-game-restore';
 import { decodeCurrentGame, encodeCurrentGame } from './current-game-snapshot';
@@ -163,7 +173,50 @@ describe('what nothing is at stake in', () => {
   });
 });
 
+/** The snapshot text the game screen writes for a board of level `level`. */
+const textOf = (board: Board, level: number) =>
+  encodeCurrentGame({
+    level,
+    playerDots: board.playerDots,
+    completedLines: board.completedLines,
+    lastAddedDots: board.lastAddedDots,
+    earnedDoubles: board.earnedDoubles,
+    cameraX: 0,
+    cameraY: 0,
+    scale: 1,
+    rotation: 0,
+  });
+
 describe("the game's own saves", () => {
+  test('a Double spent on a line one of whose two missing dots a line drawn meanwhile added restores', () => {
+    // A row of five earns a Double; the row below lacks (3, 2) and (4, 2); the column from
+    // (3, 2) lacks only (3, 2). The Double is offered, the column drawn, then the Double spent:
+    // it adds (4, 2) alone, and the earned Double is gone though the line found four dots.
+    const level = new LevelData(
+      5,
+      new PointSet([...row(0, 0, 5), ...row(0, 2, 3), p(3, 3), p(3, 4), p(3, 5), p(3, 6)]),
+      5,
+    );
+    const row2 = new CompletedLine(p(0, 2), LineDirection.horizontal);
+    const column = new CompletedLine(p(3, 2), LineDirection.vertical);
+    let board = evaluateLine(
+      Board.start(level.startingDots),
+      new CompletedLine(p(0, 0), LineDirection.horizontal),
+      0,
+    ).board;
+    const offer = evaluateLine(board, row2, 0).outcome;
+    if (offer.kind !== 'doubleOffered') throw new Error(`no Double offered: ${offer.kind}`);
+    board = evaluateLine(board, column, 0).board;
+    board = applyDouble(board, row2, offer.missing, 0).board;
+    expect([xy(board.playerDots), board.earnedDoubles]).toEqual([['3,2', '4,2'], 0]);
+
+    const result = restore(textOf(board, 5), level);
+    expect(result.kind).toBe('restored');
+    if (result.kind !== 'restored') return;
+    expect(xy(result.board.activeDots)).toEqual(xy(board.activeDots));
+    expect(result.earnedDoubles).toBe(0);
+  });
+
   const seen = { earned: 0, spentEarned: 0, spentPurchased: 0, declined: 0 };
 
   test('every position of random games, with and without Doubles earned and bought, restores as it stands', () => {
@@ -193,18 +246,7 @@ describe("the game's own saves", () => {
             if (play.board.last?.double === 'earned') seen.spentEarned++;
             if (play.board.last?.double === 'purchased') seen.spentPurchased++;
             const { board } = play;
-            const text = encodeCurrentGame({
-              level: level.level,
-              playerDots: board.playerDots,
-              completedLines: board.completedLines,
-              lastAddedDots: board.lastAddedDots,
-              earnedDoubles: board.earnedDoubles,
-              cameraX: 0,
-              cameraY: 0,
-              scale: 1,
-              rotation: 0,
-            });
-            const read = decodeCurrentGame(text);
+            const read = decodeCurrentGame(textOf(board, level.level));
             const result = read?.ok ? restoreCurrentGame(read.object, level) : null;
             expect(result?.kind).toBe('restored');
             if (result?.kind !== 'restored') return;
