@@ -4,6 +4,10 @@
 // device-pixel grid as the board, so that copying it gives the very pixels drawing it would. A
 // layer is only kept once the same picture is asked for twice running, so a pinch or a twist,
 // new every frame, never pays for one.
+//
+// A layer is only ever drawn, never read back: where canvases rasterise on the GPU (phones), a
+// read waits for the GPU and a canvas read twice is moved to software raster for good, after
+// which every frame that copies it uploads it again.
 
 /** A box in whole device pixels. */
 export interface DeviceBox {
@@ -56,11 +60,9 @@ export function keptLayer(
 
 /**
  * One step towards holding the layer `name` of the picture `key` ahead of a line drag, taken
- * while the board is idle so that the drag's first frames only copy it: a backing store of the
- * view's size is made first (a fresh one costs about as much as drawing into it), the picture
- * drawn into it at the next call. Each step finishes its pixels before it returns, so that no
- * later frame pays for them. Gives false when the layer is already held and nothing was done.
- * The arguments are those of `keptLayer`.
+ * while the board is idle so that the drag's first frames only copy it: the layer's canvas is
+ * made first, the picture drawn into it at the next call. Gives false when the layer is already
+ * held and nothing was done. The arguments are those of `keptLayer`.
  */
 export function prepareLayer(
   ctx: CanvasRenderingContext2D,
@@ -75,13 +77,9 @@ export function prepareLayer(
   const sized = slot.canvas !== null && fits(slot.canvas, view);
   const canvas = slotCanvas(slot, view);
   if (!canvas) return false;
-  if (!sized) {
-    // Not yet this picture's layer: a half-drawn one must never be taken for it.
-    slot.key = null;
-    finish(canvas, true);
-    return true;
-  }
-  if (drawInto(canvas, slot, ctx, key, view, render, from)) finish(canvas);
+  // Not yet this picture's layer: a half-drawn one must never be taken for it.
+  if (!sized) return true;
+  drawInto(canvas, slot, ctx, key, view, render, from);
   return true;
 }
 
@@ -129,16 +127,6 @@ function drawInto(
   layer.restore();
   slot.key = key;
   return true;
-}
-
-/**
- * Makes the canvas rasterise what it was given now rather than when it is next drawn; a canvas
- * given nothing yet is cleared first, which makes its pixels (a read alone would not).
- */
-function finish(canvas: LayerCanvas, fresh = false): void {
-  const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | null;
-  if (fresh) ctx?.clearRect(0, 0, canvas.width, canvas.height);
-  ctx?.getImageData(0, 0, 1, 1);
 }
 
 /** The layer `name` if it holds the picture `key`. */
