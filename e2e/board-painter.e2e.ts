@@ -450,3 +450,33 @@ test.describe('the board canvas', () => {
     await page.context().close();
   });
 });
+
+test.describe('halo sprites cut to the blur they hold', () => {
+  // The game's two halos at the device pixels per unit of the zooms and ratios in play.
+  const cases = [0.38, 0.68, 1, 2.5].flatMap((zoom) =>
+    [1, 2.625, 3].flatMap((ratio) => [
+      { alpha: 0.14, radius: 11, k: zoom * ratio },
+      { alpha: 0.24, radius: 13, k: zoom * ratio },
+    ]),
+  );
+
+  test('a sprite holds every pixel its blurred circle shows, and no more room than it needs', async ({
+    browser,
+  }) => {
+    const page = await openPage(browser, 412, 915, 1);
+    const results = await page.evaluate(
+      (all) => (window as unknown as { boardPage: BoardPage }).boardPage.compareHaloTrim(all),
+      cases,
+    );
+    results.forEach((r, i) => {
+      const what = `${JSON.stringify(cases[i])}: ${JSON.stringify(r)}`;
+      // Nothing the halo shows lies outside the sprite, and the copied sprite is the very halo.
+      expect(r.visible, what).toBeGreaterThan(100);
+      expect(r.outside, what).toBe(0);
+      expect(r.max, what).toBe(0);
+      // Cut where a halo is large enough for its pixels to cost.
+      if (cases[i].k >= 1) expect(r.fullSide, what).toBeGreaterThan(r.side);
+    });
+    await page.context().close();
+  });
+});

@@ -5,9 +5,10 @@ import { BoardCanvas } from '../../src/game/board-canvas';
 import { releaseBoardLayers } from '../../src/game/board-layers';
 import { InfiniteBoardPainter, SPRITE_STYLE } from '../../src/game/board-painter';
 import type { BoardScene } from '../../src/game/board-scene';
-import { drawHaloRun, drawHaloSprite } from '../../src/game/halo-sprites';
+import { drawHaloRun, drawHaloSprite, haloReachPixels, quantisedScale } from '../../src/game/halo-sprites';
 import { levelThemes } from '../../src/game/level-theme';
 import { paintFrame } from '../../src/toolkit/canvas-frame';
+import { cssColor } from '../../src/toolkit/colours';
 import { type BoardData, painterOf } from './board-data';
 import { LiteralBoardPainter } from './literal-board-painter';
 import { NoHaloBoardPainter, ShadowHaloBoardPainter } from './shadow-halo-painter';
@@ -363,7 +364,60 @@ function compareHaloRun(
   return { max, covered };
 }
 
-const pageApi = { ...api, compareHaloRun };
+/**
+ * Halo sprites against the same blurred circle drawn with room for its whole blur (three sigmas
+ * out), both at the same whole device pixel: the sprite is cut to the square its visible pixels
+ * can reach, so no pixel may differ. Gives the largest difference in levels, how many pixels
+ * the halo leaves visible, how many of them lie outside the sprite, and both squares' sides.
+ */
+function compareHaloTrim(
+  cases: { alpha: number; radius: number; k: number }[],
+): { max: number; visible: number; outside: number; side: number; fullSide: number }[] {
+  const colour = levelThemes[0].dot;
+  const sigma = 8;
+  return cases.map(({ alpha, radius, k }) => {
+    // The sprite's own rung of the ladder of scales.
+    const scale = quantisedScale(k);
+    const r = radius * scale;
+    const blur = sigma * scale;
+    const full = Math.ceil(r + 3 * blur) + 2;
+    const size = 2 * full;
+    const canvas = () => {
+      const c = document.createElement('canvas');
+      c.width = size;
+      c.height = size;
+      return c.getContext('2d') as CanvasRenderingContext2D;
+    };
+    const whole = canvas();
+    const away = size + Math.ceil(r) + 8;
+    whole.shadowColor = cssColor(colour, alpha);
+    whole.shadowBlur = 2 * blur;
+    whole.shadowOffsetX = away;
+    whole.fillStyle = '#000';
+    whole.beginPath();
+    whole.arc(full - away, full, r, 0, 2 * Math.PI);
+    whole.fill();
+    const sprite = canvas();
+    drawHaloSprite(sprite, full, full, colour, alpha, radius, sigma, k);
+    const a = whole.getImageData(0, 0, size, size).data;
+    const b = sprite.getImageData(0, 0, size, size).data;
+    const reach = haloReachPixels(r, blur, alpha);
+    let max = 0;
+    let visible = 0;
+    let outside = 0;
+    for (let i = 0; i < a.length; i += 4) {
+      for (let c = 0; c < 4; c++) max = Math.max(max, Math.abs((a[i + c] as number) - (b[i + c] as number)));
+      if ((a[i + 3] as number) === 0) continue;
+      visible++;
+      const x = (i / 4) % size;
+      const y = Math.floor(i / 4 / size);
+      if (x < full - reach || x >= full + reach || y < full - reach || y >= full + reach) outside++;
+    }
+    return { max, visible, outside, side: 2 * reach, fullSide: size };
+  });
+}
+
+const pageApi = { ...api, compareHaloRun, compareHaloTrim };
 
 export type BoardPage = typeof pageApi;
 (window as unknown as { boardPage: BoardPage }).boardPage = pageApi;

@@ -4,6 +4,9 @@
 // only by what shapes their pixels: colour, radius, blur and device pixels per world unit. The
 // only change a sprite makes is the halo's shift to the nearest whole device pixel, a few levels
 // of a colour channel at most on a blur at least three device pixels wide.
+//
+// A sprite is drawn once and never read back: on a GPU a read waits for the GPU, and a canvas
+// read twice is moved to software raster for good. Its size comes from the blur's geometry.
 import { type Argb, cssColor } from '../toolkit/colours';
 
 export interface HaloSprite {
@@ -173,11 +176,47 @@ export function clearHaloSprites(): void {
   recent = [];
 }
 
+/**
+ * How far from its centre, in device pixels, a halo of `radius` blurred by `blur` (both device
+ * pixels) in a colour at `alpha` can leave a pixel that is not fully transparent. The blurred
+ * disc covers less of a point than the half-plane beyond its nearest edge does, whose share at
+ * z sigmas out is the Gaussian tail Q(z); a pixel stays transparent once the shadow's 8-bit mask
+ * times the colour's alpha rounds to 0, i.e. below (127.5 / (255·alpha) − 0.5) / 255. Two pixels
+ * more keep the canvas's own approximations of the Gaussian (a GPU blurs large sigmas at a
+ * lower resolution) inside. Never beyond the three sigmas the blur fades out within.
+ */
+export function haloReachPixels(radius: number, blur: number, alpha: number): number {
+  const faintest = (127.5 / (255 * alpha) - 0.5) / 255;
+  let z = 3;
+  if (faintest > gaussianTail(3)) {
+    // Q falls as z grows: halve the interval down to a hundredth of a sigma.
+    let low = 0;
+    let high = 3;
+    while (high - low > 0.01) {
+      const mid = (low + high) / 2;
+      if (gaussianTail(mid) > faintest) low = mid;
+      else high = mid;
+    }
+    z = high;
+  }
+  return Math.ceil(radius + z * blur) + 2;
+}
+
+/** Q(z), the share of a unit Gaussian beyond z (z ≥ 0); erfc after Abramowitz and Stegun 7.1.26. */
+function gaussianTail(z: number): number {
+  const x = z / Math.SQRT2;
+  const t = 1 / (1 + 0.3275911 * x);
+  const poly =
+    t * (0.254829592 + t * (-0.284496736 + t * (1.421413741 + t * (-1.453152027 + t * 1.061405429))));
+  return 0.5 * poly * Math.exp(-x * x);
+}
+
 function renderHalo(colour: Argb, alpha: number, radius: number, sigma: number, k: number): HaloSprite {
   const blur = sigma * k;
   const r = radius * k;
-  // The canvas blur fades out within three sigmas of the circle's edge.
-  const centre = Math.ceil(r + 3 * blur) + 2;
+  // Every pixel of a sprite costs a blend each time it is drawn: the sprite is the square that
+  // the halo's visible pixels can reach, no larger.
+  const centre = haloReachPixels(r, blur, alpha);
   const size = 2 * centre;
   const canvas = makeCanvas(size);
   const ctx = context(canvas);
@@ -191,17 +230,7 @@ function renderHalo(colour: Argb, alpha: number, radius: number, sigma: number, 
   ctx.beginPath();
   ctx.arc(centre - away, centre, r, 0, 2 * Math.PI);
   ctx.fill();
-
-  // Every pixel of a sprite costs a blend each time it is drawn, so the sprite is cut down to the
-  // square its visible pixels fill: the widest row is the one at the centre.
-  const row = ctx.getImageData(0, centre, centre, 1).data;
-  let cut = 0;
-  while (cut < centre && row[4 * cut + 3] === 0) cut++;
-  if (cut === 0 || cut === centre)
-    return { image: canvas, centre, colour, alpha, radius, sigma, devicePixelScale: k };
-  const cropped = makeCanvas(size - 2 * cut);
-  context(cropped).drawImage(canvas, -cut, -cut);
-  return { image: cropped, centre: centre - cut, colour, alpha, radius, sigma, devicePixelScale: k };
+  return { image: canvas, centre, colour, alpha, radius, sigma, devicePixelScale: k };
 }
 
 function context(
