@@ -480,3 +480,33 @@ test.describe('halo sprites cut to the blur they hold', () => {
     await page.context().close();
   });
 });
+
+test.describe('the canvas host', () => {
+  test('a scene handed over in a frame is on the canvas in that frame', async ({ browser }) => {
+    const page = await openPage(browser, 412, 915, 2.625);
+    const camera = cameraOn([0, 0], 1, 0);
+    await show(page, emptyBoard(camera, 1), 412, 915);
+    const dot: XY = [0, 0];
+    const at = devicePoint(dot, camera, { width: 412, height: 915 }, 2.625);
+    const withDot: BoardData = { ...emptyBoard(camera, 1), dots: [dot] };
+    const seen = await page.evaluate(
+      ([data, point]) =>
+        (window as unknown as { boardPage: BoardPage }).boardPage.shownInTheSameFrame(data, point),
+      [withDot, at] as const,
+    );
+    expectColour(seen, rgbOf(levelThemes[1].dot), 255, 1, 'the new dot, in the frame that rendered it');
+    await page.context().close();
+  });
+
+  test('layers made ahead belong to their own canvas: another board beside it and gone leaves them', async ({
+    browser,
+  }) => {
+    const page = await openPage(browser, 412, 915, 2.625);
+    await show(page, lateBoardDragged(1, 0), 412, 915);
+    const copies = await page.evaluate(() =>
+      (window as unknown as { boardPage: BoardPage }).boardPage.dragCopiesBesideAnotherBoard(2000),
+    );
+    expect(copies).toBeGreaterThanOrEqual(1);
+    await page.context().close();
+  });
+});

@@ -1,6 +1,6 @@
 // A board and camera as plain JSON, so a test or a benchmark in Node can hand it to a page.
 
-import { InfiniteBoardPainter } from '../../src/game/board-painter';
+import type { BoardScene } from '../../src/game/board-scene';
 import { levelThemes } from '../../src/game/level-theme';
 import type { BoardFields } from '../../src/rules';
 import { CompletedLine, GridPoint, LineDirection, LineSet, PointSet } from '../../src/rules';
@@ -51,12 +51,9 @@ export function boardDataOf(board: BoardFields, camera: Camera, theme = 0): Boar
   };
 }
 
-/** The painter of a board; `Painter` picks how halos are drawn. */
-export function painterOf(
-  data: BoardData,
-  Painter: typeof InfiniteBoardPainter = InfiniteBoardPainter,
-): InfiniteBoardPainter {
-  return new Painter({
+/** The scene of a board: new sets each time, which the scene never changes. */
+export function sceneOf(data: BoardData): BoardScene {
+  return {
     activeDots: pointsOf(data.dots),
     completedLines: new LineSet(data.lines.map(lineOf)),
     previewLine: data.preview ? lineOf(data.preview) : null,
@@ -70,5 +67,5 @@ export function painterOf(
     availableDoubles: data.availableDoubles,
     levelTheme: levelThemes[data.theme],
     boardVersion: null,
-  });
+  };
 }

@@ -3,7 +3,6 @@
 
 import type { HaloPen } from '../../src/game/board-dots';
 import { HALO_SIGMA, InfiniteBoardPainter, type PaintStyle } from '../../src/game/board-painter';
-import type { BoardScene } from '../../src/game/board-scene';
 import { cssColor } from '../../src/toolkit/colours';
 
 const shadowHalo: HaloPen['halo'] = (ctx, x, y, colour, alpha, radius, devicePixelScale) => {
@@ -23,27 +22,27 @@ const shadowHalo: HaloPen['halo'] = (ctx, x, y, colour, alpha, radius, devicePix
 };
 
 // The plain drawing, every frame afresh.
-const SHADOW_HALOS: PaintStyle = {
-  halos: {
-    halo: shadowHalo,
-    run: (ctx, xs, y, colour, alpha, radius, k) => {
-      for (const x of xs) shadowHalo(ctx, x, y, colour, alpha, radius, k);
-    },
+const shadowPen: HaloPen = {
+  halo: shadowHalo,
+  run: (ctx, xs, y, colour, alpha, radius, k) => {
+    for (const x of xs) shadowHalo(ctx, x, y, colour, alpha, radius, k);
   },
-  keepsLayers: false,
+  runLength: () => 1,
 };
+const SHADOW_HALOS: PaintStyle = { halos: () => shadowPen, keepsLayers: false };
 
 export class ShadowHaloBoardPainter extends InfiniteBoardPainter {
-  constructor(scene: BoardScene) {
-    super(scene, SHADOW_HALOS);
+  constructor() {
+    super(SHADOW_HALOS);
   }
 }
 
-const NO_HALOS: PaintStyle = { halos: { halo() {}, run() {} }, keepsLayers: false };
+const noPen: HaloPen = { halo() {}, run() {}, runLength: () => 1 };
+const NO_HALOS: PaintStyle = { halos: () => noPen, keepsLayers: false };
 
 /** No halos at all: shows how much the halos weigh in a comparison. */
 export class NoHaloBoardPainter extends InfiniteBoardPainter {
-  constructor(scene: BoardScene) {
-    super(scene, NO_HALOS);
+  constructor() {
+    super(NO_HALOS);
   }
 }

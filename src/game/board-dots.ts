@@ -2,7 +2,6 @@ import type { GridPoint, ReadonlyPointSet } from '../rules';
 import { type Argb, cssColor, gold } from '../toolkit/colours';
 import type { DeviceRect } from './board-device-rect';
 import { STEP } from './board-grid';
-import { haloRunLength } from './halo-sprites';
 
 /** Gaussian sigma of a dot's halo, in world units. */
 export const HALO_SIGMA = 8.0;
@@ -35,6 +34,8 @@ export interface HaloPen {
     radius: number,
     k: number,
   ): void;
+  /** How many halos of a row `spacing` device pixels apart one `run` takes at most (at least 1). */
+  runLength(colour: Argb, alpha: number, radius: number, k: number, spacing: number): number;
 }
 
 /** What the dots are drawn from. */
@@ -125,7 +126,7 @@ function drawUprightHalos(
     drawLastHalos(ctx, p, m, k, view);
     return;
   }
-  const most = haloRunLength(colour, alpha, radius, HALO_SIGMA, k, Math.abs(m.a) * STEP);
+  const most = p.pen.runLength(colour, alpha, radius, k, Math.abs(m.a) * STEP);
   const run: number[] = [];
   for (const [gy, xs] of rows) {
     xs.sort((a, b) => a - b);

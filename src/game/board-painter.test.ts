@@ -8,7 +8,6 @@ import {
   gridLineSpan,
   InfiniteBoardPainter,
   type Offset,
-  SPRITE_STYLE,
 } from './board-painter';
 import type { BoardScene } from './board-scene';
 import type { BoardSize } from './camera';
@@ -253,16 +252,18 @@ describe('repainting', () => {
     availableDoubles: 2,
     boardVersion: 7,
   });
-  const painter = (changes: Partial<BoardScene> = {}) => new InfiniteBoardPainter({ ...base, ...changes });
+  const painter = new InfiniteBoardPainter();
+  const changed = (changes: Partial<BoardScene>) => painter.sceneChanged({ ...base, ...changes }, base);
 
   test('equal inputs (new but equal values) at the same board version draw the same frame', () => {
-    const again = painter({
-      previewLine: line(0, 1, horizontal),
-      dragStart: new GridPoint(0, 1),
-      dragCurrent: { x: 3, y: 4 },
-      cameraOffset: { x: 10, y: -5 },
-    });
-    expect(again.shouldRepaint(painter())).toBe(false);
+    expect(
+      changed({
+        previewLine: line(0, 1, horizontal),
+        dragStart: new GridPoint(0, 1),
+        dragCurrent: { x: 3, y: 4 },
+        cameraOffset: { x: 10, y: -5 },
+      }),
+    ).toBe(false);
   });
 
   test.each<[string, Partial<BoardScene>]>([
@@ -281,11 +282,6 @@ describe('repainting', () => {
     ['another number of Doubles', { availableDoubles: 3 }],
     ['another theme', { levelTheme: levelThemes[1] }],
   ])('%s repaints', (_name, changes) => {
-    expect(painter(changes).shouldRepaint(painter())).toBe(true);
-  });
-
-  test('another way of drawing the halos repaints the same scene', () => {
-    const plain = new InfiniteBoardPainter(base, { ...SPRITE_STYLE, keepsLayers: false });
-    expect(plain.shouldRepaint(painter())).toBe(true);
+    expect(changed(changes)).toBe(true);
   });
 });

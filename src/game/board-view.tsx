@@ -3,8 +3,8 @@
 // finger, the wheel zooms about the cursor, and the right or middle button pans.
 import type { RefObject } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import { CanvasHost } from '../toolkit/canvas-host';
 import { type Point, useScaleGesture } from '../toolkit/scale-gesture';
-import { BoardCanvas } from './board-canvas';
 import { InfiniteBoardPainter } from './board-painter';
 import { boardSceneOf } from './board-scene';
 import type { BoardSize } from './camera';
@@ -27,6 +27,8 @@ const WHEEL_LINE_PIXELS = 16;
 /** The snapshot is saved once the wheel has rested this long. */
 const WHEEL_SAVE_DELAY_MS = 300;
 
+const boardPainter = () => new InfiniteBoardPainter();
+
 export function BoardView({ state }: { state: GameScreenState }) {
   const ref = useRef<HTMLDivElement>(null);
   const size = useBoardSize(ref, state);
@@ -42,7 +44,7 @@ export function BoardView({ state }: { state: GameScreenState }) {
   useDesktopCamera(ref, state, size);
   return (
     <div ref={ref} class="game-board" data-testid="board-view">
-      <BoardCanvas painter={new InfiniteBoardPainter(boardSceneOf(state))} label="Board" />
+      <CanvasHost painter={boardPainter} scene={boardSceneOf(state)} label="Board" />
     </div>
   );
 }

@@ -23,7 +23,6 @@ import { readSheet, SHEET_MS, type SheetContent, tapOutside } from '../store/sto
 import type { StoreState } from '../store/store-state';
 import { Navigator, NavigatorView, type Point } from '../toolkit';
 import { advance, type Mounted, mount, pointer, run } from '../toolkit/test-support';
-import { InfiniteBoardPainter } from './board-painter';
 import { boardSceneOf } from './board-scene';
 import { type Camera, GRID_STEP } from './camera';
 import { GameScreen } from './game-screen';
@@ -108,10 +107,6 @@ export interface BoardShown {
   doubles: number;
   theme: LevelTheme;
 }
-
-/** The painter the board view makes for the state as it is now. */
-export const boardPainterOf = (state: GameScreenState): InfiniteBoardPainter =>
-  new InfiniteBoardPainter(boardSceneOf(state));
 
 export function shown(state: GameScreenState): BoardShown {
   const painter = boardSceneOf(state);

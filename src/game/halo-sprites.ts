@@ -34,66 +34,6 @@ export function quantisedScale(devicePixelScale: number): number {
   // Six decimals keep the key stable however the power comes out.
   return Math.round(2 ** (rung / RUNGS_PER_OCTAVE) * 1e6) / 1e6;
 }
-const sprites = new Map<string, HaloSprite>();
-// A frame asks for the same two or three sprites hundreds of times; these skip the key.
-let recent: HaloSprite[] = [];
-
-/**
- * The sprite of a circle of `radius` world units in `colour` at `alpha`, blurred by a Gaussian of
- * `sigma` world units, rendered at `devicePixelScale` device pixels per world unit.
- */
-export function haloSprite(
-  colour: Argb,
-  alpha: number,
-  radius: number,
-  sigma: number,
-  devicePixelScale: number,
-): HaloSprite {
-  const k = quantisedScale(devicePixelScale);
-  for (const s of recent) {
-    if (
-      s.colour === colour &&
-      s.alpha === alpha &&
-      s.radius === radius &&
-      s.sigma === sigma &&
-      s.devicePixelScale === k
-    ) {
-      return s;
-    }
-  }
-  const key = `${colour}|${alpha}|${radius}|${sigma}|${k}`;
-  let sprite = sprites.get(key);
-  if (sprite) {
-    sprites.delete(key);
-  } else {
-    sprite = renderHalo(colour, alpha, radius, sigma, k);
-    if (sprites.size >= MAX_SPRITES) {
-      const oldest = sprites.keys().next().value;
-      if (oldest !== undefined) sprites.delete(oldest);
-    }
-  }
-  sprites.set(key, sprite);
-  recent = [sprite, ...recent.filter((s) => s !== sprite)].slice(0, 4);
-  return sprite;
-}
-
-/**
- * Draws the halo centred on the whole device pixel nearest to (x, y). The context must draw in
- * device pixels (identity transform).
- */
-export function drawHaloSprite(
-  ctx: CanvasRenderingContext2D,
-  x: number,
-  y: number,
-  colour: Argb,
-  alpha: number,
-  radius: number,
-  sigma: number,
-  devicePixelScale: number,
-): void {
-  const sprite = haloSprite(colour, alpha, radius, sigma, devicePixelScale);
-  ctx.drawImage(sprite.image, Math.round(x) - sprite.centre, Math.round(y) - sprite.centre);
-}
 
 // Halos of neighbouring dots in a row, composed into one sprite. Every copy costs a fixed amount
 // besides its pixels, about as much as the pixels of a halo at zoom 1, so two or three halos in
@@ -105,75 +45,133 @@ const MAX_RUN_WIDTH = 640;
 const MAX_RUN_DOTS = 3;
 // A pinch makes new runs every frame: the oldest go once the kept ones hold this many pixels.
 const MAX_RUN_PIXELS = 1_000_000;
-const runSprites = new Map<string, OffscreenCanvas | HTMLCanvasElement>();
-let runPixels = 0;
 
-/**
- * How many halos of a row of dots `spacing` device pixels apart one sprite holds at most, at
- * `devicePixelScale` device pixels per world unit (at least 1).
- */
-export function haloRunLength(
-  colour: Argb,
-  alpha: number,
-  radius: number,
-  sigma: number,
-  devicePixelScale: number,
-  spacing: number,
-): number {
-  const sprite = haloSprite(colour, alpha, radius, sigma, devicePixelScale);
-  const fit = Math.floor((MAX_RUN_WIDTH - 2 * sprite.centre) / Math.max(1, spacing)) + 1;
-  return Math.max(1, Math.min(MAX_RUN_DOTS, fit));
-}
+/** The halo sprites of one painter: made as they are first asked for, the oldest dropped. */
+export class HaloSprites {
+  private readonly _sprites = new Map<string, HaloSprite>();
+  // A frame asks for the same two or three sprites hundreds of times; these skip the key.
+  private _recent: HaloSprite[] = [];
+  private readonly _runs = new Map<string, OffscreenCanvas | HTMLCanvasElement>();
+  private _runPixels = 0;
 
-/**
- * Draws the halos of dots at (xs[i], y), in that order, each centred on the whole device pixel
- * nearest to its dot, as `drawHaloSprite` would one by one. The xs must grow and lie close enough
- * for one sprite (see `haloRunLength`). The context must draw in device pixels.
- */
-export function drawHaloRun(
-  ctx: CanvasRenderingContext2D,
-  xs: readonly number[],
-  y: number,
-  colour: Argb,
-  alpha: number,
-  radius: number,
-  sigma: number,
-  devicePixelScale: number,
-): void {
-  const sprite = haloSprite(colour, alpha, radius, sigma, devicePixelScale);
-  const first = Math.round(xs[0]);
-  const top = Math.round(y) - sprite.centre;
-  if (xs.length === 1) {
-    ctx.drawImage(sprite.image, first - sprite.centre, top);
-    return;
-  }
-  let key = `${sprite.colour}|${sprite.alpha}|${sprite.radius}|${sprite.sigma}|${sprite.devicePixelScale}|`;
-  for (let i = 1; i < xs.length; i++) key += `${Math.round(xs[i]) - first},`;
-  let image = runSprites.get(key);
-  if (image) {
-    runSprites.delete(key);
-  } else {
-    const size = sprite.image.width;
-    image = makeCanvas(Math.round(xs[xs.length - 1]) - first + size, size);
-    const run = context(image);
-    for (const x of xs) run.drawImage(sprite.image, Math.round(x) - first, 0);
-    runPixels += image.width * image.height;
-    for (const [oldKey, old] of runSprites) {
-      if (runPixels <= MAX_RUN_PIXELS) break;
-      runSprites.delete(oldKey);
-      runPixels -= old.width * old.height;
+  /**
+   * The sprite of a circle of `radius` world units in `colour` at `alpha`, blurred by a Gaussian
+   * of `sigma` world units, rendered at `devicePixelScale` device pixels per world unit.
+   */
+  sprite(colour: Argb, alpha: number, radius: number, sigma: number, devicePixelScale: number): HaloSprite {
+    const k = quantisedScale(devicePixelScale);
+    for (const s of this._recent) {
+      if (
+        s.colour === colour &&
+        s.alpha === alpha &&
+        s.radius === radius &&
+        s.sigma === sigma &&
+        s.devicePixelScale === k
+      ) {
+        return s;
+      }
     }
+    const key = `${colour}|${alpha}|${radius}|${sigma}|${k}`;
+    let sprite = this._sprites.get(key);
+    if (sprite) {
+      this._sprites.delete(key);
+    } else {
+      sprite = renderHalo(colour, alpha, radius, sigma, k);
+      if (this._sprites.size >= MAX_SPRITES) {
+        const oldest = this._sprites.keys().next().value;
+        if (oldest !== undefined) this._sprites.delete(oldest);
+      }
+    }
+    this._sprites.set(key, sprite);
+    this._recent = [sprite, ...this._recent.filter((s) => s !== sprite)].slice(0, 4);
+    return sprite;
   }
-  runSprites.set(key, image);
-  ctx.drawImage(image, first - sprite.centre, top);
-}
 
-/** Forgets every sprite (for measuring the cost of making them). */
-export function clearHaloSprites(): void {
-  sprites.clear();
-  runSprites.clear();
-  runPixels = 0;
-  recent = [];
+  /**
+   * Draws the halo centred on the whole device pixel nearest to (x, y). The context must draw
+   * in device pixels (identity transform).
+   */
+  draw(
+    ctx: CanvasRenderingContext2D,
+    x: number,
+    y: number,
+    colour: Argb,
+    alpha: number,
+    radius: number,
+    sigma: number,
+    devicePixelScale: number,
+  ): void {
+    const sprite = this.sprite(colour, alpha, radius, sigma, devicePixelScale);
+    ctx.drawImage(sprite.image, Math.round(x) - sprite.centre, Math.round(y) - sprite.centre);
+  }
+
+  /**
+   * How many halos of a row of dots `spacing` device pixels apart one sprite holds at most, at
+   * `devicePixelScale` device pixels per world unit (at least 1).
+   */
+  runLength(
+    colour: Argb,
+    alpha: number,
+    radius: number,
+    sigma: number,
+    devicePixelScale: number,
+    spacing: number,
+  ): number {
+    const sprite = this.sprite(colour, alpha, radius, sigma, devicePixelScale);
+    const fit = Math.floor((MAX_RUN_WIDTH - 2 * sprite.centre) / Math.max(1, spacing)) + 1;
+    return Math.max(1, Math.min(MAX_RUN_DOTS, fit));
+  }
+
+  /**
+   * Draws the halos of dots at (xs[i], y), in that order, each centred on the whole device pixel
+   * nearest to its dot, as `draw` would one by one. The xs must grow and lie close enough for
+   * one sprite (see `runLength`). The context must draw in device pixels.
+   */
+  drawRun(
+    ctx: CanvasRenderingContext2D,
+    xs: readonly number[],
+    y: number,
+    colour: Argb,
+    alpha: number,
+    radius: number,
+    sigma: number,
+    devicePixelScale: number,
+  ): void {
+    const sprite = this.sprite(colour, alpha, radius, sigma, devicePixelScale);
+    const first = Math.round(xs[0]);
+    const top = Math.round(y) - sprite.centre;
+    if (xs.length === 1) {
+      ctx.drawImage(sprite.image, first - sprite.centre, top);
+      return;
+    }
+    let key = `${sprite.colour}|${sprite.alpha}|${sprite.radius}|${sprite.sigma}|${sprite.devicePixelScale}|`;
+    for (let i = 1; i < xs.length; i++) key += `${Math.round(xs[i]) - first},`;
+    let image = this._runs.get(key);
+    if (image) {
+      this._runs.delete(key);
+    } else {
+      const size = sprite.image.width;
+      image = makeCanvas(Math.round(xs[xs.length - 1]) - first + size, size);
+      const run = context(image);
+      for (const x of xs) run.drawImage(sprite.image, Math.round(x) - first, 0);
+      this._runPixels += image.width * image.height;
+      for (const [oldKey, old] of this._runs) {
+        if (this._runPixels <= MAX_RUN_PIXELS) break;
+        this._runs.delete(oldKey);
+        this._runPixels -= old.width * old.height;
+      }
+    }
+    this._runs.set(key, image);
+    ctx.drawImage(image, first - sprite.centre, top);
+  }
+
+  /** Lets go of every sprite. */
+  clear(): void {
+    this._sprites.clear();
+    this._runs.clear();
+    this._runPixels = 0;
+    this._recent = [];
+  }
 }
 
 /**
