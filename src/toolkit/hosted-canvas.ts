@@ -35,6 +35,7 @@ export class HostedCanvas<S> {
   private _restTimer: ReturnType<typeof setTimeout> | null = null;
   private _idle: number | null = null;
   private _touch: number | null = null;
+  private _ctx: CanvasRenderingContext2D | null = null;
   private readonly _bleed: Required<Bleed>;
 
   constructor(
@@ -110,7 +111,8 @@ export class HostedCanvas<S> {
   private _context(): CanvasRenderingContext2D | null {
     const layout = this._layout;
     if (!layout || layout.deviceWidth === 0 || layout.deviceHeight === 0) return null;
-    return this._canvas.getContext('2d');
+    this._ctx ??= this._canvas.getContext('2d');
+    return this._ctx;
   }
 
   private _paint(): void {
