@@ -224,39 +224,6 @@ test('a render that draws nothing new does not stop the layers being made while 
   await page.context().close();
 });
 
-test.describe('halos of a row drawn as one sprite', () => {
-  // Dots of one row, their device x a fractional step apart, from a fractional start.
-  for (const { k, start, step, n } of [
-    { k: 0.38 * 2.625, start: 40.3, step: 41.895, n: 3 },
-    { k: 2.625, start: 100.5, step: 110.25, n: 3 },
-    { k: 2.625, start: 100.49, step: 110.25, n: 2 },
-    { k: 1.7 * 3, start: 160.7, step: 214.2, n: 2 },
-  ]) {
-    test(`at ${k} device pixels per unit, ${n} dots from x ${start}: the same pixels as one by one`, async ({
-      browser,
-    }) => {
-      const page = await openPage(browser, 412, 915, 1);
-      const xs = Array.from({ length: n }, (_, i) => start + i * step);
-      const { max, covered } = await page.evaluate(
-        ([runXs, scale]) =>
-          (window as unknown as { boardPage: BoardPage }).boardPage.compareHaloRun(
-            runXs,
-            150.6,
-            scale,
-            900,
-            320,
-          ),
-        [xs, k] as const,
-      );
-      // Each halo keeps its whole-pixel place; only the blending of the overlaps is done in
-      // another order. A halo a pixel off would differ by far more where its edge falls.
-      expect(covered).toBeGreaterThan(n * 500);
-      expect(max).toBeLessThanOrEqual(3);
-      await page.context().close();
-    });
-  }
-});
-
 test.describe('what the board shows', () => {
   const width = 412;
   const height = 915;

@@ -389,45 +389,6 @@ const api = {
 };
 
 /**
- * One row of halos drawn as one run against the same halos drawn one by one, on canvases of `width` × `height` device pixels: the largest difference seen
- * over an opaque backdrop, in colour levels, and how many pixels the halos cover.
- */
-function compareHaloRun(
-  xs: number[],
-  y: number,
-  devicePixelScale: number,
-  width: number,
-  height: number,
-): { max: number; covered: number } {
-  const colour = levelThemes[0].dot;
-  const sprites = new HaloSprites();
-  const draw = (run: boolean) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
-    const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
-    if (run) sprites.drawRun(ctx, xs, y, colour, 0.14, 11, 8, devicePixelScale);
-    else for (const x of xs) sprites.draw(ctx, x, y, colour, 0.14, 11, 8, devicePixelScale);
-    return ctx.getImageData(0, 0, width, height).data;
-  };
-  const run = draw(true);
-  const single = draw(false);
-  const backdrop = levelThemes[0].background;
-  const under = [(backdrop >>> 16) & 0xff, (backdrop >>> 8) & 0xff, backdrop & 0xff];
-  let max = 0;
-  let covered = 0;
-  for (let i = 0; i < run.length; i += 4) {
-    if (single[i + 3] > 0) covered++;
-    for (let c = 0; c < 3; c++) {
-      const seen = (data: Uint8ClampedArray) =>
-        (data[i + c] * data[i + 3] + under[c] * (255 - data[i + 3])) / 255;
-      max = Math.max(max, Math.abs(seen(run) - seen(single)));
-    }
-  }
-  return { max, covered };
-}
-
-/**
  * Halo sprites against the same blurred circle drawn with room for its whole blur (three sigmas
  * out), both at the same whole device pixel: the sprite is cut to the square its visible pixels
  * can reach, so no pixel may differ. Gives the largest difference in levels, how many pixels
@@ -480,7 +441,7 @@ function compareHaloTrim(
   });
 }
 
-const pageApi = { ...api, compareHaloRun, compareHaloTrim };
+const pageApi = { ...api, compareHaloTrim };
 
 export type BoardPage = typeof pageApi;
 (window as unknown as { boardPage: BoardPage }).boardPage = pageApi;

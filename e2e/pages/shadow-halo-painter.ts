@@ -22,13 +22,7 @@ const shadowHalo: HaloPen['halo'] = (ctx, x, y, colour, alpha, radius, devicePix
 };
 
 // The plain drawing, every frame afresh.
-const shadowPen: HaloPen = {
-  halo: shadowHalo,
-  run: (ctx, xs, y, colour, alpha, radius, k) => {
-    for (const x of xs) shadowHalo(ctx, x, y, colour, alpha, radius, k);
-  },
-  runLength: () => 1,
-};
+const shadowPen: HaloPen = { halo: shadowHalo };
 const SHADOW_HALOS: PaintStyle = { halos: () => shadowPen, keepsLayers: false };
 
 export class ShadowHaloBoardPainter extends InfiniteBoardPainter {
@@ -37,7 +31,7 @@ export class ShadowHaloBoardPainter extends InfiniteBoardPainter {
   }
 }
 
-const noPen: HaloPen = { halo() {}, run() {}, runLength: () => 1 };
+const noPen: HaloPen = { halo() {} };
 const NO_HALOS: PaintStyle = { halos: () => noPen, keepsLayers: false };
 
 /** No halos at all: shows how much the halos weigh in a comparison. */

@@ -14,7 +14,7 @@ interface DotLook {
 const ORDINARY_DOT: DotLook = { haloRadius: 11, haloAlpha: 0.14, coreRadius: 6 };
 const LAST_ADDED_DOT: DotLook = { haloRadius: 13, haloAlpha: 0.24, coreRadius: 7 };
 
-/** Draws a halo or a run of halos; the painter's own, which a reference may replace. */
+/** Draws a halo; the painter's own, which a reference may replace. */
 export interface HaloPen {
   halo(
     ctx: CanvasRenderingContext2D,
@@ -25,17 +25,6 @@ export interface HaloPen {
     radius: number,
     k: number,
   ): void;
-  run(
-    ctx: CanvasRenderingContext2D,
-    xs: readonly number[],
-    y: number,
-    colour: Argb,
-    alpha: number,
-    radius: number,
-    k: number,
-  ): void;
-  /** How many halos of a row `spacing` device pixels apart one `run` takes at most (at least 1). */
-  runLength(colour: Argb, alpha: number, radius: number, k: number, spacing: number): number;
 }
 
 /** What the dots are drawn from. */
@@ -63,8 +52,7 @@ export function drawDots(ctx: CanvasRenderingContext2D, p: DotsPicture, view: De
   const k = Math.sqrt(Math.abs(m.a * m.d - m.b * m.c));
   const upright = m.b === 0 && m.c === 0;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
-  if (upright) drawUprightHalos(ctx, p, m, k, view);
-  else drawTurnedHalos(ctx, p, m, k, view);
+  drawHalos(ctx, p, m, k, view);
 
   if (!upright) ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
   const dots = p.activeDots;
@@ -90,62 +78,11 @@ export function drawDots(ctx: CanvasRenderingContext2D, p: DotsPicture, view: De
 }
 
 /**
- * Upright, the ordinary halos of neighbouring dots in a row are drawn a run at a time, row by
- * row. Halos of one colour blend the same in any order, up to a level of rounding. The few gold
- * ones are drawn after all of them: their dots normally come last in the set anyway (the dots of
- * the line drawn last were added last), and where they do not, swapping two faint overlapping
- * halos moves a colour level or so.
+ * Each halo on its own, in set order, the few gold ones after all the others: their dots normally
+ * come last in the set anyway (the dots of the line drawn last were added last), and where they
+ * do not, swapping two faint overlapping halos moves a colour level or so.
  */
-function drawUprightHalos(
-  ctx: CanvasRenderingContext2D,
-  p: DotsPicture,
-  m: DOMMatrix,
-  k: number,
-  view: DeviceRect,
-): void {
-  const last = p.lastAddedDots;
-  const colour = p.dotColour;
-  const { haloAlpha: alpha, haloRadius: radius } = ORDINARY_DOT;
-  const reach = haloReach(ORDINARY_DOT, k);
-  const left = view.left - reach;
-  const right = view.right + reach;
-  const top = view.top - reach;
-  const bottom = view.bottom + reach;
-  // Grid x of the shown ordinary dots, by grid row.
-  const rows = new Map<number, number[]>();
-  for (const dot of p.activeDots) {
-    if (last.has(dot)) continue;
-    const x = m.a * STEP * dot.x + m.e;
-    const y = m.d * STEP * dot.y + m.f;
-    if (x < left || x > right || y < top || y > bottom) continue;
-    const row = rows.get(dot.y);
-    if (row) row.push(dot.x);
-    else rows.set(dot.y, [dot.x]);
-  }
-  if (rows.size === 0) {
-    drawLastHalos(ctx, p, m, k, view);
-    return;
-  }
-  const most = p.pen.runLength(colour, alpha, radius, k, Math.abs(m.a) * STEP);
-  const run: number[] = [];
-  for (const [gy, xs] of rows) {
-    xs.sort((a, b) => a - b);
-    const y = m.d * STEP * gy + m.f;
-    for (let i = 0; i < xs.length; i++) {
-      run.push(m.a * STEP * xs[i] + m.e);
-      if (i + 1 === xs.length || xs[i + 1] !== xs[i] + 1 || run.length === most) {
-        // Left to right on the screen, whichever way x grows there.
-        if (m.a < 0) run.reverse();
-        p.pen.run(ctx, run, y, colour, alpha, radius, k);
-        run.length = 0;
-      }
-    }
-  }
-  drawLastHalos(ctx, p, m, k, view);
-}
-
-/** Turned, each halo on its own, in set order, the gold ones after the rest as upright. */
-function drawTurnedHalos(
+function drawHalos(
   ctx: CanvasRenderingContext2D,
   p: DotsPicture,
   m: DOMMatrix,

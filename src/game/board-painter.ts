@@ -30,14 +30,10 @@ export interface PaintStyle {
 }
 
 /** A pen drawing halos from `sprites`, each a circle blurred by a Gaussian of sigma `HALO_SIGMA`. */
-export function spritePen(sprites: HaloSprites): HaloPen {
+function spritePen(sprites: HaloSprites): HaloPen {
   return {
     halo: (ctx, x, y, colour, alpha, radius, k) =>
       sprites.draw(ctx, x, y, colour, alpha, radius, HALO_SIGMA, k),
-    run: (ctx, xs, y, colour, alpha, radius, k) =>
-      sprites.drawRun(ctx, xs, y, colour, alpha, radius, HALO_SIGMA, k),
-    runLength: (colour, alpha, radius, k, spacing) =>
-      sprites.runLength(colour, alpha, radius, HALO_SIGMA, k, spacing),
   };
 }
 

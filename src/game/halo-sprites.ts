@@ -9,8 +9,11 @@
 // read twice is moved to software raster for good. Its size comes from the blur's geometry.
 import { type Argb, cssColor } from '../toolkit/colours';
 
+/** A finished picture: an image bitmap where the browser can make one, which is drawn as is. */
+type Picture = ImageBitmap | HTMLCanvasElement;
+
 export interface HaloSprite {
-  readonly image: OffscreenCanvas | HTMLCanvasElement;
+  readonly image: Picture;
   /** The circle's centre in the sprite, in whole pixels from its top-left corner. */
   readonly centre: number;
   readonly colour: Argb;
@@ -35,30 +38,23 @@ export function quantisedScale(devicePixelScale: number): number {
   return Math.round(2 ** (rung / RUNGS_PER_OCTAVE) * 1e6) / 1e6;
 }
 
-// Halos of neighbouring dots in a row, composed into one sprite. Every copy costs a fixed amount
-// besides its pixels, about as much as the pixels of a halo at zoom 1, so two or three halos in
-// one copy cost little more than one. Each halo keeps its own whole-pixel position; only the
-// blending of their overlaps is done once in the sprite instead of on the board, which moves a
-// colour level or two at most. The offset from one dot to the next in a row rounds to one of two
-// whole numbers, so a zoom asks for a handful of these sprites.
-const MAX_RUN_WIDTH = 640;
-const MAX_RUN_DOTS = 3;
-// A pinch makes new runs every frame: the oldest go once the kept ones hold this many pixels.
-const MAX_RUN_PIXELS = 1_000_000;
-
 /** The halo sprites of one painter: made as they are first asked for, the oldest dropped. */
 export class HaloSprites {
   private readonly _sprites = new Map<string, HaloSprite>();
   // A frame asks for the same two or three sprites hundreds of times; these skip the key.
   private _recent: HaloSprite[] = [];
-  private readonly _runs = new Map<string, OffscreenCanvas | HTMLCanvasElement>();
-  private _runPixels = 0;
 
   /**
    * The sprite of a circle of `radius` world units in `colour` at `alpha`, blurred by a Gaussian
    * of `sigma` world units, rendered at `devicePixelScale` device pixels per world unit.
    */
-  sprite(colour: Argb, alpha: number, radius: number, sigma: number, devicePixelScale: number): HaloSprite {
+  private _sprite(
+    colour: Argb,
+    alpha: number,
+    radius: number,
+    sigma: number,
+    devicePixelScale: number,
+  ): HaloSprite {
     const k = quantisedScale(devicePixelScale);
     for (const s of this._recent) {
       if (
@@ -101,76 +97,8 @@ export class HaloSprites {
     sigma: number,
     devicePixelScale: number,
   ): void {
-    const sprite = this.sprite(colour, alpha, radius, sigma, devicePixelScale);
+    const sprite = this._sprite(colour, alpha, radius, sigma, devicePixelScale);
     ctx.drawImage(sprite.image, Math.round(x) - sprite.centre, Math.round(y) - sprite.centre);
-  }
-
-  /**
-   * How many halos of a row of dots `spacing` device pixels apart one sprite holds at most, at
-   * `devicePixelScale` device pixels per world unit (at least 1).
-   */
-  runLength(
-    colour: Argb,
-    alpha: number,
-    radius: number,
-    sigma: number,
-    devicePixelScale: number,
-    spacing: number,
-  ): number {
-    const sprite = this.sprite(colour, alpha, radius, sigma, devicePixelScale);
-    const fit = Math.floor((MAX_RUN_WIDTH - 2 * sprite.centre) / Math.max(1, spacing)) + 1;
-    return Math.max(1, Math.min(MAX_RUN_DOTS, fit));
-  }
-
-  /**
-   * Draws the halos of dots at (xs[i], y), in that order, each centred on the whole device pixel
-   * nearest to its dot, as `draw` would one by one. The xs must grow and lie close enough for
-   * one sprite (see `runLength`). The context must draw in device pixels.
-   */
-  drawRun(
-    ctx: CanvasRenderingContext2D,
-    xs: readonly number[],
-    y: number,
-    colour: Argb,
-    alpha: number,
-    radius: number,
-    sigma: number,
-    devicePixelScale: number,
-  ): void {
-    const sprite = this.sprite(colour, alpha, radius, sigma, devicePixelScale);
-    const first = Math.round(xs[0]);
-    const top = Math.round(y) - sprite.centre;
-    if (xs.length === 1) {
-      ctx.drawImage(sprite.image, first - sprite.centre, top);
-      return;
-    }
-    let key = `${sprite.colour}|${sprite.alpha}|${sprite.radius}|${sprite.sigma}|${sprite.devicePixelScale}|`;
-    for (let i = 1; i < xs.length; i++) key += `${Math.round(xs[i]) - first},`;
-    let image = this._runs.get(key);
-    if (image) {
-      this._runs.delete(key);
-    } else {
-      const size = sprite.image.width;
-      image = makeCanvas(Math.round(xs[xs.length - 1]) - first + size, size);
-      const run = context(image);
-      for (const x of xs) run.drawImage(sprite.image, Math.round(x) - first, 0);
-      this._runPixels += image.width * image.height;
-      for (const [oldKey, old] of this._runs) {
-        if (this._runPixels <= MAX_RUN_PIXELS) break;
-        this._runs.delete(oldKey);
-        this._runPixels -= old.width * old.height;
-      }
-    }
-    this._runs.set(key, image);
-    ctx.drawImage(image, first - sprite.centre, top);
-  }
-
-  /** Lets go of every sprite. */
-  clear(): void {
-    this._sprites.clear();
-    this._runs.clear();
-    this._runPixels = 0;
-    this._recent = [];
   }
 }
 
@@ -228,7 +156,15 @@ function renderHalo(colour: Argb, alpha: number, radius: number, sigma: number, 
   ctx.beginPath();
   ctx.arc(centre - away, centre, r, 0, 2 * Math.PI);
   ctx.fill();
-  return { image: canvas, centre, colour, alpha, radius, sigma, devicePixelScale: k };
+  return { image: finished(canvas), centre, colour, alpha, radius, sigma, devicePixelScale: k };
+}
+
+/**
+ * The drawn canvas as a picture to copy from: an image bitmap where there is one, which a GPU
+ * keeps as a texture, where a canvas would be snapshotted again each frame it is drawn from.
+ */
+function finished(canvas: OffscreenCanvas | HTMLCanvasElement): Picture {
+  return 'transferToImageBitmap' in canvas ? canvas.transferToImageBitmap() : canvas;
 }
 
 function context(
