@@ -427,7 +427,7 @@ test.describe('halo sprites cut to the blur they hold', () => {
     ]),
   );
 
-  test('a sprite holds every pixel its blurred circle shows, and no more room than it needs', async ({
+  test('a sprite holds every pixel its blurred circle shows above one level, and no more room than it needs', async ({
     browser,
   }) => {
     const page = await openPage(browser, 412, 915, 1);
@@ -437,12 +437,13 @@ test.describe('halo sprites cut to the blur they hold', () => {
     );
     results.forEach((r, i) => {
       const what = `${JSON.stringify(cases[i])}: ${JSON.stringify(r)}`;
-      // Nothing the halo shows lies outside the sprite, and the copied sprite is the very halo.
+      // Nothing the halo shows above a level of alpha lies outside the sprite, and the copied
+      // sprite is the very halo but for those faintest pixels.
       expect(r.visible, what).toBeGreaterThan(100);
       expect(r.outside, what).toBe(0);
-      expect(r.max, what).toBe(0);
-      // Cut where a halo is large enough for its pixels to cost.
-      if (cases[i].k >= 1) expect(r.fullSide, what).toBeGreaterThan(r.side);
+      expect(r.max, what).toBeLessThanOrEqual(1);
+      // Cut well inside the whole blur where a halo is large enough for its pixels to cost.
+      if (cases[i].k >= 1) expect(r.fullSide, what).toBeGreaterThan(1.2 * r.side);
     });
     await page.context().close();
   });

@@ -390,9 +390,10 @@ const api = {
 
 /**
  * Halo sprites against the same blurred circle drawn with room for its whole blur (three sigmas
- * out), both at the same whole device pixel: the sprite is cut to the square its visible pixels
- * can reach, so no pixel may differ. Gives the largest difference in levels, how many pixels
- * the halo leaves visible, how many of them lie outside the sprite, and both squares' sides.
+ * out), both at the same whole device pixel: the sprite is cut to the square its pixels of more
+ * than one level of alpha can reach. Gives the largest difference in levels, how many pixels
+ * the halo leaves visible, how many of those above one level lie outside the sprite, and both
+ * squares' sides.
  */
 function compareHaloTrim(
   cases: { alpha: number; radius: number; k: number }[],
@@ -422,17 +423,22 @@ function compareHaloTrim(
     whole.arc(full - away, full, r, 0, 2 * Math.PI);
     whole.fill();
     const sprite = canvas();
-    new HaloSprites().draw(sprite, full, full, colour, alpha, radius, sigma, k);
+    new HaloSprites().drawer(sprite, colour, alpha, radius, sigma, k)(full, full);
     const a = whole.getImageData(0, 0, size, size).data;
     const b = sprite.getImageData(0, 0, size, size).data;
     const reach = haloReachPixels(r, blur, alpha);
     let max = 0;
     let visible = 0;
     let outside = 0;
+    // Read-backs are not premultiplied: a pixel of alpha 1 may carry any colour.
+    const premultiplied = (d: Uint8ClampedArray, i: number, c: number) =>
+      c === 3 ? (d[i + 3] as number) : ((d[i + c] as number) * (d[i + 3] as number)) / 255;
     for (let i = 0; i < a.length; i += 4) {
-      for (let c = 0; c < 4; c++) max = Math.max(max, Math.abs((a[i + c] as number) - (b[i + c] as number)));
+      for (let c = 0; c < 4; c++)
+        max = Math.max(max, Math.abs(premultiplied(a, i, c) - premultiplied(b, i, c)));
       if ((a[i + 3] as number) === 0) continue;
       visible++;
+      if ((a[i + 3] as number) <= 1) continue;
       const x = (i / 4) % size;
       const y = Math.floor(i / 4 / size);
       if (x < full - reach || x >= full + reach || y < full - reach || y >= full + reach) outside++;

@@ -5,7 +5,7 @@ import type { HaloPen } from '../../src/game/board-dots';
 import { HALO_SIGMA, InfiniteBoardPainter, type PaintStyle } from '../../src/game/board-painter';
 import { cssColor } from '../../src/toolkit/colours';
 
-const shadowHalo: HaloPen['halo'] = (ctx, x, y, colour, alpha, radius, devicePixelScale) => {
+const shadowHalos: HaloPen['halos'] = (ctx, colour, alpha, radius, devicePixelScale) => (x, y) => {
   // The circle is drawn off the canvas and only its shadow lands on the dot. Shadow offsets
   // and blur are in device pixels; the blur is twice the Gaussian sigma.
   const r = radius * devicePixelScale;
@@ -22,7 +22,7 @@ const shadowHalo: HaloPen['halo'] = (ctx, x, y, colour, alpha, radius, devicePix
 };
 
 // The plain drawing, every frame afresh.
-const shadowPen: HaloPen = { halo: shadowHalo };
+const shadowPen: HaloPen = { halos: shadowHalos };
 const SHADOW_HALOS: PaintStyle = { halos: () => shadowPen, keepsLayers: false };
 
 export class ShadowHaloBoardPainter extends InfiniteBoardPainter {
@@ -31,7 +31,7 @@ export class ShadowHaloBoardPainter extends InfiniteBoardPainter {
   }
 }
 
-const noPen: HaloPen = { halo() {} };
+const noPen: HaloPen = { halos: () => () => {} };
 const NO_HALOS: PaintStyle = { halos: () => noPen, keepsLayers: false };
 
 /** No halos at all: shows how much the halos weigh in a comparison. */

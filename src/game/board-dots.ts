@@ -14,18 +14,18 @@ interface DotLook {
 const ORDINARY_DOT: DotLook = { haloRadius: 11, haloAlpha: 0.14, coreRadius: 6 };
 const LAST_ADDED_DOT: DotLook = { haloRadius: 13, haloAlpha: 0.24, coreRadius: 7 };
 
-/** Draws a halo; the painter's own, which a reference may replace. */
+/** Draws halos; the painter's own, which a reference may replace. */
 export interface HaloPen {
-  halo(
-    ctx: CanvasRenderingContext2D,
-    x: number,
-    y: number,
-    colour: Argb,
-    alpha: number,
-    radius: number,
-    k: number,
-  ): void;
+  /**
+   * What draws the halos of one look (a circle of `radius` world units in `colour` at `alpha`,
+   * at `k` device pixels per world unit) on `ctx`, which draws in device pixels: called with
+   * each dot's device position.
+   */
+  halos(ctx: CanvasRenderingContext2D, colour: Argb, alpha: number, radius: number, k: number): HaloAt;
 }
+
+/** Draws one halo centred on a device position. */
+export type HaloAt = (x: number, y: number) => void;
 
 /** What the dots are drawn from. */
 export interface DotsPicture {
@@ -119,6 +119,7 @@ function drawEachHalo(
   colour: Argb,
 ): void {
   const reach = haloReach(look, k);
+  const halo = p.pen.halos(ctx, colour, look.haloAlpha, look.haloRadius, k);
   for (const dot of dots) {
     if (!drawn(dot)) continue;
     const wx = STEP * dot.x;
@@ -127,7 +128,7 @@ function drawEachHalo(
     const y = m.b * wx + m.d * wy + m.f;
     if (x < view.left - reach || x > view.right + reach) continue;
     if (y < view.top - reach || y > view.bottom + reach) continue;
-    p.pen.halo(ctx, x, y, colour, look.haloAlpha, look.haloRadius, k);
+    halo(x, y);
   }
 }
 

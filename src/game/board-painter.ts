@@ -32,8 +32,7 @@ export interface PaintStyle {
 /** A pen drawing halos from `sprites`, each a circle blurred by a Gaussian of sigma `HALO_SIGMA`. */
 function spritePen(sprites: HaloSprites): HaloPen {
   return {
-    halo: (ctx, x, y, colour, alpha, radius, k) =>
-      sprites.draw(ctx, x, y, colour, alpha, radius, HALO_SIGMA, k),
+    halos: (ctx, colour, alpha, radius, k) => sprites.drawer(ctx, colour, alpha, radius, HALO_SIGMA, k),
   };
 }
 

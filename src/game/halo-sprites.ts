@@ -41,7 +41,7 @@ export function quantisedScale(devicePixelScale: number): number {
 /** The halo sprites of one painter: made as they are first asked for, the oldest dropped. */
 export class HaloSprites {
   private readonly _sprites = new Map<string, HaloSprite>();
-  // A frame asks for the same two or three sprites hundreds of times; these skip the key.
+  // A frame asks for the same two sprites again and again; these skip the key.
   private _recent: HaloSprite[] = [];
 
   /**
@@ -84,35 +84,37 @@ export class HaloSprites {
   }
 
   /**
-   * Draws the halo centred on the whole device pixel nearest to (x, y). The context must draw
-   * in device pixels (identity transform).
+   * What draws the halo of a circle of `radius` world units in `colour` at `alpha`, blurred by
+   * a Gaussian of `sigma` world units, at `devicePixelScale` device pixels per world unit, on
+   * `ctx`, which must draw in device pixels (identity transform): called with a position, it
+   * centres the halo on the whole device pixel nearest to it.
    */
-  draw(
+  drawer(
     ctx: CanvasRenderingContext2D,
-    x: number,
-    y: number,
     colour: Argb,
     alpha: number,
     radius: number,
     sigma: number,
     devicePixelScale: number,
-  ): void {
-    const sprite = this._sprite(colour, alpha, radius, sigma, devicePixelScale);
-    ctx.drawImage(sprite.image, Math.round(x) - sprite.centre, Math.round(y) - sprite.centre);
+  ): (x: number, y: number) => void {
+    const { image, centre } = this._sprite(colour, alpha, radius, sigma, devicePixelScale);
+    return (x, y) => ctx.drawImage(image, Math.round(x) - centre, Math.round(y) - centre);
   }
 }
 
 /**
  * How far from its centre, in device pixels, a halo of `radius` blurred by `blur` (both device
- * pixels) in a colour at `alpha` can leave a pixel that is not fully transparent. The blurred
- * disc covers less of a point than the half-plane beyond its nearest edge does, whose share at
- * z sigmas out is the Gaussian tail Q(z); a pixel stays transparent once the shadow's 8-bit mask
- * times the colour's alpha rounds to 0, i.e. below (127.5 / (255·alpha) − 0.5) / 255. Two pixels
- * more keep the canvas's own approximations of the Gaussian (a GPU blurs large sigmas at a
- * lower resolution) inside. Never beyond the three sigmas the blur fades out within.
+ * pixels) in a colour at `alpha` can leave a pixel of more than one level of alpha. A pixel of
+ * one level moves no colour channel of what lies under it by more than one level, so the
+ * sprite leaves such pixels out (where they show at all) and keeps every other. The blurred disc
+ * covers less of a point than the half-plane beyond its nearest edge does, whose share at z
+ * sigmas out is the Gaussian tail Q(z); a pixel's alpha, 255·alpha times that share, stays at a
+ * level or below while under 1.5. Two pixels more keep the canvas's own approximations of the
+ * Gaussian (a GPU blurs large sigmas at a lower resolution) inside. Never beyond the three
+ * sigmas the blur fades out within.
  */
 export function haloReachPixels(radius: number, blur: number, alpha: number): number {
-  const faintest = (127.5 / (255 * alpha) - 0.5) / 255;
+  const faintest = 1.5 / (255 * alpha);
   let z = 3;
   if (faintest > gaussianTail(3)) {
     // Q falls as z grows: halve the interval down to a hundredth of a sigma.
