@@ -29,21 +29,22 @@ const count = (n: number) => n.toFixed(0);
 
 export function reportGpu(f: GpuFigures, runs: number): BudgetCheck[] {
   console.log(
-    `GPU raster (SwiftShader), ${runs} runs; main thread per frame: a light trace's tasks (toplevel, devtools.timeline), ` +
-      'each frame charged with its rendering task and every task since the frame before; ' +
+    `GPU raster (SwiftShader), ${runs} runs, each figure the median (min–max) of the runs' own; main thread per frame: a light trace's tasks (toplevel, devtools.timeline), ` +
+      "each frame that runs the page's animation frame callbacks charged with its task and every task since the frame before; " +
       `reference: a fixed loop of ${REFERENCE_LOOP_STEPS} square roots timed in the same page and run, ${formatSpread(spreadOf(f.reference))}`,
   );
   const checks: BudgetCheck[] = [];
   for (const scene of SCENES) {
-    const all = f.frames[scene].flat();
-    const perRunMedian = f.frames[scene].map((frames) => median(frames));
-    const ratios = spreadOf(perRunMedian.map((m, i) => m / (f.reference[i] as number)));
+    const runs = f.frames[scene];
+    const medians = spreadOf(runs.map((frames) => median(frames)));
+    const p95 = spreadOf(runs.map((frames) => percentile(frames, 0.95)));
+    const ratios = spreadOf(runs.map((frames, i) => median(frames) / (f.reference[i] as number)));
     const longest = spreadOf(f.longestTask[scene]);
-    const p95 = percentile(all, 0.95);
-    const pass = p95 <= FRAME_MS && ratios.median <= MAX_REFERENCE_RATIO && longest.median < MAX_TASK_MS;
+    const pass =
+      p95.median <= FRAME_MS && ratios.median <= MAX_REFERENCE_RATIO && longest.median < MAX_TASK_MS;
     console.log(
-      `GPU ${scene.padEnd(13)} per frame median ${ms(median(all))}, p95 ${ms(p95)} (${all.length} frames);` +
-        ` ${formatSpread(ratios, times)} the reference; longest task ${formatSpread(longest)}` +
+      `GPU ${scene.padEnd(13)} per frame median ${formatSpread(medians)}, p95 ${formatSpread(p95)}` +
+        ` (${runs.map((frames) => frames.length).join(', ')} frames); ${formatSpread(ratios, times)} the reference; longest task ${formatSpread(longest)}` +
         ` — budget p95 <= ${ms(FRAME_MS)}, median <= ${MAX_REFERENCE_RATIO}× the reference, longest task < ${MAX_TASK_MS} ms: ${verdict(pass)}`,
     );
     checks.push({
@@ -137,7 +138,7 @@ export async function measureMemory(browser: Browser, url: string): Promise<Memo
     await tapPlay(session);
     const game = await canvasMemory(session);
     let drag: CanvasMemory | null = null;
-    await boardGesture(session, 'line drag', async () => {
+    await boardGesture(session, 'line drag', 'acked', async () => {
       drag = await canvasMemory(session);
     });
     if (!drag) throw new Error('the drag was not measured');

@@ -124,7 +124,9 @@ export async function gpuRun(browser: Browser, url: string, into: GpuFigures): P
 
 /** A gesture whose timed span (first move to last) is marked `label:from` and `label:to`. */
 async function markedGesture(session: Session, name: GestureName, label: string): Promise<void> {
-  await boardGesture(session, name, undefined, {
+  // The moves come a frame apart, as from a touch screen: the main thread's frames are what it
+  // makes of such a stream, whether it keeps up with it or not.
+  await boardGesture(session, name, 'stream', undefined, {
     from: () => mark(session.page, `${label}:from`),
     to: () => mark(session.page, `${label}:to`),
   });
