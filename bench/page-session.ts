@@ -121,35 +121,30 @@ export interface SpanMarks {
   to(): Promise<void>;
 }
 
-/**
- * How the moves of a gesture are sent: each after the page took the one before (`acked`), or a
- * frame apart whatever the page does with them (`stream`), as a touch screen sends them.
- */
-export type Pacing = 'acked' | 'stream';
+/** The moves of a timed gesture. */
+export const GESTURE_MOVES = 45;
 
-/** A touch gesture of `steps` moves, a frame apart; gives the page times it ran between. */
+/**
+ * A touch gesture of `steps` moves, each sent a frame after the page took the one before; gives
+ * the page times it ran between.
+ */
 async function gesture(
   session: Session,
   at: (f: number) => Point[],
-  pacing: Pacing,
   midway?: () => Promise<void>,
   marks?: SpanMarks,
-  steps = 45,
+  steps = GESTURE_MOVES,
 ): Promise<[number, number]> {
   const { page, cdp } = session;
   await touch(cdp, 'touchStart', at(0));
   await pause(50);
   await marks?.from();
   const from = await now(page);
-  const sent: Promise<unknown>[] = [];
   for (let i = 1; i <= steps; i++) {
-    const move = touch(cdp, 'touchMove', at(i / steps));
-    if (pacing === 'acked') await move;
-    else sent.push(move);
+    await touch(cdp, 'touchMove', at(i / steps));
     if (midway && i === steps >> 1) await midway();
     await pause(16);
   }
-  await Promise.all(sent);
   const to = await now(page);
   await marks?.to();
   await touch(cdp, 'touchEnd', []);
@@ -168,7 +163,6 @@ export const GESTURES: readonly GestureName[] = ['pinch', 'twist', 'line drag'];
 export async function boardGesture(
   session: Session,
   name: GestureName,
-  pacing: Pacing = 'acked',
   midway?: () => Promise<void>,
   marks?: SpanMarks,
 ): Promise<[number, number]> {
@@ -180,15 +174,14 @@ export async function boardGesture(
     { x: c.x + r * Math.cos(angle), y: c.y + r * Math.sin(angle) },
   ];
   if (name === 'pinch')
-    return gesture(session, (f) => pair(60 + 60 * Math.sin(Math.PI * f), 0), pacing, midway, marks);
+    return gesture(session, (f) => pair(60 + 60 * Math.sin(Math.PI * f), 0), midway, marks);
   if (name === 'twist')
-    return gesture(session, (f) => pair(80, (Math.PI / 2) * Math.sin(Math.PI * f)), pacing, midway, marks);
+    return gesture(session, (f) => pair(80, (Math.PI / 2) * Math.sin(Math.PI * f)), midway, marks);
   const dot = nearestDot();
   const start = { x: c.x + 42 + 42 * dot.x, y: c.y + 42 * dot.y };
   return gesture(
     session,
     (f) => [{ x: start.x + 4 * 42 * Math.sin(Math.PI * f * 0.999), y: start.y + 3 }],
-    pacing,
     midway,
     marks,
   );

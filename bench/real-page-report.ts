@@ -30,7 +30,8 @@ const count = (n: number) => n.toFixed(0);
 export function reportGpu(f: GpuFigures, runs: number): BudgetCheck[] {
   console.log(
     `GPU raster (SwiftShader), ${runs} runs, each figure the median (min–max) of the runs' own; main thread per frame: a light trace's tasks (toplevel, devtools.timeline), ` +
-      "each frame that runs the page's animation frame callbacks charged with its task and every task since the frame before; " +
+      "each frame that runs the page's animation frame callbacks charged with its task and every task since the frame before" +
+      ' (each move sent once the page took the one before); per move: the main thread busy in the gesture over its moves, no budget; ' +
       `reference: a fixed loop of ${REFERENCE_LOOP_STEPS} square roots timed in the same page and run, ${formatSpread(spreadOf(f.reference))}`,
   );
   const checks: BudgetCheck[] = [];
@@ -42,9 +43,10 @@ export function reportGpu(f: GpuFigures, runs: number): BudgetCheck[] {
     const longest = spreadOf(f.longestTask[scene]);
     const pass =
       p95.median <= FRAME_MS && ratios.median <= MAX_REFERENCE_RATIO && longest.median < MAX_TASK_MS;
+    const perMove = scene === 'splash intro' ? '' : `; per move ${formatSpread(spreadOf(f.perMove[scene]))}`;
     console.log(
       `GPU ${scene.padEnd(13)} per frame median ${formatSpread(medians)}, p95 ${formatSpread(p95)}` +
-        ` (${runs.map((frames) => frames.length).join(', ')} frames); ${formatSpread(ratios, times)} the reference; longest task ${formatSpread(longest)}` +
+        ` (${runs.map((frames) => frames.length).join(', ')} frames)${perMove}; ${formatSpread(ratios, times)} the reference; longest task ${formatSpread(longest)}` +
         ` — budget p95 <= ${ms(FRAME_MS)}, median <= ${MAX_REFERENCE_RATIO}× the reference, longest task < ${MAX_TASK_MS} ms: ${verdict(pass)}`,
     );
     checks.push({
@@ -138,7 +140,7 @@ export async function measureMemory(browser: Browser, url: string): Promise<Memo
     await tapPlay(session);
     const game = await canvasMemory(session);
     let drag: CanvasMemory | null = null;
-    await boardGesture(session, 'line drag', 'acked', async () => {
+    await boardGesture(session, 'line drag', async () => {
       drag = await canvasMemory(session);
     });
     if (!drag) throw new Error('the drag was not measured');

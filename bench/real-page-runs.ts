@@ -4,6 +4,7 @@ import type { Browser, Page } from '@playwright/test';
 import { median } from './browser';
 import {
   boardGesture,
+  GESTURE_MOVES,
   GESTURES,
   type GestureName,
   lateGameStore,
@@ -37,6 +38,8 @@ export interface GpuFigures {
   frames: Record<Scene, PerRun[]>;
   longestTask: Record<Scene | 'PLAY', PerRun>;
   softwareSnapshots: Record<GestureName, PerRun>;
+  /** Each run's main-thread milliseconds in a gesture over its moves: what one move costs it. */
+  perMove: Record<GestureName, PerRun>;
   /** Each run's reference loop, in milliseconds. */
   reference: PerRun;
 }
@@ -45,6 +48,7 @@ export const gpuFigures = (): GpuFigures => ({
   frames: { 'splash intro': [], pinch: [], twist: [], 'line drag': [] },
   longestTask: { 'splash intro': [], pinch: [], twist: [], 'line drag': [], PLAY: [] },
   softwareSnapshots: { pinch: [], twist: [], 'line drag': [] },
+  perMove: { pinch: [], twist: [], 'line drag': [] },
   reference: [],
 });
 
@@ -108,6 +112,7 @@ export async function gpuRun(browser: Browser, url: string, into: GpuFigures): P
     const frames = mainThreadFrames(events, windowOf(events, `${name}:from`, `${name}:to`));
     into.frames[name].push(frames.frameMs);
     into.longestTask[name].push(frames.longestTaskMs);
+    into.perMove[name].push(frames.busyMs / GESTURE_MOVES);
   }
 
   // The canvases' own events cost main-thread time: counted in a trace of their own.
@@ -124,9 +129,7 @@ export async function gpuRun(browser: Browser, url: string, into: GpuFigures): P
 
 /** A gesture whose timed span (first move to last) is marked `label:from` and `label:to`. */
 async function markedGesture(session: Session, name: GestureName, label: string): Promise<void> {
-  // The moves come a frame apart, as from a touch screen: the main thread's frames are what it
-  // makes of such a stream, whether it keeps up with it or not.
-  await boardGesture(session, name, 'stream', undefined, {
+  await boardGesture(session, name, undefined, {
     from: () => mark(session.page, `${label}:from`),
     to: () => mark(session.page, `${label}:to`),
   });
