@@ -7,7 +7,8 @@
 //
 // A layer is only ever drawn, never read back: where canvases rasterise on the GPU (phones), a
 // read waits for the GPU and a canvas read twice is moved to software raster for good, after
-// which every frame that copies it uploads it again.
+// which every frame that copies it uploads it again. A layer made ahead is settled instead (see
+// `settle`).
 
 /** A box in whole device pixels. */
 export interface DeviceBox {
@@ -48,6 +49,7 @@ export class BoardLayers {
     under: { key: null, seen: null, canvas: null },
     whole: { key: null, seen: null, canvas: null },
   };
+  private _scratch: CanvasRenderingContext2D | null = null;
 
   /**
    * The layer `name` holding the picture `key`: the kept one, or one drawn now by `render` when
@@ -78,8 +80,9 @@ export class BoardLayers {
   /**
    * One step towards holding the layer `name` of the picture `key` ahead of a line drag, taken
    * while the board is idle so that the drag's first frames only copy it: the layer's canvas is
-   * made first, the picture drawn into it at the next call. Gives false when the layer is
-   * already held and nothing was done. The arguments are those of `kept`.
+   * made first, the picture drawn into it at the next call, each settled before it returns.
+   * Gives false when the layer is already held and nothing was done. The arguments are those of
+   * `kept`.
    */
   prepare(
     ctx: CanvasRenderingContext2D,
@@ -95,9 +98,31 @@ export class BoardLayers {
     const canvas = slotCanvas(slot, view);
     if (!canvas) return false;
     // Not yet this picture's layer: a half-drawn one must never be taken for it.
-    if (!sized) return true;
-    drawInto(canvas, slot, ctx, key, view, render, from);
+    if (!sized) {
+      (canvas.getContext('2d') as CanvasRenderingContext2D | null)?.clearRect(
+        0,
+        0,
+        canvas.width,
+        canvas.height,
+      );
+      this._settle(canvas);
+      return true;
+    }
+    if (drawInto(canvas, slot, ctx, key, view, render, from)) this._settle(canvas);
     return true;
+  }
+
+  /**
+   * Has the canvas make its pixels from what it was given now, while the board rests, rather
+   * than in the first frame that copies it (a fresh canvas's backing store costs about as much):
+   * a copy of one of its pixels onto a scratch canvas takes a snapshot of it, which a software
+   * canvas rasterises at once and a GPU's canvas hands to the GPU. The scratch canvas is cleared
+   * at once, so nothing is ever drawn from it or read back from either.
+   */
+  private _settle(canvas: LayerCanvas): void {
+    this._scratch ??= makeCanvas(1, 1).getContext('2d') as CanvasRenderingContext2D | null;
+    this._scratch?.drawImage(canvas, 0, 0, 1, 1, 0, 0, 1, 1);
+    this._scratch?.clearRect(0, 0, 1, 1);
   }
 
   /** The layer `name` if it holds the picture `key`. */
