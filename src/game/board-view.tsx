@@ -2,12 +2,14 @@
 // area (and, on a desktop, the mouse and the wheel).
 import type { RefObject } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { BoardCanvas } from './board-canvas';
+import { CanvasHost } from '../toolkit/canvas-host';
 import { onBoardIntent } from './board-intents';
 import { InfiniteBoardPainter } from './board-painter';
 import type { BoardScene } from './board-scene';
 import { GRID_STEP } from './camera';
 import type { GameScreenState } from './game-screen-state';
+
+const boardPainter = () => new InfiniteBoardPainter();
 
 export function BoardView({ state }: { state: GameScreenState }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -22,7 +24,7 @@ export function BoardView({ state }: { state: GameScreenState }) {
   }, [state]);
   return (
     <div ref={ref} class="game-board" data-testid="board-view">
-      <BoardCanvas painter={new InfiniteBoardPainter(boardSceneOf(state))} label="Board" />
+      <CanvasHost painter={boardPainter} scene={boardSceneOf(state)} label="Board" />
     </div>
   );
 }

@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { LifecycleState } from '../platform/lifecycle';
 import { baseStartingDots, LevelData } from '../rules';
 import { noTransition } from '../toolkit';
+import { sceneChanged } from './board-scene';
+import { boardSceneOf } from './board-view';
 import {
   advance,
   type Bench,
-  boardPainterOf,
   CROSS_DOT_LINE,
   doublesHeld,
   draw,
@@ -176,18 +177,18 @@ describe('rendering', () => {
     const state = await bench.open(LevelData.forLevel(1));
     await advance(FRAME_MS);
     // The line changes the live sets in place: only the board's version tells.
-    const before = boardPainterOf(state);
+    const before = boardSceneOf(state);
     bench.press('Hide progress');
     await advance(FRAME_MS);
     expect(bench.settingsShown().hudExpanded).toBe(false);
-    expect(boardPainterOf(state).shouldRepaint(before)).toBe(false);
+    expect(sceneChanged(boardSceneOf(state), before)).toBe(false);
     await draw(state, CROSS_DOT_LINE);
     await advance(FRAME_MS);
     expect(shown(state).lines.has(CROSS_DOT_LINE)).toBe(true);
-    const drawn = boardPainterOf(state);
-    expect(drawn.shouldRepaint(before)).toBe(true);
+    const drawn = boardSceneOf(state);
+    expect(sceneChanged(drawn, before)).toBe(true);
     setCamera(state, { rotation: 0.25 });
-    expect(boardPainterOf(state).shouldRepaint(drawn)).toBe(true);
+    expect(sceneChanged(boardSceneOf(state), drawn)).toBe(true);
   });
 });
 

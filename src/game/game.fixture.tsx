@@ -25,7 +25,6 @@ import type { StoreState } from '../store/store-state';
 import { Navigator, NavigatorView, type Point } from '../toolkit';
 import { quietly } from '../toolkit/quietly';
 import { advance, type Mounted, mount, pointer, run } from '../toolkit/test-support';
-import { InfiniteBoardPainter } from './board-painter';
 import { boardSceneOf } from './board-view';
 import { type Camera, GRID_STEP } from './camera';
 import { GameScreen } from './game-screen';
@@ -111,10 +110,6 @@ export interface BoardShown {
   doubles: number;
   theme: LevelTheme;
 }
-
-/** The painter the board view makes for the state as it is now. */
-export const boardPainterOf = (state: GameScreenState): InfiniteBoardPainter =>
-  new InfiniteBoardPainter(boardSceneOf(state));
 
 export function shown(state: GameScreenState): BoardShown {
   const painter = boardSceneOf(state);
