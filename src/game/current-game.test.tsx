@@ -180,6 +180,36 @@ describe('restoring', () => {
     expect([shown(state).dots.size, shown(state).lines.size]).toEqual([36, 0]);
   });
 
+  test('a board whose lines do not play, though each holds dots, is logged, removed and not shown at its target', async () => {
+    // Three lines on the cross that add a dot each, then a row of five player dots far off that
+    // no line ever reaches: each point of every line holds a dot, yet the fourth finds none.
+    const text = snapshotText(4, {
+      playerDots: [
+        { x: 2, y: -4 },
+        { x: -1, y: 2 },
+        { x: -1, y: -1 },
+        ...[100, 101, 102, 103, 104].map((x) => ({ x, y: 100 })),
+      ],
+      completedLines: [
+        { x: -2, y: -4, direction: 0 },
+        { x: -5, y: 2, direction: 0 },
+        { x: -5, y: -1, direction: 0 },
+        { x: 100, y: 100, direction: 0 },
+      ],
+    });
+    bench = await setUpBench({ current_game_v1: text });
+    const state = await bench.open(LevelData.forLevel(4));
+    await advance(FRAME_MS);
+    expect(bench.fakes.log.lines).toEqual([
+      expect.stringMatching(
+        /^CURRENT GAME RESTORE ERROR: RangeError: Snapshot board breaks the rules: line 4/,
+      ),
+    ]);
+    expect(bench.store.has('current_game_v1')).toBe(false);
+    expect([shown(state).dots.size, shown(state).lines.size]).toEqual([36, 0]);
+    expect(bench.text('.game-progress-count')).toBe('0 / 4');
+  });
+
   test('what was applied before a broken value stays: the board, but not the Doubles or the camera', async () => {
     bench = await setUpBench({ current_game_v1: snapshotText(5, { ...RESTORABLE, earnedDoubles: 'two' }) });
     const state = await bench.open(LevelData.forLevel(5));
