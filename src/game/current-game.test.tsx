@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { baseStartingDots, LevelData } from '../rules';
+import { LevelData } from '../rules';
 import { MAX_SNAPSHOT_TEXT_LENGTH } from '../storage/current-game-snapshot';
 import { noTransition } from '../toolkit';
 import {
@@ -11,6 +11,7 @@ import {
   customLevel,
   doublesHeld,
   draw,
+  earningLevel,
   FRAME_MS,
   horizontal,
   levelFlags,
@@ -22,6 +23,7 @@ import {
   setUpBench,
   shown,
   snapshotText,
+  TWO_EARNING_LINES,
   useFakeClockPerTest,
 } from './game.fixture';
 
@@ -33,7 +35,7 @@ const RESTORABLE = {
   playerDots: [{ x: 2, y: -4 }],
   completedLines: [{ x: -2, y: -4, direction: 0 }],
   lastAddedDots: [{ x: 2, y: -4 }],
-  earnedDoubles: 1,
+  earnedDoubles: 0,
   cameraX: 3.5,
   cameraY: -7.25,
   scale: 1.5,
@@ -88,22 +90,28 @@ describe('saving', () => {
 
 describe('restoring', () => {
   test('a snapshot of this level restores board, Doubles and camera, and is kept', async () => {
-    bench = await setUpBench({ current_game_v1: snapshotText(5, RESTORABLE) });
-    const state = await bench.open(LevelData.forLevel(5));
+    // A line that earns a Double, then the cross's top row, which adds a dot.
+    const saved = snapshotText(5, {
+      ...RESTORABLE,
+      completedLines: [TWO_EARNING_LINES.completedLines[0], ...RESTORABLE.completedLines],
+      earnedDoubles: 1,
+    });
+    bench = await setUpBench({ current_game_v1: saved });
+    const level = earningLevel(5);
+    const state = await bench.open(level);
     await advance(FRAME_MS);
     const board = shown(state);
     expect([...playerDots(state)]).toEqual([p(2, -4)]);
-    expect(board.dots.size).toBe(37);
-    expect([...board.dots].slice(0, 36)).toEqual([...baseStartingDots()]);
-    expect([...board.lines]).toEqual([CROSS_DOT_LINE]);
+    expect([...board.dots]).toEqual([...level.startingDots, p(2, -4)]);
+    expect([...board.lines]).toEqual([horizontal(20, 0), CROSS_DOT_LINE]);
     expect([...board.lastAdded]).toEqual([p(2, -4)]);
     expect([doublesHeld(state).earned, board.camera]).toEqual([
       1,
       { offset: { x: 3.5, y: -7.25 }, scale: 1.5, rotation: 0.5 },
     ]);
-    expect(bench.text('.game-progress-count')).toBe('1 / 5');
+    expect(bench.text('.game-progress-count')).toBe('2 / 5');
     expect(bench.text('.game-doubles')).toBe('DOUBLE  1');
-    expect(bench.store.peek('current_game_v1')).toBe(snapshotText(5, RESTORABLE));
+    expect(bench.store.peek('current_game_v1')).toBe(saved);
     expect(bench.fakes.log.lines).toEqual([]);
   });
 
@@ -170,6 +178,36 @@ describe('restoring', () => {
     expect(bench.fakes.log.lines[0]).toMatch(error);
     expect(bench.store.has('current_game_v1')).toBe(false);
     expect([shown(state).dots.size, shown(state).lines.size]).toEqual([36, 0]);
+  });
+
+  test('a board whose lines do not play, though each holds dots, is logged, removed and not shown at its target', async () => {
+    // Three lines on the cross that add a dot each, then a row of five player dots far off that
+    // no line ever reaches: each point of every line holds a dot, yet the fourth finds none.
+    const text = snapshotText(4, {
+      playerDots: [
+        { x: 2, y: -4 },
+        { x: -1, y: 2 },
+        { x: -1, y: -1 },
+        ...[100, 101, 102, 103, 104].map((x) => ({ x, y: 100 })),
+      ],
+      completedLines: [
+        { x: -2, y: -4, direction: 0 },
+        { x: -5, y: 2, direction: 0 },
+        { x: -5, y: -1, direction: 0 },
+        { x: 100, y: 100, direction: 0 },
+      ],
+    });
+    bench = await setUpBench({ current_game_v1: text });
+    const state = await bench.open(LevelData.forLevel(4));
+    await advance(FRAME_MS);
+    expect(bench.fakes.log.lines).toEqual([
+      expect.stringMatching(
+        /^CURRENT GAME RESTORE ERROR: RangeError: Snapshot board breaks the rules: line 4/,
+      ),
+    ]);
+    expect(bench.store.has('current_game_v1')).toBe(false);
+    expect([shown(state).dots.size, shown(state).lines.size]).toEqual([36, 0]);
+    expect(bench.text('.game-progress-count')).toBe('0 / 4');
   });
 
   test('what was applied before a broken value stays: the board, but not the Doubles or the camera', async () => {

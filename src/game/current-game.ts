@@ -2,8 +2,8 @@
 // writer keeps it up to date afterwards).
 
 import { debugLog } from '../platform/registry';
-import { Board, hasAnyAvailableMove } from '../rules';
-import { type PartialCurrentGame, restoreCurrentGame as readRestore } from '../storage/current-game-snapshot';
+import { hasAnyAvailableMove } from '../rules';
+import { type PartialCurrentGame, restoreCurrentGame as readRestore } from '../storage/current-game-restore';
 import { SaveData } from '../storage/save-data';
 import { delay } from './async-flow';
 import { dotsInView, frameBoard } from './board-frame';
@@ -82,13 +82,15 @@ async function dropBrokenSnapshot(error: string): Promise<void> {
 
 /**
  * The restored values in their order, as far as they go; then one render. The board is the
- * stored lines replayed from the level's starting dots, which gives the stored dots again.
+ * stored lines played from the level's starting dots; when the earned Doubles were not read, the
+ * count held stays, within what the lines leave.
  */
 function applyRestored(state: GameScreenState, values: PartialCurrentGame): void {
   state.setState((s) => {
-    if (values.completedLines !== undefined) {
-      const earned = values.earnedDoubles ?? s._board.earnedDoubles;
-      s._board = Board.replayed(state.levelData.startingDots, values.completedLines, earned);
+    const { board } = values;
+    if (board !== undefined) {
+      const earned = values.earnedDoubles ?? Math.min(s._board.earnedDoubles, board.earnedDoubles);
+      s._board = board.withEarnedDoubles(earned);
     }
     const { cameraX, cameraY, scale, rotation } = values;
     if (cameraX !== undefined && cameraY !== undefined)

@@ -11,6 +11,7 @@ import {
 } from '../platform/fakes';
 import {
   Board,
+  baseStartingDots,
   CompletedLine,
   GridPoint,
   LevelData,
@@ -427,6 +428,24 @@ export const TWO_CROSS_LINES = {
     { x: -2, y: -4, direction: 0 },
     { x: -5, y: 2, direction: 0 },
   ],
+};
+
+/**
+ * A level of the starting cross and two rows of five dots beside it: a stored game of the rows'
+ * two lines (TWO_EARNING_LINES) holds the two Doubles they earned, and the cross's lines stay
+ * open.
+ */
+export function earningLevel(level: number): LevelData {
+  return customLevel(level, [...baseStartingDots(), ...row(20, 0, 5), ...row(20, 2, 5)]);
+}
+
+/** Snapshot members of the two lines of `earningLevel`'s rows and the two Doubles they earned. */
+export const TWO_EARNING_LINES = {
+  completedLines: [
+    { x: 20, y: 0, direction: 0 },
+    { x: 20, y: 2, direction: 0 },
+  ],
+  earnedDoubles: 2,
 };
 
 /** A snapshot text for a level, with only the members given (and "level"). */

@@ -11,6 +11,7 @@ import {
   customLevel,
   doublesHeld,
   draw,
+  earningLevel,
   FRAME_MS,
   handLine,
   horizontal,
@@ -22,7 +23,7 @@ import {
   setUpBench,
   shown,
   snapshotText,
-  TWO_CROSS_LINES,
+  TWO_EARNING_LINES,
   useFakeClockPerTest,
   vertical,
 } from './game.fixture';
@@ -211,13 +212,16 @@ describe('the bottom message', () => {
 });
 
 describe('the Double question', () => {
-  /** A level-5 screen with the given Doubles, its three-dot line drawn: the question is open. */
+  /**
+   * A level-5 screen with the given Doubles (earned: 0, or the 2 of a stored game whose lines
+   * earned them), its three-dot line drawn: the question is open.
+   */
   async function askedWith(earned: number, purchased: number): Promise<GameScreenState> {
     bench = await setUpBench({
       purchased_doubles: purchased,
-      current_game_v1: snapshotText(5, earned > 0 ? { ...TWO_CROSS_LINES, earnedDoubles: earned } : {}),
+      current_game_v1: snapshotText(5, earned > 0 ? TWO_EARNING_LINES : {}),
     });
-    const state = await bench.open(LevelData.forLevel(5));
+    const state = await bench.open(earned > 0 ? earningLevel(5) : LevelData.forLevel(5));
     await advance(FRAME_MS);
     await draw(state, CROSS_THREE_DOT_LINE);
     return state;

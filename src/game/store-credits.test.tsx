@@ -10,13 +10,14 @@ import {
   type Bench,
   CROSS_THREE_DOT_LINE,
   doublesHeld,
+  earningLevel,
   FRAME_MS,
   handLine,
   peekStoreSheet,
   setUpBench,
   shown,
   snapshotText,
-  TWO_CROSS_LINES,
+  TWO_EARNING_LINES,
   useFakeClockPerTest,
 } from './game.fixture';
 import type { GameScreenState } from './game-screen-state';
@@ -31,11 +32,11 @@ const pack15 = purchaseUpdate({
 
 async function openGame(
   stored: Record<string, string | number>,
-  level: number,
+  level: number | LevelData,
 ): Promise<{ bench: Bench; state: GameScreenState }> {
   const bench = await setUpBench(stored);
   bench.fakes.billing.products = PRICES.map((product) => ({ ...product }));
-  const state = await bench.open(LevelData.forLevel(level));
+  const state = await bench.open(typeof level === 'number' ? LevelData.forLevel(level) : level);
   await advance(FRAME_MS);
   return { bench, state };
 }
@@ -48,8 +49,8 @@ async function push(bench: Bench, ...updates: PurchaseUpdate[]): Promise<void> {
 describe('a bought pack in the game', () => {
   test('is told at the bottom, counted in the Double counter and on the next sheet beside the earned ones', async () => {
     const { bench } = await openGame(
-      { purchased_doubles: 3, current_game_v1: snapshotText(3, { ...TWO_CROSS_LINES, earnedDoubles: 2 }) },
-      3,
+      { purchased_doubles: 3, current_game_v1: snapshotText(3, TWO_EARNING_LINES) },
+      earningLevel(3),
     );
     expect(bench.text('.game-doubles')).toBe('DOUBLE  5');
     await push(bench, pack15);

@@ -11,14 +11,13 @@ import {
   PointSet,
 } from '../rules';
 import { drawLine, type Play, playRandomGame, seededRandom } from '../rules/play.fixture';
+import { type CurrentGameRestore, restoreCurrentGame } from './current-game-restore';
 import {
-  type CurrentGameRestore,
   type CurrentGameState,
   decodeCurrentGame,
   encodeCurrentGame,
   MAX_SNAPSHOT_ITEMS,
   MAX_SNAPSHOT_TEXT_LENGTH,
-  restoreCurrentGame,
 } from './current-game-snapshot';
 
 const p = (x: number, y: number) => new GridPoint(x, y);
@@ -26,13 +25,14 @@ const line = (x: number, y: number, direction: number) =>
   new CompletedLine(p(x, y), LineDirection.values[direction] as LineDirection);
 
 // Three lines on the starting cross: the top row (adds (2, -4)), the lower left row (adds
-// (-1, 2)) and a Double on the column x = 1 (adds (1, 0) and (1, 1)).
+// (-1, 2)) and a Double on the column x = 1 (adds (1, 0) and (1, 1)), a bought one: no line
+// earned one.
 const SMALL_BOARD: CurrentGameState = {
   level: 3,
   playerDots: [p(2, -4), p(-1, 2), p(1, 0), p(1, 1)],
   completedLines: [line(-2, -4, 0), line(-5, 2, 0), line(1, -1, 1)],
   lastAddedDots: [p(1, 0), p(1, 1)],
-  earnedDoubles: 1,
+  earnedDoubles: 0,
   cameraX: 14.3,
   cameraY: -14,
   scale: 1,
@@ -44,7 +44,7 @@ const SMALL_BOARD_TEXT =
   '"playerDots":[{"x":2,"y":-4},{"x":-1,"y":2},{"x":1,"y":0},{"x":1,"y":1}],' +
   '"completedLines":[{"x":-2,"y":-4,"direction":0},{"x":-5,"y":2,"direction":0},{"x":1,"y":-1,"direction":1}],' +
   '"lastAddedDots":[{"x":1,"y":0},{"x":1,"y":1}],' +
-  '"earnedDoubles":1,"cameraX":14.3,"cameraY":-14.0,"scale":1.0,"rotation":0.0}';
+  '"earnedDoubles":0,"cameraX":14.3,"cameraY":-14.0,"scale":1.0,"rotation":0.0}';
 
 /** Decodes and restores as the game screen of `level` does; the text must hold an object. */
 function restore(text: string, level: number | LevelData = 3): CurrentGameRestore {
@@ -75,7 +75,7 @@ function withMembers(members: Record<string, string | undefined>): string {
     playerDots: '[{"x":2,"y":-4},{"x":-1,"y":2}]',
     completedLines: '[{"x":-2,"y":-4,"direction":0},{"x":-5,"y":2,"direction":0}]',
     lastAddedDots: '[{"x":-1,"y":2}]',
-    earnedDoubles: '1',
+    earnedDoubles: '0',
     cameraX: '10.5',
     cameraY: '-20.25',
     scale: '1.5',
@@ -90,9 +90,9 @@ function withMembers(members: Record<string, string | undefined>): string {
     .join(',')}}`;
 }
 
-const coords = (points: readonly GridPoint[]) => points.map((q) => [q.x, q.y]);
-const lineCoords = (lines: readonly CompletedLine[]) =>
-  lines.map((l) => [l.start.x, l.start.y, l.direction.index]);
+const coords = (points: Iterable<GridPoint>) => [...points].map((q) => [q.x, q.y]);
+const lineCoords = (lines: Iterable<CompletedLine>) =>
+  [...lines].map((l) => [l.start.x, l.start.y, l.direction.index]);
 
 describe('encodeCurrentGame', () => {
   test('writes the small board byte for byte', () => {
@@ -212,14 +212,14 @@ describe('round trip', () => {
           ...camera,
         };
         const result = restored(encodeCurrentGame(s), levelData);
-        expect(coords(result.playerDots)).toEqual(coords(s.playerDots));
-        expect(lineCoords(result.completedLines)).toEqual(lineCoords(s.completedLines));
-        expect(coords(result.lastAddedDots)).toEqual(coords(s.lastAddedDots));
+        expect(coords(result.board.playerDots)).toEqual(coords(s.playerDots));
+        expect(lineCoords(result.board.completedLines)).toEqual(lineCoords(s.completedLines));
+        expect(coords(result.board.lastAddedDots)).toEqual(coords(s.lastAddedDots));
         // toEqual tells -0 from 0, so a negative zero must survive as well.
         expect([result.earnedDoubles, result.cameraX, result.cameraY, result.scale, result.rotation]).toEqual(
           [s.earnedDoubles, s.cameraX, s.cameraY, s.scale, s.rotation],
         );
-        expect(result.completedLines.every((l) => l instanceof CompletedLine)).toBe(true);
+        expect([...result.board.completedLines].every((l) => l instanceof CompletedLine)).toBe(true);
       }),
       { numRuns: 300 },
     );
@@ -227,15 +227,17 @@ describe('round trip', () => {
 
   test('the small board restores to its values', () => {
     const result = restored(SMALL_BOARD_TEXT);
-    expect(coords(result.playerDots)).toEqual([
+    expect(coords(result.board.playerDots)).toEqual([
       [2, -4],
       [-1, 2],
       [1, 0],
       [1, 1],
     ]);
-    expect(result.completedLines[2]?.equals(line(1, -1, 1))).toBe(true);
-    expect(result.completedLines[2]?.direction).toBe(LineDirection.vertical);
-    expect(result).toMatchObject({ earnedDoubles: 1, cameraX: 14.3, cameraY: -14, scale: 1, rotation: 0 });
+    const third = result.board.lines[2];
+    expect(third?.line.equals(line(1, -1, 1))).toBe(true);
+    expect(third?.line.direction).toBe(LineDirection.vertical);
+    expect(third?.double).toBe('purchased');
+    expect(result).toMatchObject({ earnedDoubles: 0, cameraX: 14.3, cameraY: -14, scale: 1, rotation: 0 });
   });
 });
 
@@ -243,7 +245,7 @@ describe('restoreCurrentGame', () => {
   test.each([
     ['another level', withMembers({ level: '7' }), 8],
     ['no level', withMembers({ level: undefined }), 3],
-    ['a level written as a fraction', withMembers({ level: '3.0' }), 3],
+    ['a level that is a fraction', withMembers({ level: '3.5' }), 3],
     ['a level written as a string', withMembers({ level: '"3"' }), 3],
     ['a level of null', withMembers({ level: 'null' }), 3],
   ])('a snapshot of %s is not this level', (_, text, level) => {
@@ -260,11 +262,11 @@ describe('restoreCurrentGame', () => {
     const result = restored(
       withMembers({ cameraX: undefined, cameraY: 'null', scale: undefined, rotation: undefined }),
     );
-    expect(coords(result.playerDots)).toEqual([
+    expect(coords(result.board.playerDots)).toEqual([
       [2, -4],
       [-1, 2],
     ]);
-    expect(lineCoords(result.completedLines)).toEqual([
+    expect(lineCoords(result.board.completedLines)).toEqual([
       [-2, -4, 0],
       [-5, 2, 0],
     ]);
@@ -274,12 +276,22 @@ describe('restoreCurrentGame', () => {
   // Each rule of the board, broken alone on the two-line board, is refused with its reason.
   test.each([
     ['more lines than the target', { level: '1' }, /2 lines, more than the target 1/, 1],
-    ['an earned Double count above the lines', { earnedDoubles: '3' }, /between 0 and the 2 lines, got 3/, 3],
-    ['a negative earned Double count', { earnedDoubles: '-2.9' }, /between 0 and the 2 lines, got -2/, 3],
     [
-      'more player dots than two per line',
+      'an earned Double that no line earned',
+      { earnedDoubles: '1' },
+      /between 0 and the 0 the lines leave, got 1/,
+      3,
+    ],
+    [
+      'a negative earned Double count',
+      { earnedDoubles: '-2.9' },
+      /between 0 and the 0 the lines leave, got -2/,
+      3,
+    ],
+    [
+      'player dots that no line adds',
       { playerDots: '[{"x":2,"y":-4},{"x":-1,"y":2},{"x":3,"y":-4},{"x":6,"y":-4},{"x":7,"y":-4}]' },
-      /5 player dots for 2 lines/,
+      /player dot 3 is GridPoint\(3, -4\), the lines add no more/,
       3,
     ],
     [
@@ -288,7 +300,7 @@ describe('restoreCurrentGame', () => {
         completedLines:
           '[{"x":-2,"y":-4,"direction":0},{"x":-5,"y":2,"direction":0},{"x":1,"y":-4,"direction":0}]',
       },
-      /shares 2 points with another line/,
+      /line 3, CompletedLine\(GridPoint\(1, -4\).*shares two points or more with a line before it/,
       3,
     ],
     [
@@ -297,31 +309,25 @@ describe('restoreCurrentGame', () => {
         completedLines:
           '[{"x":-2,"y":-4,"direction":0},{"x":-5,"y":2,"direction":0},{"x":-1,"y":-4,"direction":0}]',
       },
-      /shares 4 points with another line/,
-      3,
-    ],
-    [
-      'a player dot that is a starting dot',
-      { playerDots: '[{"x":2,"y":-4},{"x":-1,"y":2},{"x":-2,"y":-4}]' },
-      /player dot GridPoint\(-2, -4\) is a starting dot/,
+      /line 3, .* shares two points or more/,
       3,
     ],
     [
       'a player dot on no line',
       { playerDots: '[{"x":2,"y":-4},{"x":-1,"y":2},{"x":9,"y":9}]' },
-      /player dot GridPoint\(9, 9\) lies on no line/,
+      /player dot 3 is GridPoint\(9, 9\), the lines add no more/,
       3,
     ],
     [
       'a line point without a dot',
       { playerDots: '[{"x":2,"y":-4}]' },
-      /GridPoint\(-1, 2\) of CompletedLine.* holds no dot/,
+      /1 of the 2 dots the lines add are stored/,
       3,
     ],
     [
       'a last added dot that is no player dot',
       { lastAddedDots: '[{"x":-2,"y":-4}]' },
-      /last added dot GridPoint\(-2, -4\) is no player dot/,
+      /last added dot GridPoint\(-2, -4\) is no dot a line added/,
       3,
     ],
   ])('a board with %s is refused with its reason', (_, members, reason, level) => {
@@ -341,27 +347,27 @@ describe('restoreCurrentGame', () => {
   });
 
   test('"playerDots" of null is an empty list', () => {
-    expect(restored('{"level":3,"playerDots":null,"completedLines":null}').playerDots).toEqual([]);
+    expect(restored('{"level":3,"playerDots":null,"completedLines":null}').board.playerDots.size).toBe(0);
   });
 
   test('-0 coordinates restore as 0', () => {
     // A row of four starting dots at y = 0 from x = -4; the line adds (0, 0).
     const level = new LevelData(3, new PointSet([p(-4, 0), p(-3, 0), p(-2, 0), p(-1, 0)]), 3);
-    const result = restored(
+    const { board } = restored(
       '{"level":3,"playerDots":[{"x":-0,"y":-0}],"completedLines":[{"x":-4,"y":-0,"direction":0}],' +
         '"lastAddedDots":[{"x":-0,"y":0}]}',
       level,
     );
-    expect([coords(result.playerDots), coords(result.lastAddedDots)]).toEqual([[[0, 0]], [[0, 0]]]);
-    expect(result.completedLines[0]?.start.y).toEqual(0);
+    expect([coords(board.playerDots), coords(board.lastAddedDots)]).toEqual([[[0, 0]], [[0, 0]]]);
+    expect(board.lines[0]?.line.start.y).toEqual(0);
   });
 
   test('a snapshot of only its level restores a fresh board', () => {
-    expect(restored('{"level":3}')).toEqual({
+    const { board, ...rest } = restored('{"level":3}');
+    expect([board.lineCount, board.playerDots.size, board.earnedDoubles]).toEqual([0, 0, 0]);
+    expect(coords(board.activeDots)).toEqual(coords(baseStartingDots()));
+    expect(rest).toEqual({
       kind: 'restored',
-      playerDots: [],
-      completedLines: [],
-      lastAddedDots: [],
       earnedDoubles: 0,
       cameraX: 14.3,
       cameraY: -14.3,
@@ -370,25 +376,14 @@ describe('restoreCurrentGame', () => {
     });
   });
 
-  test('integer and fraction tokens are both taken for the camera and the Doubles', () => {
+  test('integer and fraction tokens are both taken for the camera', () => {
     expect(
-      restored(
-        withMembers({ cameraX: '3.0', cameraY: '-7', scale: '2', rotation: '1e-3', earnedDoubles: '2.0' }),
-      ),
-    ).toMatchObject({ cameraX: 3, cameraY: -7, scale: 2, rotation: 0.001, earnedDoubles: 2 });
-  });
-
-  test.each([
-    ['2.9', 2],
-    ['-0.5', 0],
-    ['2e0', 2],
-    ['null', 0],
-  ])('earnedDoubles %s restores %d', (written, expected) => {
-    expect(restored(withMembers({ earnedDoubles: written })).earnedDoubles).toBe(expected);
+      restored(withMembers({ cameraX: '3.0', cameraY: '-7', scale: '2', rotation: '1e-3' })),
+    ).toMatchObject({ cameraX: 3, cameraY: -7, scale: 2, rotation: 0.001 });
   });
 
   test('a point or line repeated in a list counts once, in the place of its first appearance', () => {
-    const result = restored(
+    const { board } = restored(
       withMembers({
         playerDots: '[{"x":2,"y":-4},{"x":-1,"y":2},{"y":-4,"x":2},{"x":-1,"y":2}]',
         completedLines:
@@ -396,44 +391,39 @@ describe('restoreCurrentGame', () => {
         lastAddedDots: '[{"x":-1,"y":2},{"x":-1,"y":2}]',
       }),
     );
-    expect(coords(result.playerDots)).toEqual([
+    expect(coords(board.playerDots)).toEqual([
       [2, -4],
       [-1, 2],
     ]);
-    expect(lineCoords(result.completedLines)).toEqual([
+    expect(lineCoords(board.completedLines)).toEqual([
       [-2, -4, 0],
       [-5, 2, 0],
     ]);
-    expect(coords(result.lastAddedDots)).toEqual([[-1, 2]]);
+    expect(coords(board.lastAddedDots)).toEqual([[-1, 2]]);
   });
 
+  // The stored last added dots are checked, not shown: the board shows those of its last line.
+  // A fallback point that no line added tells whether it was read.
   test.each([
-    ['absent', undefined, [[2, -4]]],
-    ['null', 'null', [[2, -4]]],
-    ['an empty list', '[]', [[2, -4]]],
-    [
-      'a list of points',
-      '[{"x":-1,"y":2},{"x":2,"y":-4}]',
-      [
-        [-1, 2],
-        [2, -4],
-      ],
-    ],
-  ])(
-    '"lastAddedDot" is read only when "lastAddedDots" yields no point (%s)',
-    (_, lastAddedDots, expected) => {
-      const result = restored(withMembers({ lastAddedDots, lastAddedDot: '{"x":2,"y":-4}' }));
-      expect(coords(result.lastAddedDots)).toEqual(expected);
-    },
-  );
+    ['absent', undefined, 'failed'],
+    ['null', 'null', 'failed'],
+    ['an empty list', '[]', 'failed'],
+    ['a string', '"lots"', 'failed'],
+    ['a list of no objects', '[1,null,[],"p"]', 'failed'],
+    ['a list of points', '[{"x":-1,"y":2},{"x":2,"y":-4}]', 'restored'],
+    ['a list mixing objects and others', '[1,{"x":-1,"y":2},null]', 'restored'],
+  ])('"lastAddedDot" is read only when "lastAddedDots" yields no point (%s)', (_, lastAddedDots, kind) => {
+    expect(restore(withMembers({ lastAddedDots, lastAddedDot: '{"x":9,"y":9}' })).kind).toBe(kind);
+  });
 
-  test.each([
-    ['a string', '"lots"', '{"x":2,"y":-4}', [[2, -4]]],
-    ['a list of no objects', '[1,null,[],"p"]', '{"x":2,"y":-4}', [[2, -4]]],
-    ['a list mixing objects and others', '[1,{"x":-1,"y":2},null]', '{"x":2,"y":-4}', [[-1, 2]]],
-    ['an empty list, with a non-object fallback', '[]', '[9,8]', []],
-  ])('"lastAddedDots" as %s: non-objects are skipped', (_, lastAddedDots, lastAddedDot, expected) => {
-    expect(coords(restored(withMembers({ lastAddedDots, lastAddedDot })).lastAddedDots)).toEqual(expected);
+  test('the last added dots shown are those of the last line, whichever added dots are stored', () => {
+    for (const [lastAddedDots, lastAddedDot] of [
+      ['[{"x":2,"y":-4}]', undefined],
+      ['[]', '[9,8]'],
+    ]) {
+      const { board } = restored(withMembers({ lastAddedDots, lastAddedDot }));
+      expect(coords(board.lastAddedDots)).toEqual([[-1, 2]]);
+    }
   });
 
   const BOARD_PARTIAL = {
@@ -494,24 +484,23 @@ describe('restoreCurrentGame', () => {
       {},
     ],
     ['"earnedDoubles" overflows', { earnedDoubles: '1e999' }, /earnedDoubles must be a safe integer/, {}],
-    ['"cameraX" is a boolean', { cameraX: 'true' }, /cameraX/, { earnedDoubles: 1 }],
-    ['"cameraY" is a list', { cameraY: '[]' }, /cameraY/, { earnedDoubles: 1 }],
-    ['"scale" is an object', { scale: '{}' }, /scale/, { earnedDoubles: 1, cameraX: 10.5, cameraY: -20.25 }],
+    ['"cameraX" is a boolean', { cameraX: 'true' }, /cameraX/, { earnedDoubles: 0 }],
+    ['"cameraY" is a list', { cameraY: '[]' }, /cameraY/, { earnedDoubles: 0 }],
+    ['"scale" is an object', { scale: '{}' }, /scale/, { earnedDoubles: 0, cameraX: 10.5, cameraY: -20.25 }],
     [
       '"rotation" is a string',
       { rotation: '"0"' },
       /rotation must be a number/,
-      { earnedDoubles: 1, cameraX: 10.5, cameraY: -20.25, scale: 1.5 },
+      { earnedDoubles: 0, cameraX: 10.5, cameraY: -20.25, scale: 1.5 },
     ],
   ])('when %s, the values before it are still applied, in order', (_, members, error, applied) => {
     const result = failed(withMembers(members));
     expect(result.error).toMatch(error);
-    const expected = { ...BOARD_PARTIAL, ...applied };
-    expect(Object.keys(result.partial)).toEqual(Object.keys(expected));
-    expect(coords(result.partial.playerDots ?? [])).toEqual(coords(expected.playerDots));
-    expect(lineCoords(result.partial.completedLines ?? [])).toEqual(lineCoords(expected.completedLines));
-    expect(coords(result.partial.lastAddedDots ?? [])).toEqual(coords(expected.lastAddedDots));
-    const { playerDots: _p, completedLines: _c, lastAddedDots: _l, ...camera } = result.partial;
+    expect(Object.keys(result.partial)).toEqual(['board', ...Object.keys(applied)]);
+    const { board, ...camera } = result.partial;
+    expect(coords(board?.playerDots ?? [])).toEqual(coords(BOARD_PARTIAL.playerDots));
+    expect(lineCoords(board?.completedLines ?? [])).toEqual(lineCoords(BOARD_PARTIAL.completedLines));
+    expect(coords(board?.lastAddedDots ?? [])).toEqual(coords(BOARD_PARTIAL.lastAddedDots));
     expect(camera).toEqual(applied);
   });
 
@@ -540,7 +529,7 @@ describe('restoreCurrentGame', () => {
     const n = MAX_SNAPSHOT_ITEMS;
     const rowLevel = new LevelData(3, new PointSet(Array.from({ length: 5 * n }, (_, i) => p(i, 0))), n);
     const lines = Array.from({ length: n }, (_, i) => `{"x":${5 * i},"y":0,"direction":0}`).join(',');
-    expect(restored(`{"level":3,"completedLines":[${lines}]}`, rowLevel).completedLines).toHaveLength(n);
+    expect(restored(`{"level":3,"completedLines":[${lines}]}`, rowLevel).board.lineCount).toBe(n);
 
     // Broken elements everywhere: the size is refused before any element is looked at.
     const tooMany = withMembers({ completedLines: `[${'0,'.repeat(MAX_SNAPSHOT_ITEMS)}0]` });
@@ -566,7 +555,7 @@ describe('restoreCurrentGame', () => {
   test('text of exactly the largest length is still read', () => {
     const text = SMALL_BOARD_TEXT.padEnd(MAX_SNAPSHOT_TEXT_LENGTH, ' ');
     expect(text).toHaveLength(MAX_SNAPSHOT_TEXT_LENGTH);
-    expect(restored(text).earnedDoubles).toBe(1);
+    expect(restored(text).board.lineCount).toBe(3);
   });
 
   test('never throws, whatever the members of a snapshot of its level hold', () => {

@@ -178,7 +178,9 @@ describe('unreadable progress and purchases', () => {
   test.each([
     ['a game of level 6', '{"level":6}', 6],
     ['a game without a level', '{"playerDots":[]}', 1],
-    ['a game of level 6.0', '{"level":6.0}', 1],
+    // The level compares by value, as the restore reads it.
+    ['a game of level 6.0', '{"level":6.0}', 6],
+    ['a game of level 6.5', '{"level":6.5}', 1],
     ['a game of level 0', '{"level":0}', 1],
     ['a game of a level beyond the safe integers', '{"level":90071992547409930}', 1],
     ['no game but a list', '[6]', 1],

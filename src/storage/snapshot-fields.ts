@@ -1,7 +1,6 @@
 // Reading the members of a stored snapshot: each reader takes a JSON value as stored and gives
 // the game value, or throws an error that names where the bad value sits.
 
-// The rules from their files, as in snapshot-board-rules.ts.
 import { MAX_CAMERA_OFFSET } from '../game/camera';
 import { CompletedLine } from '../rules/completed-line';
 import { GridPoint } from '../rules/grid-point';
@@ -55,15 +54,18 @@ export function readLastAddedDots(list: JsonValue | undefined, single: JsonValue
   return [...dots.values()];
 }
 
-/** Each line earns at most one Double, so a level never holds more earned Doubles than lines. */
-export function readEarnedDoubles(value: JsonValue | undefined, lines: number): number {
+/**
+ * The whole part of the stored count, which may be no more than `earned`, the Doubles the stored
+ * lines earned and did not spend (fewer is a loss to no one but the player).
+ */
+export function readEarnedDoubles(value: JsonValue | undefined, earned: number): number {
   const number = optionalNumber(value, 'earnedDoubles');
   if (number === undefined) return 0;
   const whole = Math.trunc(number) + 0; // + 0 turns -0 into 0
   if (!Number.isSafeInteger(whole))
     throw new RangeError(`earnedDoubles must be a safe integer, got ${number}`);
-  if (whole < 0 || whole > lines)
-    throw new RangeError(`earnedDoubles must be between 0 and the ${lines} lines, got ${whole}`);
+  if (whole < 0 || whole > earned)
+    throw new RangeError(`earnedDoubles must be between 0 and the ${earned} the lines leave, got ${whole}`);
   return whole;
 }
 
