@@ -2,10 +2,10 @@ import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { GridPoint, LevelData } from '../rules';
 import { noTransition, type Point } from '../toolkit';
-import { FRAME_ANIMATION_MS, FRAME_MARGIN, framingCamera } from './board-frame';
 import { onBoardIntent } from './board-intents';
-import type { Camera } from './camera';
-import { roundHalfAwayFromZero, screenToGrid, screenToWorld } from './camera-transform';
+import { FRAME_ANIMATION_MS, FRAME_MARGIN, framingCamera } from './camera/board-frame';
+import type { Camera } from './camera/camera';
+import { roundHalfAwayFromZero, screenToGrid, screenToWorld } from './camera/camera-transform';
 import { DOUBLE_TAP_MS } from './double-tap';
 import {
   advance,

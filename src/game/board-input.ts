@@ -15,7 +15,7 @@ import {
   type ScaleUpdateDetails,
 } from '../toolkit/scale-gesture';
 import type { BoardInputSink, BoardIntent } from './board-intent';
-import type { Camera } from './camera';
+import type { Camera } from './camera/camera';
 import { DoubleTapDetector } from './double-tap';
 import { MouseCamera } from './mouse-camera';
 import { PointerTurn, type TurnShown } from './pointer-turn';

@@ -2,9 +2,9 @@
 // to the line flow when the finger lifts, the camera's moves, the framing and the saves.
 import { quietly } from '../toolkit/quietly';
 import { prefersReducedMotion } from '../toolkit/reduced-motion';
-import { frameBoard, stopFraming } from './board-frame';
 import type { BoardIntent } from './board-intent';
-import { pannedBy, pinched, turnedBy, zoomedAt } from './camera';
+import { frameBoard, stopFraming } from './camera/board-frame';
+import { pannedBy, pinched, turnedBy, zoomedAt } from './camera/camera';
 import type { GameScreenState } from './game-screen-state';
 import { dragFrom, dragTo } from './line-drag';
 import { tryCompleteLine } from './line-flow';

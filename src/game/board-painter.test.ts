@@ -11,7 +11,7 @@ import {
   SPRITE_STYLE,
 } from './board-painter';
 import type { BoardScene } from './board-scene';
-import type { BoardSize } from './camera';
+import type { BoardSize } from './camera/camera';
 import { levelThemes } from './level-theme';
 
 const { horizontal, vertical, diagonalDownRight, diagonalDownLeft } = LineDirection;

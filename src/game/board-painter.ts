@@ -6,7 +6,7 @@ import { dragBand, drawLiveDragLine, drawPreviewLine } from './board-drag-line';
 import { drawGrid } from './board-grid';
 import { type DeviceBox, heldLayer, keptLayer, prepareLayer } from './board-layers';
 import { type BoardScene, sceneChanged } from './board-scene';
-import type { BoardSize } from './camera';
+import type { BoardSize } from './camera/camera';
 import { drawHaloRun, drawHaloSprite } from './halo-sprites';
 
 export { HALO_SIGMA } from './board-dots';

@@ -10,7 +10,7 @@ import {
   pictureFraming,
   STRIP_HEIGHT,
 } from './board-picture-framing';
-import { GRID_STEP } from './camera';
+import { GRID_STEP } from './camera/camera';
 import type { LevelTheme } from './level-theme';
 
 export interface BoardPictureInputs {

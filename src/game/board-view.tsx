@@ -6,7 +6,7 @@ import { BoardCanvas } from './board-canvas';
 import { onBoardIntent } from './board-intents';
 import { InfiniteBoardPainter } from './board-painter';
 import type { BoardScene } from './board-scene';
-import { GRID_STEP } from './camera';
+import { GRID_STEP } from './camera/camera';
 import type { GameScreenState } from './game-screen-state';
 
 export function BoardView({ state }: { state: GameScreenState }) {

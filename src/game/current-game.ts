@@ -6,7 +6,7 @@ import { Board, hasAnyAvailableMove } from '../rules';
 import { type PartialCurrentGame, restoreCurrentGame as readRestore } from '../storage/current-game-snapshot';
 import { SaveData } from '../storage/save-data';
 import { delay } from './async-flow';
-import { dotsInView, frameBoard } from './board-frame';
+import { dotsInView, frameBoard } from './camera/board-frame';
 import type { GameScreenState } from './game-screen-state';
 import { showNoMoreKovra } from './level-end';
 

@@ -11,7 +11,7 @@ import {
   ScreenState,
 } from '../toolkit';
 import { BoardInput } from './board-input';
-import { type BoardSize, type Camera, START_CAMERA } from './camera';
+import { type BoardSize, type Camera, START_CAMERA } from './camera/camera';
 import { DEFAULT_SETTINGS, type GameSettings } from './game-settings';
 import { type LevelTheme, themeForLevel } from './level-theme';
 import type { LineDrag } from './line-drag';

@@ -26,7 +26,7 @@ import { quietly } from '../toolkit/quietly';
 import { advance, type Mounted, mount, pointer, run } from '../toolkit/test-support';
 import { InfiniteBoardPainter } from './board-painter';
 import { boardSceneOf } from './board-view';
-import { type Camera, GRID_STEP } from './camera';
+import { type Camera, GRID_STEP } from './camera/camera';
 import { GameScreen } from './game-screen';
 import type { GameScreenState } from './game-screen-state';
 import { registerHomePage } from './home-page-slot';

@@ -3,8 +3,8 @@
 
 import { type CompletedLine, type GridPoint, makeFivePointLine } from '../rules';
 import type { Point } from '../toolkit';
-import type { BoardSize, Camera } from './camera';
-import { gridToWorld, screenToGrid, screenToWorld } from './camera-transform';
+import type { BoardSize, Camera } from './camera/camera';
+import { gridToWorld, screenToGrid, screenToWorld } from './camera/camera-transform';
 
 export interface LineDrag {
   /** The grid point where the finger landed. */

@@ -7,7 +7,7 @@ import type { Board } from '../rules';
 import type { CurrentGameState } from '../storage/current-game-snapshot';
 import { SaveData } from '../storage/save-data';
 import { UnsavedProgress } from '../storage/unsaved-progress';
-import type { Camera } from './camera';
+import type { Camera } from './camera/camera';
 
 /** The name of the snapshot's writes: a save and a removal replace each other. */
 export const CURRENT_GAME_WRITE = 'current_game';

@@ -3,7 +3,7 @@
 // applies what restoreCurrentGame gives back.
 
 // The snapshot restores the camera within the camera's own limits, and falls back to its start.
-import { clampScale, START_CAMERA } from '../game/camera';
+import { clampScale, START_CAMERA } from '../game/camera/camera';
 import type { CompletedLine, GridPoint, LevelData } from '../rules';
 import { checkBoard, checkSize, MAX_SNAPSHOT_TEXT_LENGTH } from './snapshot-board-rules';
 import {

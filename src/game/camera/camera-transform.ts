@@ -1,8 +1,8 @@
 // The camera as a map from the board to the view: the one transform of world positions to
 // board-local ones, the conversions both ways, and the framing that finds the camera for dots.
 
-import { GridPoint } from '../rules';
-import type { Point } from '../toolkit';
+import { GridPoint } from '../../rules';
+import type { Point } from '../../toolkit';
 import { type BoardSize, type Camera, type Framing, GRID_STEP } from './camera';
 
 /**

@@ -2,11 +2,11 @@
 // panned and zoomed away on the endless board. A new game on a view too small for the
 // starting camera (a phone in landscape) opens framed the same way.
 
-import type { GridPoint } from '../rules';
-import { AnimationClock, easeInOutCubic } from '../toolkit';
+import type { GridPoint } from '../../rules';
+import { AnimationClock, easeInOutCubic } from '../../toolkit';
+import type { GameScreenState } from '../game-screen-state';
 import { type BoardSize, type Framing, MAX_SCALE, MIN_SCALE, reframed } from './camera';
 import { framingOf, gridToWorld, worldToScreen } from './camera-transform';
-import type { GameScreenState } from './game-screen-state';
 
 /** Room between the outermost dots and the board view's edge, in pixels. */
 export const FRAME_MARGIN = 32;

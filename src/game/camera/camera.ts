@@ -2,7 +2,7 @@
 // start, and the value functions through which every change of the camera is made (each gives a
 // new value). The map from the board to the view it makes is camera-transform.ts.
 
-import type { Point } from '../toolkit';
+import type { Point } from '../../toolkit';
 
 /** The board view's size in logical pixels. */
 export interface BoardSize {
