@@ -10,11 +10,11 @@ import {
   type Route,
   ScreenState,
 } from '../toolkit';
-import { BoardInput } from './board-input';
 import { type BoardSize, type Camera, START_CAMERA } from './camera/camera';
 import { DEFAULT_SETTINGS, type GameSettings } from './game-settings';
+import { BoardInput } from './input/board-input';
+import type { LineDrag } from './input/line-drag';
 import { type LevelTheme, themeForLevel } from './level-theme';
-import type { LineDrag } from './line-drag';
 import { SnapshotWriter } from './snapshot-writer';
 import { SoundEffects } from './sound-effects';
 

@@ -3,8 +3,8 @@
 // renders; it keeps nothing of its own.
 import { useScreenState } from '../toolkit';
 import { cssColor } from '../toolkit/colours';
-import { BoardView } from './board-view';
 import type { GameScreenState } from './game-screen-state';
+import { BoardView } from './input/board-view';
 import type { LevelTheme } from './level-theme';
 import { LevelInfo } from './progress-panel';
 import { TopBar } from './top-bar';

@@ -1,10 +1,10 @@
 // The one-finger line drag as a value: made when a finger lands on the board, moved with it,
 // dropped when it lifts or a second finger turns the gesture into a camera move.
 
-import { type CompletedLine, type GridPoint, makeFivePointLine } from '../rules';
-import type { Point } from '../toolkit';
-import type { BoardSize, Camera } from './camera/camera';
-import { gridToWorld, screenToGrid, screenToWorld } from './camera/camera-transform';
+import { type CompletedLine, type GridPoint, makeFivePointLine } from '../../rules';
+import type { Point } from '../../toolkit';
+import type { BoardSize, Camera } from '../camera/camera';
+import { gridToWorld, screenToGrid, screenToWorld } from '../camera/camera-transform';
 
 export interface LineDrag {
   /** The grid point where the finger landed. */

@@ -1,12 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { GridPoint, LevelData } from '../rules';
-import { noTransition, type Point } from '../toolkit';
-import { onBoardIntent } from './board-intents';
-import { FRAME_ANIMATION_MS, FRAME_MARGIN, framingCamera } from './camera/board-frame';
-import type { Camera } from './camera/camera';
-import { roundHalfAwayFromZero, screenToGrid, screenToWorld } from './camera/camera-transform';
-import { DOUBLE_TAP_MS } from './double-tap';
+import { GridPoint, LevelData } from '../../rules';
+import { noTransition, type Point } from '../../toolkit';
+import { FRAME_ANIMATION_MS, FRAME_MARGIN, framingCamera } from '../camera/board-frame';
+import type { Camera } from '../camera/camera';
+import { roundHalfAwayFromZero, screenToGrid, screenToWorld } from '../camera/camera-transform';
 import {
   advance,
   type Bench,
@@ -28,8 +26,10 @@ import {
   useBoardLayoutPerTest,
   useFakeClockPerTest,
   worldToScreen,
-} from './game.fixture';
-import type { GameScreenState } from './game-screen-state';
+} from '../game.fixture';
+import type { GameScreenState } from '../game-screen-state';
+import { onBoardIntent } from './board-intents';
+import { DOUBLE_TAP_MS } from './double-tap';
 
 // The board view sits at (0, 100) in the page and measures 400 × 600; its centre is (200, 300)
 // in board-local coordinates.

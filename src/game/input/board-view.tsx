@@ -2,12 +2,12 @@
 // area (and, on a desktop, the mouse and the wheel).
 import type { RefObject } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { BoardCanvas } from './board-canvas';
+import { BoardCanvas } from '../board-canvas';
+import { InfiniteBoardPainter } from '../board-painter';
+import type { BoardScene } from '../board-scene';
+import { GRID_STEP } from '../camera/camera';
+import type { GameScreenState } from '../game-screen-state';
 import { onBoardIntent } from './board-intents';
-import { InfiniteBoardPainter } from './board-painter';
-import type { BoardScene } from './board-scene';
-import { GRID_STEP } from './camera/camera';
-import type { GameScreenState } from './game-screen-state';
 
 export function BoardView({ state }: { state: GameScreenState }) {
   const ref = useRef<HTMLDivElement>(null);

@@ -1,8 +1,8 @@
 // The mouse's own camera moves on the board, handed their events by the board's input: the
 // wheel zooms about the cursor (a touchpad's pinch arrives as a wheel with Ctrl) and the right
 // or middle button pans.
-import type { Point } from '../toolkit/point';
-import { capturePointer } from '../toolkit/scale-gesture';
+import type { Point } from '../../toolkit/point';
+import { capturePointer } from '../../toolkit/scale-gesture';
 import type { BoardIntent } from './board-intent';
 
 /** Zoom per pixel of wheel travel; a pinch on a touchpad comes in finer steps. */

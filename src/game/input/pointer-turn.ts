@@ -1,6 +1,6 @@
 // The turn of the board from the raw pointers: whenever two or more fingers are down, the turn
 // of the line from the first to the second (in the order they landed) turns the board.
-import type { Point } from '../toolkit/point';
+import type { Point } from '../../toolkit/point';
 
 /** Turns smaller than this between two pointer moves are dropped. */
 const ROTATION_THRESHOLD = 0.00001;

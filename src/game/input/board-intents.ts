@@ -1,13 +1,13 @@
 // What the board's input asks for, carried out on the game screen's state: a line drag handed
 // to the line flow when the finger lifts, the camera's moves, the framing and the saves.
-import { quietly } from '../toolkit/quietly';
-import { prefersReducedMotion } from '../toolkit/reduced-motion';
+import { quietly } from '../../toolkit/quietly';
+import { prefersReducedMotion } from '../../toolkit/reduced-motion';
+import { frameBoard, stopFraming } from '../camera/board-frame';
+import { pannedBy, pinched, turnedBy, zoomedAt } from '../camera/camera';
+import type { GameScreenState } from '../game-screen-state';
+import { tryCompleteLine } from '../line-flow';
 import type { BoardIntent } from './board-intent';
-import { frameBoard, stopFraming } from './camera/board-frame';
-import { pannedBy, pinched, turnedBy, zoomedAt } from './camera/camera';
-import type { GameScreenState } from './game-screen-state';
 import { dragFrom, dragTo } from './line-drag';
-import { tryCompleteLine } from './line-flow';
 
 export function onBoardIntent(state: GameScreenState, intent: BoardIntent): void {
   const size = state._boardSize;

@@ -1,6 +1,6 @@
 // What the board's input asks of the screen: the intents its state machine emits.
-import type { Point } from '../toolkit/point';
-import type { Camera } from './camera/camera';
+import type { Point } from '../../toolkit/point';
+import type { Camera } from '../camera/camera';
 
 /** What the board's input asks for. Positions are board-local, in logical pixels. */
 export type BoardIntent =

@@ -4,7 +4,7 @@
 // is a finger and the mouse's own moves (mouse-camera.ts) move the camera. What a gesture keeps
 // while it lasts is kept here; what it changes is the intents' business.
 
-import type { Point } from '../toolkit/point';
+import type { Point } from '../../toolkit/point';
 import {
   cancelTouch,
   capturePointer,
@@ -13,9 +13,9 @@ import {
   ScaleGestureTracker,
   type ScaleStartDetails,
   type ScaleUpdateDetails,
-} from '../toolkit/scale-gesture';
+} from '../../toolkit/scale-gesture';
+import type { Camera } from '../camera/camera';
 import type { BoardInputSink, BoardIntent } from './board-intent';
-import type { Camera } from './camera/camera';
 import { DoubleTapDetector } from './double-tap';
 import { MouseCamera } from './mouse-camera';
 import { PointerTurn, type TurnShown } from './pointer-turn';

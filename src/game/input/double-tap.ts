@@ -1,5 +1,5 @@
 // Telling a double tap from the other single-finger gestures of the board.
-import type { Point } from '../toolkit';
+import type { Point } from '../../toolkit';
 
 /** Two taps at most this far apart in time (from the first lift to the second touch)… */
 export const DOUBLE_TAP_MS = 300;
