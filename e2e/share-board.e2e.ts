@@ -7,7 +7,7 @@ import {
   picturePosition,
   STRIP_HEIGHT,
 } from '../src/game/board-picture-framing';
-import { themeForLevel } from '../src/game/level-theme';
+import { themeForLevel } from '../src/game/painting/level-theme';
 import { baseStartingDots, GridPoint } from '../src/rules';
 import { gold } from '../src/toolkit/colours';
 import { LATE_LEVEL, LATE_LINES, lateBoardDots, lateBoardStore } from './late-board';

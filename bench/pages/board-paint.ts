@@ -8,8 +8,8 @@
 import { type BoardData, painterOf } from '../../e2e/pages/board-data';
 import { LiteralBoardPainter } from '../../e2e/pages/literal-board-painter';
 import { ShadowHaloBoardPainter } from '../../e2e/pages/shadow-halo-painter';
-import type { InfiniteBoardPainter } from '../../src/game/board-painter';
-import { clearHaloSprites } from '../../src/game/halo-sprites';
+import type { InfiniteBoardPainter } from '../../src/game/painting/board-painter';
+import { clearHaloSprites } from '../../src/game/painting/halo-sprites';
 import { paintFrame } from '../../src/toolkit/canvas-frame';
 
 /** Frames a painter draws in a row before the other takes its turn. */

@@ -12,8 +12,8 @@ import {
 } from '../../src/game/board-picture';
 import { PICTURE_SIZE, pictureFraming } from '../../src/game/board-picture-framing';
 import { makeBoardPicture, makeBoardPictureOnPage } from '../../src/game/board-picture-maker';
-import { clearHaloSprites } from '../../src/game/halo-sprites';
-import { levelThemes } from '../../src/game/level-theme';
+import { clearHaloSprites } from '../../src/game/painting/halo-sprites';
+import { levelThemes } from '../../src/game/painting/level-theme';
 import { CompletedLine, GridPoint, LineDirection, LineSet, PointSet } from '../../src/rules';
 
 export interface ShareFrameArgs {

@@ -1,12 +1,12 @@
 // The board painter on a page of its own, driven by e2e/board-painter.e2e.ts: a BoardCanvas
 // showing a board, the same board painted with shadow-blurred halos, and pixel read-backs.
 import { render } from 'preact';
-import { BoardCanvas } from '../../src/game/board-canvas';
-import { releaseBoardLayers } from '../../src/game/board-layers';
-import { InfiniteBoardPainter, SPRITE_STYLE } from '../../src/game/board-painter';
-import type { BoardScene } from '../../src/game/board-scene';
-import { drawHaloRun, drawHaloSprite } from '../../src/game/halo-sprites';
-import { levelThemes } from '../../src/game/level-theme';
+import { BoardCanvas } from '../../src/game/painting/board-canvas';
+import { releaseBoardLayers } from '../../src/game/painting/board-layers';
+import { InfiniteBoardPainter, SPRITE_STYLE } from '../../src/game/painting/board-painter';
+import type { BoardScene } from '../../src/game/painting/board-scene';
+import { drawHaloRun, drawHaloSprite } from '../../src/game/painting/halo-sprites';
+import { levelThemes } from '../../src/game/painting/level-theme';
 import { paintFrame } from '../../src/toolkit/canvas-frame';
 import { type BoardData, painterOf } from './board-data';
 import { LiteralBoardPainter } from './literal-board-painter';

@@ -1,9 +1,9 @@
 // The plain way to draw the halos: a canvas shadow blur for every dot. The reference the halo
 // sprites are measured and checked against.
 
-import type { HaloPen } from '../../src/game/board-dots';
-import { HALO_SIGMA, InfiniteBoardPainter, type PaintStyle } from '../../src/game/board-painter';
-import type { BoardScene } from '../../src/game/board-scene';
+import type { HaloPen } from '../../src/game/painting/board-dots';
+import { HALO_SIGMA, InfiniteBoardPainter, type PaintStyle } from '../../src/game/painting/board-painter';
+import type { BoardScene } from '../../src/game/painting/board-scene';
 import { cssColor } from '../../src/toolkit/colours';
 
 const shadowHalo: HaloPen['halo'] = (ctx, x, y, colour, alpha, radius, devicePixelScale) => {

@@ -5,7 +5,7 @@ import { CompletedLine, GridPoint, LineDirection, LineSet, PointSet } from '../r
 import type { PngReply } from '../toolkit/png-worker';
 import { type BoardPictureInputs, paintPictureBand, paintPictureStrip, pictureBands } from './board-picture';
 import { PICTURE_SIZE, pictureFraming } from './board-picture-framing';
-import { LevelTheme } from './level-theme';
+import { LevelTheme } from './painting/level-theme';
 
 /** The inputs as plain numbers, for the worker: dots as x, y pairs, lines as x, y, direction. */
 export interface PictureJob {

@@ -2,7 +2,6 @@
 // square, over the level's backdrop, with a strip of the logo, the level and its figures.
 import { PointSet, type ReadonlyLineSet, type ReadonlyPointSet } from '../rules';
 import { cssColor, gold, lightGrey } from '../toolkit/colours';
-import { InfiniteBoardPainter } from './board-painter';
 import {
   BOARD_AREA,
   PICTURE_SIZE,
@@ -11,7 +10,8 @@ import {
   STRIP_HEIGHT,
 } from './board-picture-framing';
 import { GRID_STEP } from './camera/camera';
-import type { LevelTheme } from './level-theme';
+import { InfiniteBoardPainter } from './painting/board-painter';
+import type { LevelTheme } from './painting/level-theme';
 
 export interface BoardPictureInputs {
   readonly level: number;

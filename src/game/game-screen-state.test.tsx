@@ -20,7 +20,7 @@ import {
   snapshotText,
   storeOf,
 } from './game.fixture';
-import { levelThemes } from './level-theme';
+import { levelThemes } from './painting/level-theme';
 
 let bench: Bench;
 

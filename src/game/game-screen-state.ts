@@ -14,7 +14,7 @@ import { type BoardSize, type Camera, START_CAMERA } from './camera/camera';
 import { DEFAULT_SETTINGS, type GameSettings } from './game-settings';
 import { BoardInput } from './input/board-input';
 import type { LineDrag } from './input/line-drag';
-import { type LevelTheme, themeForLevel } from './level-theme';
+import { type LevelTheme, themeForLevel } from './painting/level-theme';
 import { SnapshotWriter } from './snapshot-writer';
 import { SoundEffects } from './sound-effects';
 

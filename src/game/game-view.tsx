@@ -5,7 +5,7 @@ import { useScreenState } from '../toolkit';
 import { cssColor } from '../toolkit/colours';
 import type { GameScreenState } from './game-screen-state';
 import { BoardView } from './input/board-view';
-import type { LevelTheme } from './level-theme';
+import type { LevelTheme } from './painting/level-theme';
 import { LevelInfo } from './progress-panel';
 import { TopBar } from './top-bar';
 

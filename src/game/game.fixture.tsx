@@ -24,14 +24,14 @@ import type { StoreState } from '../store/store-state';
 import { Navigator, NavigatorView, type Point } from '../toolkit';
 import { quietly } from '../toolkit/quietly';
 import { advance, type Mounted, mount, pointer, run } from '../toolkit/test-support';
-import { InfiniteBoardPainter } from './board-painter';
 import { type Camera, GRID_STEP } from './camera/camera';
 import { GameScreen } from './game-screen';
 import type { GameScreenState } from './game-screen-state';
 import { registerHomePage } from './home-page-slot';
 import { boardSceneOf } from './input/board-view';
-import type { LevelTheme } from './level-theme';
 import { tryCompleteLine } from './line-flow';
+import { InfiniteBoardPainter } from './painting/board-painter';
+import type { LevelTheme } from './painting/level-theme';
 
 export { advance, run } from '../toolkit/test-support';
 

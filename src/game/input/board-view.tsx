@@ -2,11 +2,11 @@
 // area (and, on a desktop, the mouse and the wheel).
 import type { RefObject } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { BoardCanvas } from '../board-canvas';
-import { InfiniteBoardPainter } from '../board-painter';
-import type { BoardScene } from '../board-scene';
 import { GRID_STEP } from '../camera/camera';
 import type { GameScreenState } from '../game-screen-state';
+import { BoardCanvas } from '../painting/board-canvas';
+import { InfiniteBoardPainter } from '../painting/board-painter';
+import type { BoardScene } from '../painting/board-scene';
 import { onBoardIntent } from './board-intents';
 
 export function BoardView({ state }: { state: GameScreenState }) {

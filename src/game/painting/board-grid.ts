@@ -1,7 +1,7 @@
-import type { Point } from '../toolkit';
-import { type Argb, cssColor } from '../toolkit/colours';
-import { type BoardSize, GRID_STEP } from './camera/camera';
-import { cameraTransform, screenToWorld } from './camera/camera-transform';
+import type { Point } from '../../toolkit';
+import { type Argb, cssColor } from '../../toolkit/colours';
+import { type BoardSize, GRID_STEP } from '../camera/camera';
+import { cameraTransform, screenToWorld } from '../camera/camera-transform';
 
 /** Inclusive range of grid indices that `drawGrid` covers. */
 export interface GridIndexBounds {

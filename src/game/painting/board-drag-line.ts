@@ -1,5 +1,5 @@
-import { type CompletedLine, canUseLine, dotsNeeded } from '../rules';
-import { cssColor } from '../toolkit/colours';
+import { type CompletedLine, canUseLine, dotsNeeded } from '../../rules';
+import { cssColor } from '../../toolkit/colours';
 import { drawLine, setPen } from './board-completed-lines';
 import type { DeviceRect } from './board-device-rect';
 import { STEP } from './board-grid';

@@ -1,4 +1,4 @@
-import type { Argb } from '../toolkit/colours';
+import type { Argb } from '../../toolkit/colours';
 
 /** The eight colours of one level's look. */
 export class LevelTheme {

@@ -1,4 +1,5 @@
-import { copyAtDevicePixel } from '../toolkit/device-copy';
+import { copyAtDevicePixel } from '../../toolkit/device-copy';
+import type { BoardSize } from '../camera/camera';
 import { drawCompletedLines } from './board-completed-lines';
 import { boundsOf, clipToView, type DeviceRect } from './board-device-rect';
 import { type DotsPicture, drawDots, HALO_SIGMA, type HaloPen } from './board-dots';
@@ -6,7 +7,6 @@ import { dragBand, drawLiveDragLine, drawPreviewLine } from './board-drag-line';
 import { drawGrid } from './board-grid';
 import { type DeviceBox, heldLayer, keptLayer, prepareLayer } from './board-layers';
 import { type BoardScene, sceneChanged } from './board-scene';
-import type { BoardSize } from './camera/camera';
 import { drawHaloRun, drawHaloSprite } from './halo-sprites';
 
 export { HALO_SIGMA } from './board-dots';

@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { CompletedLine, GridPoint, LineDirection, LineSet, PointSet } from '../rules';
-import type { Point } from '../toolkit';
+import { CompletedLine, GridPoint, LineDirection, LineSet, PointSet } from '../../rules';
+import type { Point } from '../../toolkit';
+import type { BoardSize } from '../camera/camera';
 import { previewIsValid } from './board-drag-line';
 import {
   GRID_CUT_MARGIN,
@@ -11,7 +12,6 @@ import {
   SPRITE_STYLE,
 } from './board-painter';
 import type { BoardScene } from './board-scene';
-import type { BoardSize } from './camera/camera';
 import { levelThemes } from './level-theme';
 
 const { horizontal, vertical, diagonalDownRight, diagonalDownLeft } = LineDirection;

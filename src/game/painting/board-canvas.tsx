@@ -1,8 +1,8 @@
 import { useContext, useLayoutEffect, useRef } from 'preact/hooks';
-import { type Painter, paintFrame, watchPixelRatio } from '../toolkit/canvas-frame';
-import { RouteContext } from '../toolkit/navigator-view';
+import { type Painter, paintFrame, watchPixelRatio } from '../../toolkit/canvas-frame';
+import { RouteContext } from '../../toolkit/navigator-view';
+import type { BoardSize } from '../camera/camera';
 import { releaseBoardLayers } from './board-layers';
-import type { BoardSize } from './camera/camera';
 
 /** What the board's canvas paints; without `shouldRepaint` every new painter repaints. */
 export interface CanvasPainter extends Pick<Painter, 'paint'> {

@@ -1,8 +1,8 @@
 // What the board painter draws, as one read-only value made afresh for every render: the
 // board's sets are those of a board value, which never changes, so its identity stands for them
 // when two scenes are compared; everything else is a plain value.
-import type { CompletedLine, GridPoint, ReadonlyLineSet, ReadonlyPointSet } from '../rules';
-import type { Point } from '../toolkit';
+import type { CompletedLine, GridPoint, ReadonlyLineSet, ReadonlyPointSet } from '../../rules';
+import type { Point } from '../../toolkit';
 import type { LevelTheme } from './level-theme';
 
 export interface BoardScene {

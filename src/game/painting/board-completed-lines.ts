@@ -1,5 +1,5 @@
-import { type CompletedLine, LINE_LENGTH, type ReadonlyLineSet, type ReadonlyPointSet } from '../rules';
-import { cssColor, gold } from '../toolkit/colours';
+import { type CompletedLine, LINE_LENGTH, type ReadonlyLineSet, type ReadonlyPointSet } from '../../rules';
+import { cssColor, gold } from '../../toolkit/colours';
 import { type DeviceRect, segmentMayShow } from './board-device-rect';
 import { STEP } from './board-grid';
 

@@ -4,7 +4,7 @@
 // only by what shapes their pixels: colour, radius, blur and device pixels per world unit. The
 // only change a sprite makes is the halo's shift to the nearest whole device pixel, a few levels
 // of a colour channel at most on a blur at least three device pixels wide.
-import { type Argb, cssColor } from '../toolkit/colours';
+import { type Argb, cssColor } from '../../toolkit/colours';
 
 export interface HaloSprite {
   readonly image: OffscreenCanvas | HTMLCanvasElement;

@@ -1,5 +1,5 @@
-import type { GridPoint, ReadonlyPointSet } from '../rules';
-import { type Argb, cssColor, gold } from '../toolkit/colours';
+import type { GridPoint, ReadonlyPointSet } from '../../rules';
+import { type Argb, cssColor, gold } from '../../toolkit/colours';
 import type { DeviceRect } from './board-device-rect';
 import { STEP } from './board-grid';
 import { haloRunLength } from './halo-sprites';

@@ -1,5 +1,5 @@
+import type { BoardSize } from '../camera/camera';
 import type { DeviceBox } from './board-layers';
-import type { BoardSize } from './camera/camera';
 
 /** A box in device pixels; `whole` when its edges are whole device pixels of an upright canvas. */
 export interface DeviceRect extends DeviceBox {
