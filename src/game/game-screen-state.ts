@@ -11,12 +11,12 @@ import {
   ScreenState,
 } from '../toolkit';
 import { type BoardSize, type Camera, START_CAMERA } from './camera/camera';
-import { DEFAULT_SETTINGS, type GameSettings } from './game-settings';
+import { DEFAULT_SETTINGS, type GameSettings } from './flows/game-settings';
+import { SnapshotWriter } from './flows/snapshot-writer';
+import { SoundEffects } from './flows/sound-effects';
 import { BoardInput } from './input/board-input';
 import type { LineDrag } from './input/line-drag';
 import { type LevelTheme, themeForLevel } from './painting/level-theme';
-import { SnapshotWriter } from './snapshot-writer';
-import { SoundEffects } from './sound-effects';
 
 /** What a game screen's state needs from the page that holds it. */
 export interface GameScreenHost {

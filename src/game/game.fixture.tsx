@@ -25,11 +25,11 @@ import { Navigator, NavigatorView, type Point } from '../toolkit';
 import { quietly } from '../toolkit/quietly';
 import { advance, type Mounted, mount, pointer, run } from '../toolkit/test-support';
 import { type Camera, GRID_STEP } from './camera/camera';
+import { tryCompleteLine } from './flows/line-flow';
 import { GameScreen } from './game-screen';
 import type { GameScreenState } from './game-screen-state';
 import { registerHomePage } from './home-page-slot';
 import { boardSceneOf } from './input/board-view';
-import { tryCompleteLine } from './line-flow';
 import { InfiniteBoardPainter } from './painting/board-painter';
 import type { LevelTheme } from './painting/level-theme';
 

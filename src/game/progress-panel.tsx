@@ -3,9 +3,9 @@
 
 import { cssColor, lightGrey } from '../toolkit/colours';
 import { quietly } from '../toolkit/quietly';
+import { toggleHud } from './flows/settings-flow';
 import type { GameScreenState } from './game-screen-state';
 import { ArrowDownIcon, ArrowUpIcon, IconButton } from './hud-icons';
-import { toggleHud } from './settings-flow';
 
 /** Completed lines over the target, limited to 0..1. */
 export function lineProgress(count: number, target: number): number {

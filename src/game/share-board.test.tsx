@@ -1,5 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import type { ShareOutcome } from '../platform/picture-sharer';
+import { LEVEL_COMPLETE_PAUSE_MS } from './flows/level-end';
 import {
   advance,
   type Bench,
@@ -14,7 +15,6 @@ import {
   useFakeClockPerTest,
 } from './game.fixture';
 import type { GameScreenState } from './game-screen-state';
-import { LEVEL_COMPLETE_PAUSE_MS } from './level-end';
 import { SHARE_FAILED_MESSAGE, shareBoard } from './share-board';
 
 let bench: Bench;

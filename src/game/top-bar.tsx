@@ -2,6 +2,8 @@
 import { showDoubleStore } from '../store/double-store-sheet';
 import { cssColor, gold, lightGrey } from '../toolkit/colours';
 import { quietly } from '../toolkit/quietly';
+import { confirmRestartLevel, goHome } from './flows/level-end';
+import { toggleSound } from './flows/settings-flow';
 import type { GameScreenState } from './game-screen-state';
 import {
   AddCircleIcon,
@@ -12,8 +14,6 @@ import {
   SoundOnIcon,
   white,
 } from './hud-icons';
-import { confirmRestartLevel, goHome } from './level-end';
-import { toggleSound } from './settings-flow';
 
 export function TopBar({ state }: { state: GameScreenState }) {
   const soundOn = state._settings.soundEnabled;

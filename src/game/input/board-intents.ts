@@ -4,8 +4,8 @@ import { quietly } from '../../toolkit/quietly';
 import { prefersReducedMotion } from '../../toolkit/reduced-motion';
 import { frameBoard, stopFraming } from '../camera/board-frame';
 import { pannedBy, pinched, turnedBy, zoomedAt } from '../camera/camera';
+import { tryCompleteLine } from '../flows/line-flow';
 import type { GameScreenState } from '../game-screen-state';
-import { tryCompleteLine } from '../line-flow';
 import type { BoardIntent } from './board-intent';
 import { dragFrom, dragTo } from './line-drag';
 

@@ -1,17 +1,17 @@
 // How a level ends or is left: completion, next level, dead end, retry, restart, going home.
 import type { ComponentChildren } from 'preact';
-import { LevelData } from '../rules';
-import { AnalyticsService } from '../services/analytics-service';
-import { LeaderboardService } from '../services/leaderboard-service';
-import { SaveData } from '../storage/save-data';
-import { defaultTransition, easeInOutCubic, fadeTransition, type Transition } from '../toolkit';
-import { quietly } from '../toolkit/quietly';
+import { LevelData } from '../../rules';
+import { AnalyticsService } from '../../services/analytics-service';
+import { LeaderboardService } from '../../services/leaderboard-service';
+import { SaveData } from '../../storage/save-data';
+import { defaultTransition, easeInOutCubic, fadeTransition, type Transition } from '../../toolkit';
+import { quietly } from '../../toolkit/quietly';
+import { askRestartDialog, showDeadEndDialog, showLevelCompleteDialog } from '../game-dialogs';
+import type { GameScreenState } from '../game-screen-state';
+import { homePage } from '../home-page-slot';
+import { shareBoard } from '../share-board';
 import { delay } from './async-flow';
-import { askRestartDialog, showDeadEndDialog, showLevelCompleteDialog } from './game-dialogs';
-import type { GameScreenState } from './game-screen-state';
-import { homePage } from './home-page-slot';
 import { highestLevelWrite, saveProgress } from './save-progress';
-import { shareBoard } from './share-board';
 
 export const LEVEL_COMPLETE_PAUSE_MS = 220;
 export const DEAD_END_PAUSE_MS = 250;

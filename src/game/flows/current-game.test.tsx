@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { baseStartingDots, LevelData } from '../rules';
-import { MAX_SNAPSHOT_TEXT_LENGTH } from '../storage/current-game-snapshot';
-import { noTransition } from '../toolkit';
+import { baseStartingDots, LevelData } from '../../rules';
+import { MAX_SNAPSHOT_TEXT_LENGTH } from '../../storage/current-game-snapshot';
+import { noTransition } from '../../toolkit';
 import {
   advance,
   type Bench,
@@ -23,7 +23,7 @@ import {
   shown,
   snapshotText,
   useFakeClockPerTest,
-} from './game.fixture';
+} from '../game.fixture';
 
 let bench: Bench;
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { LevelData } from '../rules';
-import { noTransition } from '../toolkit';
+import { LevelData } from '../../rules';
+import { noTransition } from '../../toolkit';
 import {
   advance,
   type Bench,
@@ -10,8 +10,8 @@ import {
   type Players,
   run,
   setUpBench,
-} from './game.fixture';
-import type { GameScreenState } from './game-screen-state';
+} from '../game.fixture';
+import type { GameScreenState } from '../game-screen-state';
 
 let bench: Bench;
 let state: GameScreenState;

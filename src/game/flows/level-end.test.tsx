@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import type { StoredValue } from '../platform/fakes';
-import { baseStartingDots, LevelData } from '../rules';
-import { easeInOutCubic } from '../toolkit';
+import type { StoredValue } from '../../platform/fakes';
+import { baseStartingDots, LevelData } from '../../rules';
+import { easeInOutCubic } from '../../toolkit';
 import {
   advance,
   type Bench,
@@ -20,8 +20,8 @@ import {
   shown,
   twoLineBoard,
   useFakeClockPerTest,
-} from './game.fixture';
-import type { GameScreenState } from './game-screen-state';
+} from '../game.fixture';
+import type { GameScreenState } from '../game-screen-state';
 import { showNoMoreKovra } from './level-end';
 
 let bench: Bench;

@@ -1,13 +1,16 @@
 // How a stored snapshot of the game in progress is applied to a new screen (the snapshot
 // writer keeps it up to date afterwards).
 
-import { debugLog } from '../platform/registry';
-import { Board, hasAnyAvailableMove } from '../rules';
-import { type PartialCurrentGame, restoreCurrentGame as readRestore } from '../storage/current-game-snapshot';
-import { SaveData } from '../storage/save-data';
+import { debugLog } from '../../platform/registry';
+import { Board, hasAnyAvailableMove } from '../../rules';
+import {
+  type PartialCurrentGame,
+  restoreCurrentGame as readRestore,
+} from '../../storage/current-game-snapshot';
+import { SaveData } from '../../storage/save-data';
+import { dotsInView, frameBoard } from '../camera/board-frame';
+import type { GameScreenState } from '../game-screen-state';
 import { delay } from './async-flow';
-import { dotsInView, frameBoard } from './camera/board-frame';
-import type { GameScreenState } from './game-screen-state';
 import { showNoMoreKovra } from './level-end';
 
 const RESTORE_ERROR = 'CURRENT GAME RESTORE ERROR: ';

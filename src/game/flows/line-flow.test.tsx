@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { LevelData } from '../rules';
-import { messageExitMs } from '../toolkit';
+import { LevelData } from '../../rules';
+import { messageExitMs } from '../../toolkit';
 import {
   advance,
   type Bench,
@@ -25,8 +25,8 @@ import {
   TWO_CROSS_LINES,
   useFakeClockPerTest,
   vertical,
-} from './game.fixture';
-import type { GameScreenState } from './game-screen-state';
+} from '../game.fixture';
+import type { GameScreenState } from '../game-screen-state';
 
 let bench: Bench;
 

@@ -1,8 +1,8 @@
 // The game screen's settings read when it opens; each switch changes on screen at once and is
 // stored afterwards, and a failing write leaves the new value on screen for the life of the
 // screen.
-import { SaveData } from '../storage/save-data';
-import type { GameScreenState } from './game-screen-state';
+import { SaveData } from '../../storage/save-data';
+import type { GameScreenState } from '../game-screen-state';
 
 export async function loadSettings(state: GameScreenState): Promise<void> {
   const soundEnabled = await SaveData.getSoundEnabled();

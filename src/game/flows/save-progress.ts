@@ -1,8 +1,8 @@
 // The game screen's writes of progress: a refused write never ends a flow; it is written again
 // by the next one, and the player is told once.
-import { SaveData } from '../storage/save-data';
-import { UnsavedProgress } from '../storage/unsaved-progress';
-import type { GameScreenState } from './game-screen-state';
+import { SaveData } from '../../storage/save-data';
+import { UnsavedProgress } from '../../storage/unsaved-progress';
+import type { GameScreenState } from '../game-screen-state';
 
 /**
  * Runs the write through the retrying ledger; true when it was stored. While writes wait, the

@@ -1,8 +1,8 @@
 // The game screen's six sound effects, each with a player of its own.
 
-import { errorText } from '../platform/error-text';
-import { debugLog } from '../platform/registry';
-import type { SoundPlayer, SoundPlayerFactory } from '../platform/sound';
+import { errorText } from '../../platform/error-text';
+import { debugLog } from '../../platform/registry';
+import type { SoundPlayer, SoundPlayerFactory } from '../../platform/sound';
 
 export type SoundEffect = 'line' | 'doubleEarned' | 'doubleUsed' | 'level' | 'noMore' | 'invalid';
 

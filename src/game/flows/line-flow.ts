@@ -6,13 +6,13 @@ import {
   evaluateLine,
   type GridPoint,
   hasAnyAvailableMove,
-} from '../rules';
-import { AnalyticsService } from '../services/analytics-service';
-import { spendPurchasedDouble } from '../store/purchased-doubles-writer';
-import { quietly } from '../toolkit/quietly';
+} from '../../rules';
+import { AnalyticsService } from '../../services/analytics-service';
+import { spendPurchasedDouble } from '../../store/purchased-doubles-writer';
+import { quietly } from '../../toolkit/quietly';
+import { askUseDoubleDialog } from '../game-dialogs';
+import type { GameScreenState } from '../game-screen-state';
 import { delay } from './async-flow';
-import { askUseDoubleDialog } from './game-dialogs';
-import type { GameScreenState } from './game-screen-state';
 import { checkLevelComplete, showNoMoreKovra } from './level-end';
 
 /** The pause between the line sound and the Double-earned sound. */

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { startFakeApp } from '../app/fake-app.fixture';
-import type { FakeKeyValueStore } from '../platform/fakes';
-import { Board, baseStartingDots, CompletedLine, GridPoint, LineDirection } from '../rules';
-import { type Camera, START_CAMERA } from './camera/camera';
+import { startFakeApp } from '../../app/fake-app.fixture';
+import type { FakeKeyValueStore } from '../../platform/fakes';
+import { Board, baseStartingDots, CompletedLine, GridPoint, LineDirection } from '../../rules';
+import { type Camera, START_CAMERA } from '../camera/camera';
 import { type SnapshotContent, SnapshotWriter } from './snapshot-writer';
 
 const START = Board.start(baseStartingDots());

@@ -3,11 +3,11 @@
 // the turn, in the order asked; a save that finds nothing changed since the last write that
 // was stored writes nothing; a removal waits for the saves asked before it.
 
-import type { Board } from '../rules';
-import type { CurrentGameState } from '../storage/current-game-snapshot';
-import { SaveData } from '../storage/save-data';
-import { UnsavedProgress } from '../storage/unsaved-progress';
-import type { Camera } from './camera/camera';
+import type { Board } from '../../rules';
+import type { CurrentGameState } from '../../storage/current-game-snapshot';
+import { SaveData } from '../../storage/save-data';
+import { UnsavedProgress } from '../../storage/unsaved-progress';
+import type { Camera } from '../camera/camera';
 
 /** The name of the snapshot's writes: a save and a removal replace each other. */
 export const CURRENT_GAME_WRITE = 'current_game';
