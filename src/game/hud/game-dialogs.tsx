@@ -1,7 +1,14 @@
 // The four dialogs of the game screen: their texts, colours and answers.
 import type { ComponentChildren } from 'preact';
-import { DialogActions, DialogBody, DialogTitle, type Navigator, showDialog, useNavigator } from '../toolkit';
-import { cssColor, gold, lightGrey } from '../toolkit/colours';
+import {
+  DialogActions,
+  DialogBody,
+  DialogTitle,
+  type Navigator,
+  showDialog,
+  useNavigator,
+} from '../../toolkit';
+import { cssColor, gold, lightGrey } from '../../toolkit/colours';
 
 const blue = cssColor(0xff6fa8ff);
 const white = cssColor(0xffffffff);

@@ -1,8 +1,8 @@
 // The icons of the heads-up display: round icon buttons whose tooltip is also their
 // accessible name, and the inline icons.
 import type { ComponentChildren } from 'preact';
-import { type Argb, cssColor } from '../toolkit/colours';
-import { StrokeIcon } from '../toolkit/stroke-icon';
+import { type Argb, cssColor } from '../../toolkit/colours';
+import { StrokeIcon } from '../../toolkit/stroke-icon';
 
 export const white: Argb = 0xffffffff;
 

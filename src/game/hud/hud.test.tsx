@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { LevelData } from '../rules';
-import { cssColor, gold, lightGrey } from '../toolkit/colours';
+import { LevelData } from '../../rules';
+import { cssColor, gold, lightGrey } from '../../toolkit/colours';
 import {
   advance,
   type Bench,
@@ -14,8 +14,8 @@ import {
   swipe,
   useBoardLayoutPerTest,
   useFakeClockPerTest,
-} from './game.fixture';
-import type { GameScreenState } from './game-screen-state';
+} from '../game.fixture';
+import type { GameScreenState } from '../game-screen-state';
 
 let bench: Bench;
 

@@ -1,10 +1,10 @@
 // The lines-progress panel: completed lines against the level's target, expanded with a thin
 // bar or collapsed to one row.
 
-import { cssColor, lightGrey } from '../toolkit/colours';
-import { quietly } from '../toolkit/quietly';
-import { toggleHud } from './flows/settings-flow';
-import type { GameScreenState } from './game-screen-state';
+import { cssColor, lightGrey } from '../../toolkit/colours';
+import { quietly } from '../../toolkit/quietly';
+import { toggleHud } from '../flows/settings-flow';
+import type { GameScreenState } from '../game-screen-state';
 import { ArrowDownIcon, ArrowUpIcon, IconButton } from './hud-icons';
 
 /** Completed lines over the target, limited to 0..1. */

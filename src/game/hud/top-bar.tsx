@@ -1,10 +1,10 @@
 // The game screen's top bar: back, the level title, the Double counter and three actions.
-import { showDoubleStore } from '../store/double-store-sheet';
-import { cssColor, gold, lightGrey } from '../toolkit/colours';
-import { quietly } from '../toolkit/quietly';
-import { confirmRestartLevel, goHome } from './flows/level-end';
-import { toggleSound } from './flows/settings-flow';
-import type { GameScreenState } from './game-screen-state';
+import { showDoubleStore } from '../../store/double-store-sheet';
+import { cssColor, gold, lightGrey } from '../../toolkit/colours';
+import { quietly } from '../../toolkit/quietly';
+import { confirmRestartLevel, goHome } from '../flows/level-end';
+import { toggleSound } from '../flows/settings-flow';
+import type { GameScreenState } from '../game-screen-state';
 import {
   AddCircleIcon,
   BackArrowIcon,
