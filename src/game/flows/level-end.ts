@@ -9,7 +9,7 @@ import { quietly } from '../../toolkit/quietly';
 import type { GameScreenState } from '../game-screen-state';
 import { homePage } from '../home-page-slot';
 import { askRestartDialog, showDeadEndDialog, showLevelCompleteDialog } from '../hud/game-dialogs';
-import { shareBoard } from '../share-board';
+import { shareBoard } from '../share/share-board';
 import { delay } from './async-flow';
 import { highestLevelWrite, saveProgress } from './save-progress';
 

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { baseStartingDots, GridPoint } from '../rules';
+import { baseStartingDots, GridPoint } from '../../rules';
 import {
   BOARD_AREA,
   DOT_EXTENT,

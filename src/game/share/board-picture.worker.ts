@@ -1,6 +1,6 @@
 // Paints the shared picture off the page's thread, on an OffscreenCanvas, and encodes it.
 
-import { offscreenContext, servePngJobs } from '../toolkit/png-worker';
+import { offscreenContext, servePngJobs } from '../../toolkit/png-worker';
 import { PICTURE_SIZE } from './board-picture-framing';
 import { inputsOfJob, type PictureJob, paintPicture } from './board-picture-maker';
 

@@ -1,7 +1,10 @@
 // The shared picture of a finished board: the board painter's own drawing, framed unturned in a
 // square, over the level's backdrop, with a strip of the logo, the level and its figures.
-import { PointSet, type ReadonlyLineSet, type ReadonlyPointSet } from '../rules';
-import { cssColor, gold, lightGrey } from '../toolkit/colours';
+import { PointSet, type ReadonlyLineSet, type ReadonlyPointSet } from '../../rules';
+import { cssColor, gold, lightGrey } from '../../toolkit/colours';
+import { GRID_STEP } from '../camera/camera';
+import { InfiniteBoardPainter } from '../painting/board-painter';
+import type { LevelTheme } from '../painting/level-theme';
 import {
   BOARD_AREA,
   PICTURE_SIZE,
@@ -9,9 +12,6 @@ import {
   pictureFraming,
   STRIP_HEIGHT,
 } from './board-picture-framing';
-import { GRID_STEP } from './camera/camera';
-import { InfiniteBoardPainter } from './painting/board-painter';
-import type { LevelTheme } from './painting/level-theme';
 
 export interface BoardPictureInputs {
   readonly level: number;

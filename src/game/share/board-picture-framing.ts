@@ -1,8 +1,8 @@
 // Where a finished board lies in its shared picture: pure geometry, no canvas.
-import type { GridPoint } from '../rules';
-import type { Point } from '../toolkit';
-import type { BoardSize } from './camera/camera';
-import { framingOf, gridToWorld, worldToScreen } from './camera/camera-transform';
+import type { GridPoint } from '../../rules';
+import type { Point } from '../../toolkit';
+import type { BoardSize } from '../camera/camera';
+import { framingOf, gridToWorld, worldToScreen } from '../camera/camera-transform';
 
 /** The picture is a square of this many device pixels. */
 export const PICTURE_SIZE = 1080;

@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
-import type { ShareOutcome } from '../platform/picture-sharer';
-import { LEVEL_COMPLETE_PAUSE_MS } from './flows/level-end';
+import type { ShareOutcome } from '../../platform/picture-sharer';
+import { LEVEL_COMPLETE_PAUSE_MS } from '../flows/level-end';
 import {
   advance,
   type Bench,
@@ -13,8 +13,8 @@ import {
   shown,
   twoLineBoard,
   useFakeClockPerTest,
-} from './game.fixture';
-import type { GameScreenState } from './game-screen-state';
+} from '../game.fixture';
+import type { GameScreenState } from '../game-screen-state';
 import { SHARE_FAILED_MESSAGE, shareBoard } from './share-board';
 
 let bench: Bench;

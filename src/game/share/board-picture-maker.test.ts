@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
-import { baseStartingDots, CompletedLine, GridPoint, LineDirection, LineSet } from '../rules';
+import { baseStartingDots, CompletedLine, GridPoint, LineDirection, LineSet } from '../../rules';
+import { themeForLevel } from '../painting/level-theme';
 import type { BoardPictureInputs } from './board-picture';
 import { inputsOfJob, pictureJobOf } from './board-picture-maker';
-import { themeForLevel } from './painting/level-theme';
 
 describe('the picture job handed to the worker', () => {
   test('carries the board, its figures and the theme through unchanged, in set order', () => {

@@ -1,11 +1,11 @@
 // Makes the shared picture without costing the game its frames: in a worker on an OffscreenCanvas
 // where the browser has both, else on the page in short steps between frames.
 
-import { CompletedLine, GridPoint, LineDirection, LineSet, PointSet } from '../rules';
-import type { PngReply } from '../toolkit/png-worker';
+import { CompletedLine, GridPoint, LineDirection, LineSet, PointSet } from '../../rules';
+import type { PngReply } from '../../toolkit/png-worker';
+import { LevelTheme } from '../painting/level-theme';
 import { type BoardPictureInputs, paintPictureBand, paintPictureStrip, pictureBands } from './board-picture';
 import { PICTURE_SIZE, pictureFraming } from './board-picture-framing';
-import { LevelTheme } from './painting/level-theme';
 
 /** The inputs as plain numbers, for the worker: dots as x, y pairs, lines as x, y, direction. */
 export interface PictureJob {

@@ -1,11 +1,11 @@
 // SHARE on the level-end dialogs: the finished board as a picture, through the device's sharer.
 
-import { errorText } from '../platform/error-text';
-import { debugLog, service } from '../platform/registry';
-import { AnalyticsService } from '../services/analytics-service';
+import { errorText } from '../../platform/error-text';
+import { debugLog, service } from '../../platform/registry';
+import { AnalyticsService } from '../../services/analytics-service';
+import type { GameScreenState } from '../game-screen-state';
 import type { BoardPictureInputs } from './board-picture';
 import { makeBoardPicture } from './board-picture-maker';
-import type { GameScreenState } from './game-screen-state';
 
 export const SHARE_FAILED_MESSAGE = 'Could not share the board.';
 
