@@ -2,8 +2,6 @@
 // pure part of restoring it. The game screen stores the text under "current_game_v1" and
 // applies what restoreCurrentGame gives back.
 
-// The snapshot restores the camera within the camera's own limits, and falls back to its start.
-import { clampScale, START_CAMERA } from '../game/camera/camera';
 import type { CompletedLine, GridPoint, LevelData } from '../rules';
 import { checkBoard, checkSize, MAX_SNAPSHOT_TEXT_LENGTH } from './snapshot-board-rules';
 import {
@@ -25,6 +23,19 @@ import { parseJson } from './snapshot-json-reader';
 import { writeJson } from './snapshot-json-writer';
 
 export { MAX_SNAPSHOT_ITEMS, MAX_SNAPSHOT_TEXT_LENGTH } from './snapshot-board-rules';
+
+/**
+ * What the restore takes from the game's camera: its start, for a camera member a snapshot
+ * lacks, and the hold on its zoom that a stored scale is kept within.
+ */
+export interface CameraLimits {
+  readonly start: {
+    readonly offset: { readonly x: number; readonly y: number };
+    readonly scale: number;
+    readonly rotation: number;
+  };
+  clampScale(scale: number): number;
+}
 
 /** What the game screen saves: its level number and level play state. */
 export interface CurrentGameState {
@@ -140,9 +151,14 @@ const OTHER_LEVEL: CurrentGameRestore = { kind: 'otherLevel' };
 
 /**
  * Turns a stored snapshot into the values the game screen of `levelData` applies: a board that
- * breaks the rules (checked against the level's starting dots and target) fails. Never throws.
+ * breaks the rules (checked against the level's starting dots and target) fails, and the camera
+ * comes within `camera`'s limits. Never throws.
  */
-export function restoreCurrentGame(object: StoredCurrentGame, levelData: LevelData): CurrentGameRestore {
+export function restoreCurrentGame(
+  object: StoredCurrentGame,
+  levelData: LevelData,
+  camera: CameraLimits,
+): CurrentGameRestore {
   const { level } = levelData;
   if (object.kind === 'oversized') {
     return {
@@ -169,13 +185,15 @@ export function restoreCurrentGame(object: StoredCurrentGame, levelData: LevelDa
     partial.lastAddedDots = lastAddedDots;
     const earnedDoubles = readEarnedDoubles(members.get('earnedDoubles'), completedLines.length);
     partial.earnedDoubles = earnedDoubles;
-    const cameraX = readCameraValue(members.get('cameraX'), 'cameraX') ?? START_CAMERA.offset.x;
-    const cameraY = readCameraValue(members.get('cameraY'), 'cameraY') ?? START_CAMERA.offset.y;
+    const { start } = camera;
+    const cameraX = readCameraValue(members.get('cameraX'), 'cameraX') ?? start.offset.x;
+    const cameraY = readCameraValue(members.get('cameraY'), 'cameraY') ?? start.offset.y;
     partial.cameraX = cameraX;
     partial.cameraY = cameraY;
-    const scale = restoredScale(readCameraValue(members.get('scale'), 'scale'));
+    const storedScale = readCameraValue(members.get('scale'), 'scale');
+    const scale = storedScale === undefined ? start.scale : camera.clampScale(storedScale);
     partial.scale = scale;
-    const rotation = readCameraValue(members.get('rotation'), 'rotation') ?? START_CAMERA.rotation;
+    const rotation = readCameraValue(members.get('rotation'), 'rotation') ?? start.rotation;
     return {
       kind: 'restored',
       playerDots,
@@ -190,8 +208,4 @@ export function restoreCurrentGame(object: StoredCurrentGame, levelData: LevelDa
   } catch (error) {
     return { kind: 'failed', error: String(error), partial };
   }
-}
-
-function restoredScale(scale: number | undefined): number {
-  return scale === undefined ? START_CAMERA.scale : clampScale(scale);
 }
