@@ -2,7 +2,6 @@
 // what the player sees (texts, dialogs, messages, sounds) and what was stored.
 
 import { afterEach, beforeEach, vi } from 'vitest';
-import { startFakeApp } from '../app/fake-app.fixture';
 import {
   FakeKeyValueStore,
   type FakePlatform,
@@ -19,6 +18,7 @@ import {
   type ReadonlyLineSet,
   type ReadonlyPointSet,
 } from '../rules';
+import { startFakeApp } from '../services/fake-app.fixture';
 import { readSheet, SHEET_MS, type SheetContent, tapOutside } from '../store/store.fixture';
 import type { StoreState } from '../store/store-state';
 import { Navigator, NavigatorView, type Point } from '../toolkit';

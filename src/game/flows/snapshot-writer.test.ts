@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { startFakeApp } from '../../app/fake-app.fixture';
 import type { FakeKeyValueStore } from '../../platform/fakes';
 import { Board, baseStartingDots, CompletedLine, GridPoint, LineDirection } from '../../rules';
+import { startFakeApp } from '../../services/fake-app.fixture';
 import { type Camera, START_CAMERA } from '../camera/camera';
 import { type SnapshotContent, SnapshotWriter } from './snapshot-writer';
 
