@@ -2,24 +2,18 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { LifecycleState } from '../platform/lifecycle';
 import { baseStartingDots, LevelData } from '../rules';
 import { noTransition } from '../toolkit';
+import { advance, type Bench, draw, FRAME_MS, run, setUpBench } from './game.fixture';
+import { CROSS_DOT_LINE, snapshotText } from './game-boards.fixture';
 import {
-  advance,
-  type Bench,
   boardPainterOf,
-  CROSS_DOT_LINE,
   doublesHeld,
-  draw,
-  FRAME_MS,
   gesturesOf,
   levelFlags,
   playerDots,
-  run,
   setCamera,
-  setUpBench,
   shown,
-  snapshotText,
   storeOf,
-} from './game.fixture';
+} from './game-state.fixture';
 import { levelThemes } from './painting/level-theme';
 
 let bench: Bench;

@@ -9,17 +9,9 @@ import { LevelData } from '../rules';
 import { availableLines, seededRandom } from '../rules/play.fixture';
 import { FaultyStore } from '../storage/faulty-store.fixture';
 import { SaveData } from '../storage/save-data';
-import {
-  advance,
-  type Bench,
-  handLine,
-  levelFlags,
-  rulesBoard,
-  setUpBench,
-  shown,
-  useFakeClockPerTest,
-} from './game.fixture';
+import { advance, type Bench, handLine, setUpBench, useFakeClockPerTest } from './game.fixture';
 import type { GameScreenState } from './game-screen-state';
+import { levelFlags, rulesBoard, shown } from './game-state.fixture';
 
 useFakeClockPerTest();
 

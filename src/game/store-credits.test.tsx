@@ -8,18 +8,15 @@ import { PRICES } from '../store/store.fixture';
 import { advance, run } from '../toolkit/test-support';
 import {
   type Bench,
-  CROSS_THREE_DOT_LINE,
-  doublesHeld,
   FRAME_MS,
   handLine,
   peekStoreSheet,
   setUpBench,
-  shown,
-  snapshotText,
-  TWO_CROSS_LINES,
   useFakeClockPerTest,
 } from './game.fixture';
+import { CROSS_THREE_DOT_LINE, snapshotText, TWO_CROSS_LINES } from './game-boards.fixture';
 import type { GameScreenState } from './game-screen-state';
+import { doublesHeld, shown } from './game-state.fixture';
 
 useFakeClockPerTest();
 

@@ -10,25 +10,24 @@ import { PRICES } from '../store/store.fixture';
 import {
   advance,
   type Bench,
+  draw,
+  FRAME_MS,
+  peekStoreSheet,
+  run,
+  setUpBench,
+  useFakeClockPerTest,
+} from './game.fixture';
+import {
   CROSS_DOT_LINE,
   CROSS_THREE_DOT_LINE,
   customLevel,
-  doublesHeld,
-  draw,
-  FRAME_MS,
   horizontal,
-  levelFlags,
-  peekStoreSheet,
-  playerDots,
   row,
-  run,
-  setUpBench,
-  shown,
   snapshotText,
   TWO_CROSS_LINES,
-  useFakeClockPerTest,
-} from './game.fixture';
+} from './game-boards.fixture';
 import type { GameScreenState } from './game-screen-state';
+import { doublesHeld, levelFlags, playerDots, shown } from './game-state.fixture';
 
 useFakeClockPerTest();
 

@@ -2,28 +2,17 @@ import { describe, expect, test } from 'vitest';
 import { baseStartingDots, LevelData } from '../../rules';
 import { MAX_SNAPSHOT_TEXT_LENGTH } from '../../storage/current-game-snapshot';
 import { noTransition } from '../../toolkit';
+import { advance, type Bench, draw, FRAME_MS, run, setUpBench, useFakeClockPerTest } from '../game.fixture';
 import {
-  advance,
-  type Bench,
   CROSS_DOT_LINE,
   CROSS_SECOND_DOT_LINE,
-  cameraOf,
   customLevel,
-  doublesHeld,
-  draw,
-  FRAME_MS,
   horizontal,
-  levelFlags,
   p,
-  playerDots,
   row,
-  run,
-  setCamera,
-  setUpBench,
-  shown,
   snapshotText,
-  useFakeClockPerTest,
-} from '../game.fixture';
+} from '../game-boards.fixture';
+import { cameraOf, doublesHeld, levelFlags, playerDots, setCamera, shown } from '../game-state.fixture';
 
 let bench: Bench;
 

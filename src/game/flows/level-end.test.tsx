@@ -2,26 +2,10 @@ import { describe, expect, test } from 'vitest';
 import type { StoredValue } from '../../platform/fakes';
 import { baseStartingDots, LevelData } from '../../rules';
 import { easeInOutCubic } from '../../toolkit';
-import {
-  advance,
-  type Bench,
-  CROSS_TWO_DOT_LINE,
-  customLevel,
-  doublesHeld,
-  draw,
-  FRAME_MS,
-  horizontal,
-  levelFlags,
-  row,
-  run,
-  setCamera,
-  setDoublesHeld,
-  setUpBench,
-  shown,
-  twoLineBoard,
-  useFakeClockPerTest,
-} from '../game.fixture';
+import { advance, type Bench, draw, FRAME_MS, run, setUpBench, useFakeClockPerTest } from '../game.fixture';
+import { CROSS_TWO_DOT_LINE, customLevel, horizontal, row, twoLineBoard } from '../game-boards.fixture';
 import type { GameScreenState } from '../game-screen-state';
+import { doublesHeld, levelFlags, setCamera, setDoublesHeld, shown } from '../game-state.fixture';
 import { showNoMoreKovra } from './level-end';
 
 let bench: Bench;

@@ -4,29 +4,27 @@ import { messageExitMs } from '../../toolkit';
 import {
   advance,
   type Bench,
+  draw,
+  FRAME_MS,
+  handLine,
+  setUpBench,
+  useFakeClockPerTest,
+} from '../game.fixture';
+import {
   CROSS_DOT_LINE,
   CROSS_SECOND_DOT_LINE,
   CROSS_THREE_DOT_LINE,
   CROSS_TWO_DOT_LINE,
   customLevel,
-  doublesHeld,
-  draw,
-  FRAME_MS,
-  handLine,
   horizontal,
-  levelFlags,
   p,
   row,
-  setDoublesHeld,
-  setLines,
-  setUpBench,
-  shown,
   snapshotText,
   TWO_CROSS_LINES,
-  useFakeClockPerTest,
   vertical,
-} from '../game.fixture';
+} from '../game-boards.fixture';
 import type { GameScreenState } from '../game-screen-state';
+import { doublesHeld, levelFlags, setDoublesHeld, setLines, shown } from '../game-state.fixture';
 
 let bench: Bench;
 

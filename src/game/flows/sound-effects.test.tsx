@@ -1,16 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { LevelData } from '../../rules';
 import { noTransition } from '../../toolkit';
-import {
-  advance,
-  type Bench,
-  CROSS_DOT_LINE,
-  CROSS_SECOND_DOT_LINE,
-  handLine,
-  type Players,
-  run,
-  setUpBench,
-} from '../game.fixture';
+import { advance, type Bench, handLine, type Players, run, setUpBench } from '../game.fixture';
+import { CROSS_DOT_LINE, CROSS_SECOND_DOT_LINE } from '../game-boards.fixture';
 import type { GameScreenState } from '../game-screen-state';
 
 let bench: Bench;

@@ -1,21 +1,11 @@
 import { describe, expect, test } from 'vitest';
 import { LevelData } from '../../rules';
 import { cssColor, gold, lightGrey } from '../../toolkit/colours';
-import {
-  advance,
-  type Bench,
-  CROSS_DOT_LINE,
-  FRAME_MS,
-  horizontal,
-  setDoublesHeld,
-  setLines,
-  setUpBench,
-  shown,
-  swipe,
-  useBoardLayoutPerTest,
-  useFakeClockPerTest,
-} from '../game.fixture';
+import { swipe, useBoardLayoutPerTest } from '../board-touch.fixture';
+import { advance, type Bench, FRAME_MS, setUpBench, useFakeClockPerTest } from '../game.fixture';
+import { CROSS_DOT_LINE, horizontal } from '../game-boards.fixture';
 import type { GameScreenState } from '../game-screen-state';
+import { setDoublesHeld, setLines, shown } from '../game-state.fixture';
 
 let bench: Bench;
 

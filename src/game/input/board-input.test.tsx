@@ -2,32 +2,22 @@ import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { GridPoint, LevelData } from '../../rules';
 import { noTransition, type Point } from '../../toolkit';
-import { FRAME_ANIMATION_MS, FRAME_MARGIN, framingCamera } from '../camera/board-frame';
-import type { Camera } from '../camera/camera';
-import { roundHalfAwayFromZero, screenToGrid, screenToWorld } from '../camera/camera-transform';
 import {
-  advance,
-  type Bench,
   BOARD,
-  CROSS_DOT_LINE,
-  cameraOf,
-  FRAME_MS,
-  gesturesOf,
-  horizontal,
-  p,
   pageOf as pageUnder,
-  run,
   BOARD_SIZE as SIZE,
-  setCamera,
-  setUpBench,
-  shown,
   type TouchType,
   touch as touchOn,
   useBoardLayoutPerTest,
-  useFakeClockPerTest,
   worldToScreen,
-} from '../game.fixture';
+} from '../board-touch.fixture';
+import { FRAME_ANIMATION_MS, FRAME_MARGIN, framingCamera } from '../camera/board-frame';
+import type { Camera } from '../camera/camera';
+import { roundHalfAwayFromZero, screenToGrid, screenToWorld } from '../camera/camera-transform';
+import { advance, type Bench, FRAME_MS, run, setUpBench, useFakeClockPerTest } from '../game.fixture';
+import { CROSS_DOT_LINE, horizontal, p } from '../game-boards.fixture';
 import type { GameScreenState } from '../game-screen-state';
+import { cameraOf, gesturesOf, setCamera, shown } from '../game-state.fixture';
 import { onBoardIntent } from './board-intents';
 import { DOUBLE_TAP_MS } from './double-tap';
 

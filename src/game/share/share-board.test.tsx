@@ -1,20 +1,10 @@
 import { describe, expect, test, vi } from 'vitest';
 import type { ShareOutcome } from '../../platform/picture-sharer';
 import { LEVEL_COMPLETE_PAUSE_MS } from '../flows/level-end';
-import {
-  advance,
-  type Bench,
-  customLevel,
-  FRAME_MS,
-  handLine,
-  horizontal,
-  row,
-  setUpBench,
-  shown,
-  twoLineBoard,
-  useFakeClockPerTest,
-} from '../game.fixture';
+import { advance, type Bench, FRAME_MS, handLine, setUpBench, useFakeClockPerTest } from '../game.fixture';
+import { customLevel, horizontal, row, twoLineBoard } from '../game-boards.fixture';
 import type { GameScreenState } from '../game-screen-state';
+import { shown } from '../game-state.fixture';
 import { SHARE_FAILED_MESSAGE, shareBoard } from './share-board';
 
 let bench: Bench;
