@@ -1,26 +1,15 @@
 // A level with no move left, and a restart: the dead-end dialog once per screen, RETRY LEVEL and
 // HOME, the restart question and going home.
 import { describe, expect, test } from 'vitest';
-import type { StoredValue } from '../../platform/fakes';
 import { baseStartingDots, LevelData } from '../../rules';
-import { advance, type Bench, draw, FRAME_MS, run, setUpBench, useFakeClockPerTest } from '../game.fixture';
-import { CROSS_TWO_DOT_LINE, horizontal, twoLineBoard } from '../game-boards.fixture';
+import { advance, draw, FRAME_MS, run, useFakeClockPerTest } from '../game.fixture';
+import { CROSS_TWO_DOT_LINE, twoLineBoard } from '../game-boards.fixture';
 import type { GameScreenState } from '../game-screen-state';
 import { doublesHeld, levelFlags, setCamera, setDoublesHeld, shown } from '../game-state.fixture';
 import { showNoMoreKovra } from './level-end';
-
-let bench: Bench;
+import { bench, completeOneLineLevel, freshBench, reachDeadEnd } from './level-end.fixture';
 
 useFakeClockPerTest();
-
-/** Opens level 7 on two rows and draws both: the dead end waits for its 250 ms pause. */
-async function reachDeadEnd(stored: Record<string, StoredValue> = {}) {
-  bench = await setUpBench(stored);
-  const state = await bench.open(twoLineBoard(7));
-  await draw(state, horizontal(0, 0));
-  await draw(state, horizontal(0, 10));
-  return state;
-}
 
 describe('dead end', () => {
   test('at 2 of 7 lines: reported, the message hidden, the sound, then the dialog', async () => {
@@ -102,7 +91,7 @@ describe('dead end', () => {
 
 describe('restart and going home', () => {
   test('the restart question, and CANCEL or a tap outside changes nothing', async () => {
-    bench = await setUpBench();
+    await freshBench();
     const state = await bench.open(LevelData.forLevel(5));
     await draw(state);
     bench.press('Restart level');
@@ -125,7 +114,7 @@ describe('restart and going home', () => {
   });
 
   test('RESTART retries the level', async () => {
-    bench = await setUpBench();
+    await freshBench();
     const state = await bench.open(LevelData.forLevel(5));
     await draw(state);
     bench.press('Restart level');
@@ -140,7 +129,7 @@ describe('restart and going home', () => {
     ['"Back to menu"', () => bench.press('Back to menu')],
     ['the system back action', () => run(() => void bench.nav.handleBack())],
   ])('%s saves the game and shows a fresh start screen as the only page', async (_name, leave) => {
-    bench = await setUpBench();
+    await freshBench();
     const state = await bench.open(LevelData.forLevel(5));
     await draw(state);
     await advance(FRAME_MS);

@@ -1,29 +1,19 @@
 // A level completed: its sound and dialog, the texts by what was earned, NEXT LEVEL, and a screen
 // gone or a question open while the next level is stored.
 import { describe, expect, test } from 'vitest';
-import type { StoredValue } from '../../platform/fakes';
 import { baseStartingDots, LevelData } from '../../rules';
 import { easeInOutCubic } from '../../toolkit';
-import { advance, type Bench, draw, run, setUpBench, useFakeClockPerTest } from '../game.fixture';
+import { advance, draw, run, useFakeClockPerTest } from '../game.fixture';
 import { customLevel, horizontal, row } from '../game-boards.fixture';
 import type { GameScreenState } from '../game-screen-state';
 import { levelFlags } from '../game-state.fixture';
-
-let bench: Bench;
+import { bench, completeOneLineLevel, freshBench } from './level-end.fixture';
 
 useFakeClockPerTest();
 
-/** Opens a one-line level and completes it; the completion waits for its 220 ms pause. */
-async function completeOneLineLevel(level: number, stored: Record<string, StoredValue> = {}) {
-  bench = await setUpBench(stored);
-  const state = await bench.open(customLevel(level, row(0, 0, 4), 1));
-  await draw(state, horizontal(0, 0));
-  return state;
-}
-
 describe('level complete', () => {
   test('level 3 with 3 lines, 1 earned and 2 purchased Doubles: the sound after 220 ms, then the dialog', async () => {
-    bench = await setUpBench({ purchased_doubles: 2, highest_level: 3 });
+    await freshBench({ purchased_doubles: 2, highest_level: 3 });
     const state = await bench.open(customLevel(3, [...row(0, 0, 5), ...row(0, 5, 4), ...row(0, 10, 4)]));
     await draw(state, horizontal(0, 0));
     await advance(400);
