@@ -5,10 +5,8 @@
 // while it lasts is kept here; what it changes is the intents' business.
 
 import type { Point } from '../../toolkit/point';
+import { cancelTouch, capturePointer, localPoint } from '../../toolkit/pointer-events';
 import {
-  cancelTouch,
-  capturePointer,
-  localPoint,
   type ScaleEndDetails,
   ScaleGestureTracker,
   type ScaleStartDetails,

@@ -2,7 +2,7 @@
 // wheel zooms about the cursor (a touchpad's pinch arrives as a wheel with Ctrl) and the right
 // or middle button pans.
 import type { Point } from '../../toolkit/point';
-import { capturePointer } from '../../toolkit/scale-gesture';
+import { capturePointer } from '../../toolkit/pointer-events';
 import type { BoardIntent } from './board-intent';
 
 /** Zoom per pixel of wheel travel; a pinch on a touchpad comes in finer steps. */
