@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { cspPlugin } from './scripts/csp-plugin.js';
 import { licencesPlugin } from './scripts/licences-plugin.js';
 
 const e2ePages = Object.fromEntries(
@@ -49,12 +50,19 @@ const pwaOptions = {
 } satisfies Partial<VitePWAOptions>;
 
 export default defineConfig(({ mode }) => ({
-  plugins: [preact(), licencesPlugin(), VitePWA(pwaOptions)],
+  plugins: [
+    preact(),
+    cspPlugin(),
+    // The worker that the service worker plugin generates imports these two.
+    licencesPlugin({ workerPackages: ['workbox-precaching', 'workbox-routing'] }),
+    VitePWA(pwaOptions),
+  ],
   base: './',
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // No build ships its source: no maps, and no map references in the files.
+    sourcemap: false,
     // The game is index.html. Only the build for the browser tests (mode "e2e") carries their own
     // pages (e2e/pages/*.html) beside it, so that `vite preview` serves them too.
     rolldownOptions: {

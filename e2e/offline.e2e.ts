@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { drawLevelOneLine, seedStore, skipSplash } from './support';
+import { drawLevelOneLine, seedStore, skipSplash, watchForLeaks } from './support';
 
 // The installable web app: after one visit its service worker has the whole game, so a reload
 // with the network off starts it and plays a line.
@@ -42,18 +42,8 @@ test('loaded once, the game starts and plays a line at level 1 with the network 
   expect(cached.some((path) => path.endsWith('.css'))).toBe(true);
 
   await context.setOffline(true);
-  // From here on, everything must come from the worker: a request that reaches for the network
-  // fails (the browser is offline), and a response over http that the worker did not give is a
-  // leak (blob: and data: addresses are the page's own memory).
-  const leaks: string[] = [];
-  const overHttp = (url: string) => url.startsWith('http');
-  page.on('requestfailed', (request) => leaks.push(`failed: ${request.url()}`));
-  let fromWorker = 0;
-  page.on('response', (response) => {
-    if (!overHttp(response.url())) return;
-    if (response.fromServiceWorker()) fromWorker++;
-    else leaks.push(`from the network: ${response.url()}`);
-  });
+  // From here on, everything must come from the worker.
+  const { leaks, fromWorker } = watchForLeaks(page);
   await page.reload();
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await skipSplash(page);
@@ -69,5 +59,5 @@ test('loaded once, the game starts and plays a line at level 1 with the network 
   await expect(page.getByRole('dialog')).toContainText('LEVEL COMPLETE!');
   expect(leaks).toEqual([]);
   // The page, its chunks and its styles at least.
-  expect(fromWorker).toBeGreaterThan(3);
+  expect(fromWorker()).toBeGreaterThan(3);
 });

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { seedStore, skipSplash } from './support';
+import { seedStore, skipSplash, watchForLeaks } from './support';
 
 // The about box's privacy page and statistics switch, as a player finds them: after one visit
 // the page opens with the network off, and the switch keeps its place across a reload.
@@ -22,6 +22,7 @@ test('offline, PRIVACY opens the privacy page; the statistics switch holds acros
     await navigator.serviceWorker.ready;
   });
   await context.setOffline(true);
+  const { leaks } = watchForLeaks(page);
   await page.reload();
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await skipSplash(page);
@@ -47,5 +48,6 @@ test('offline, PRIVACY opens the privacy page; the statistics switch holds acros
   ({ choice } = await openAbout(page));
   await expect(choice).toHaveAttribute('aria-checked', 'false');
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.analytics_enabled'))).toBe('false');
-  expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+  // Nothing came from the network: the page, its frame and their styles came from the offline copy.
+  expect(leaks).toEqual([]);
 });

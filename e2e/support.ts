@@ -104,3 +104,35 @@ export async function drawLevelOneLine(page: Page, box: Box): Promise<void> {
   await page.mouse.move(to.x, to.y, { steps: 8 });
   await page.mouse.up();
 }
+
+/** The board view's box once the game page's entrance transition has settled. */
+export async function settledBoardBox(page: Page): Promise<Box> {
+  const board = page.getByTestId('board-view');
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await board.boundingBox());
+      const settled = now === last && now !== 'null';
+      last = now;
+      return settled;
+    })
+    .toBe(true);
+  return JSON.parse(last) as Box;
+}
+
+/**
+ * Watches what the page loads from now on, for a page played with the network off: every
+ * request that fails (it reached for the network) and every response over http that its service
+ * worker did not give is a leak (blob: and data: addresses are the page's own memory).
+ */
+export function watchForLeaks(page: Page): { leaks: string[]; fromWorker(): number } {
+  const leaks: string[] = [];
+  let fromWorker = 0;
+  page.on('requestfailed', (request) => leaks.push(`failed: ${request.url()}`));
+  page.on('response', (response) => {
+    if (!response.url().startsWith('http')) return;
+    if (response.fromServiceWorker()) fromWorker++;
+    else leaks.push(`from the network: ${response.url()}`);
+  });
+  return { leaks, fromWorker: () => fromWorker };
+}

@@ -153,12 +153,33 @@ export const SANDBOX_MARKERS: readonly string[] = ['kovraSandboxBilling', 'kovra
 export const SHIPPED_PAGES: readonly string[] = ['index.html', 'privacy.html'];
 
 /**
- * Faults of the web assets synced into the app: a shipped page missing, source maps (as files or
- * as references), other pages (the browser tests') and sandbox billing code.
+ * Faults of the game page as the app serves it from its own origin: no Content-Security-Policy,
+ * a script written into the page, or a script or style taken from elsewhere.
+ */
+function gamePageFaults(html: string): string[] {
+  const faults: string[] = [];
+  if (!/<meta http-equiv="Content-Security-Policy" content="[^"]*script-src 'self'/.test(html))
+    faults.push('index.html has no Content-Security-Policy');
+  for (const tag of html.match(/<script\b[^>]*>/g) ?? []) {
+    if (!/\ssrc=/.test(tag)) faults.push('index.html holds an inline script');
+    else if (/\ssrc="(https?:)?\/\//.test(tag))
+      faults.push(`index.html loads a script from elsewhere: ${tag}`);
+  }
+  for (const tag of html.match(/<link\b[^>]*>/g) ?? [])
+    if (/\shref="(https?:)?\/\//.test(tag)) faults.push(`index.html links to elsewhere: ${tag}`);
+  return faults;
+}
+
+/**
+ * Faults of the web assets synced into the app: a shipped page missing, the game page's (see
+ * gamePageFaults), source maps (as files or as references), other pages (the browser tests') and
+ * sandbox billing code.
  */
 export function webAssetFaults(files: readonly { path: string; text: string }[]): string[] {
   const faults: string[] = [];
   for (const page of SHIPPED_PAGES) if (!files.some((file) => file.path === page)) faults.push(`no ${page}`);
+  const game = files.find((file) => file.path === 'index.html');
+  if (game) faults.push(...gamePageFaults(game.text));
   for (const { path, text } of files) {
     if (path.endsWith('.map')) faults.push(`source map ${path}`);
     else if (/[#@]\s*sourceMappingURL=/.test(text)) faults.push(`source map reference in ${path}`);

@@ -1,10 +1,12 @@
-// Collects the third-party packages that the production bundle ships and writes their names,
-// versions and licences to licences.json next to index.html, for the about box's licence list.
-// The list comes from the bundle itself, so it can never drift from what is shipped.
+// Collects the third-party packages that the production bundle and its service worker ship and
+// writes their names, versions and licences to licences.json next to index.html, for the about
+// box's licence list. The list comes from the bundle itself, so it can never drift from what is
+// shipped, and a build fails when a package it ships has no licence text.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import { standardLicenceText } from './licence-notices.js';
 
 /** One package of the licence list (the about box reads the same shape). */
 export interface LicenceEntry {
@@ -12,7 +14,10 @@ export interface LicenceEntry {
   version: string;
   /** The SPDX expression of its package.json, or "UNKNOWN". */
   license: string;
-  /** The text of its licence file, or "" when the package has none. */
+  /**
+   * The text of its licence file; for a package without one, the standard text of its licence
+   * with its copyright notices.
+   */
   text: string;
 }
 
@@ -50,8 +55,22 @@ function licenceOf(pkg: Record<string, unknown>): string {
   return types.length > 0 ? types.join(' OR ') : 'UNKNOWN';
 }
 
-/** Reads one package directory; null when it holds no package.json with a name. */
-export function readPackageLicence(root: string): LicenceEntry | null {
+/** The text of a module file as the bundle took it, or "" for one the bundler made itself. */
+function moduleText(id: string): string {
+  const path = id.replace(/^\0/, '').split('?')[0];
+  return existsSync(path) ? readFileSync(path, 'utf8') : '';
+}
+
+/**
+ * Reads one package directory; null when it holds no package.json with a name. `shipped` are
+ * the ids of its modules that the bundle ships, where a package without a licence file may name
+ * its copyright holders. Throws when no licence text can be given.
+ */
+export function readPackageLicence(
+  root: string,
+  shipped: readonly string[] = [],
+  strict = true,
+): LicenceEntry | null {
   const manifest = join(root, 'package.json');
   if (!existsSync(manifest)) return null;
   const pkg = JSON.parse(readFileSync(manifest, 'utf8')) as Record<string, unknown>;
@@ -59,30 +78,55 @@ export function readPackageLicence(root: string): LicenceEntry | null {
   const file = readdirSync(root)
     .filter((name) => licenceFile.test(name))
     .sort()[0];
+  const license = licenceOf(pkg);
+  const name = pkg.name;
+  const standard = () => {
+    try {
+      return standardLicenceText(name, license, shipped.map(moduleText));
+    } catch (error) {
+      if (strict) throw error;
+      return '';
+    }
+  };
   return {
-    name: pkg.name,
+    name,
     version: typeof pkg.version === 'string' ? pkg.version : '',
-    license: licenceOf(pkg),
-    text: file ? readFileSync(join(root, file), 'utf8').trim() : '',
+    license,
+    text: file ? readFileSync(join(root, file), 'utf8').trim() : standard(),
   };
 }
 
-/** The licence list of the packages the given module ids come from, by name. */
-export function collectLicences(moduleIds: Iterable<string>, projectRoot: string): LicenceEntry[] {
+/**
+ * The licence list of the packages the given module ids come from, by name, and of the
+ * packages at `extraRoots`. Throws when a package has no licence text to give, unless not
+ * `strict` (its text is then "").
+ */
+export function collectLicences(
+  moduleIds: Iterable<string>,
+  projectRoot: string,
+  extraRoots: readonly string[] = [],
+  strict = true,
+): LicenceEntry[] {
   const require = createRequire(join(projectRoot, 'package.json'));
-  const roots = new Set<string>();
+  const roots = new Map<string, string[]>();
+  const add = (root: string, id?: string) => {
+    const ids = roots.get(root) ?? [];
+    if (id !== undefined) ids.push(id);
+    roots.set(root, ids);
+  };
   for (const id of moduleIds) {
     const generated = generatedModules.find(([prefix]) => id.startsWith(prefix));
     if (generated) {
-      roots.add(dirname(require.resolve(`${generated[1]}/package.json`)));
+      add(dirname(require.resolve(`${generated[1]}/package.json`)));
       continue;
     }
     const root = packageRootOf(id);
-    if (root) roots.add(root);
+    if (root) add(root, id);
   }
+  for (const root of extraRoots) add(root);
   const byKey = new Map<string, LicenceEntry>();
-  for (const root of roots) {
-    const entry = readPackageLicence(root);
+  for (const [root, ids] of roots) {
+    const entry = readPackageLicence(root, ids, strict);
     if (entry) byKey.set(`${entry.name}@${entry.version}`, entry);
   }
   return [...byKey.values()].sort(
@@ -90,16 +134,13 @@ export function collectLicences(moduleIds: Iterable<string>, projectRoot: string
   );
 }
 
-/**
- * The runtime dependencies of the project, followed through their own dependencies: the dev
- * server has no bundle to look at, so it lists what a build could ship.
- */
-export function dependencyClosure(projectRoot: string): LicenceEntry[] {
+/** The directories of the named packages (resolved from `fromDir`) and of their dependencies. */
+export function packageClosure(fromDir: string, names: readonly string[]): string[] {
   const seen = new Set<string>();
-  const visit = (fromDir: string, name: string) => {
+  const visit = (from: string, name: string) => {
     let root: string;
     try {
-      root = dirname(createRequire(join(fromDir, 'package.json')).resolve(`${name}/package.json`));
+      root = dirname(createRequire(join(from, 'package.json')).resolve(`${name}/package.json`));
     } catch {
       return; // a package whose exports hide its package.json, or an optional one not installed
     }
@@ -110,23 +151,56 @@ export function dependencyClosure(projectRoot: string): LicenceEntry[] {
     };
     for (const dep of Object.keys(pkg.dependencies ?? {})) visit(root, dep);
   };
+  for (const name of names) visit(fromDir, name);
+  return [...seen];
+}
+
+/**
+ * The runtime dependencies of the project, followed through their own dependencies: the dev
+ * server has no bundle to look at, so it lists what a build could ship (without the notices
+ * that only the shipped code names).
+ */
+export function dependencyClosure(projectRoot: string): LicenceEntry[] {
   const own = JSON.parse(readFileSync(join(projectRoot, 'package.json'), 'utf8')) as {
     dependencies?: Record<string, string>;
   };
-  for (const dep of Object.keys(own.dependencies ?? {})) visit(projectRoot, dep);
-  return collectLicences(
-    [...seen].map((root) => `${root}/package.json`),
-    projectRoot,
-  );
+  const roots = packageClosure(projectRoot, Object.keys(own.dependencies ?? {}));
+  return collectLicences([], projectRoot, roots, false);
 }
 
-/** Emits licences.json for a build; serves the dependency closure under the same name in dev. */
-export function licencesPlugin(): Plugin {
+/**
+ * The service worker's packages that the licence list lacks: each Workbox module that the
+ * worker's files hold marks itself with "workbox:<module>:<version>".
+ */
+export function missingWorkerPackages(workerTexts: Iterable<string>, listed: Iterable<string>): string[] {
+  const names = new Set(listed);
+  const missing = new Set<string>();
+  for (const text of workerTexts) {
+    for (const [, module] of text.matchAll(/workbox:([a-z-]+):\d/g)) {
+      if (!names.has(`workbox-${module}`)) missing.add(`workbox-${module}`);
+    }
+  }
+  return [...missing].sort();
+}
+
+export interface LicencesOptions {
+  /** The packages the service worker imports (it is built after the bundle, on its own). */
+  workerPackages?: readonly string[];
+}
+
+/**
+ * Emits licences.json for a build; serves the dependency closure under the same name in dev.
+ * Once the service worker is written, fails the build when it ships a package the list lacks.
+ */
+export function licencesPlugin({ workerPackages = [] }: LicencesOptions = {}): Plugin {
   let projectRoot = process.cwd();
+  let outDir = 'dist';
+  let listed: string[] = [];
   return {
     name: 'kovra-licences',
     configResolved(config) {
       projectRoot = config.root;
+      outDir = resolve(config.root, config.build.outDir);
     },
     configureServer(server) {
       server.middlewares.use(`/${licencesFileName}`, (_request, response) => {
@@ -142,11 +216,35 @@ export function licencesPlugin(): Plugin {
         for (const [id, module] of Object.entries(output.modules))
           if (module.renderedLength > 0) shipped.push(id);
       }
+      let list: LicenceEntry[];
+      try {
+        list = collectLicences(shipped, projectRoot, packageClosure(projectRoot, workerPackages));
+      } catch (error) {
+        this.error(`The licence list is incomplete: ${(error as Error).message}`);
+      }
+      listed = list.map((entry) => entry.name);
       this.emitFile({
         type: 'asset',
         fileName: licencesFileName,
-        source: `${JSON.stringify(collectLicences(shipped, projectRoot), null, 1)}\n`,
+        source: `${JSON.stringify(list, null, 1)}\n`,
       });
+    },
+    closeBundle: {
+      // After the service worker's plugin has written the worker.
+      order: 'post',
+      sequential: true,
+      handler() {
+        if (!existsSync(outDir)) return;
+        const workerFiles = readdirSync(outDir).filter(
+          (name) => name === 'sw.js' || /^workbox-.*\.js$/.test(name),
+        );
+        const missing = missingWorkerPackages(
+          workerFiles.map((name) => readFileSync(join(outDir, name), 'utf8')),
+          listed,
+        );
+        if (missing.length > 0)
+          this.error(`The service worker ships ${missing.join(', ')}, which the licence list lacks`);
+      },
     },
   };
 }

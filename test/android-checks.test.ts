@@ -171,8 +171,12 @@ describe('versions and the app config', () => {
 });
 
 describe('the synced web assets', () => {
+  const policy = `<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'" />`;
+  const page = (head: string) => ({ path: 'index.html', text: `${policy}${head}` });
   const clean = [
-    { path: 'index.html', text: '<script type="module" src="./assets/main-1.js"></script>' },
+    page(
+      '<script type="module" src="./assets/main-1.js"></script><link rel="stylesheet" href="./assets/a.css">',
+    ),
     { path: 'privacy.html', text: '<link rel="stylesheet" href="privacy.css">' },
     { path: 'assets/main-1.js', text: 'console.log(1);' },
   ];
@@ -196,6 +200,28 @@ describe('the synced web assets', () => {
     ],
     ['no game page', clean.slice(1), ['no index.html']],
     ['no privacy page', clean.filter((file) => file.path !== 'privacy.html'), ['no privacy.html']],
+    [
+      'a page without the policy',
+      [
+        { path: 'index.html', text: '<script type="module" src="./assets/main-1.js"></script>' },
+        ...clean.slice(1),
+      ],
+      ['index.html has no Content-Security-Policy'],
+    ],
+    [
+      'an inline script and a script and a style from elsewhere',
+      [
+        page(
+          '<script>boot()</script><script src="https://cdn.example/x.js"></script><link rel="stylesheet" href="//cdn.example/a.css">',
+        ),
+        ...clean.slice(1),
+      ],
+      [
+        'index.html holds an inline script',
+        'index.html loads a script from elsewhere: <script src="https://cdn.example/x.js">',
+        'index.html links to elsewhere: <link rel="stylesheet" href="//cdn.example/a.css">',
+      ],
+    ],
   ])('%s', (_, files, faults) => {
     expect(webAssetFaults(files)).toEqual(faults);
   });

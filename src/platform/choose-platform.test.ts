@@ -1,14 +1,9 @@
 import { describe, expect, test, vi } from 'vitest';
 import { DigitalGoodsBillingClient } from './browser/digital-goods-billing';
 import { UnavailableBillingClient } from './browser/unavailable-billing';
+import { buildSettingsFromEnv } from './build-settings';
 import { PlayBillingClient } from './capacitor/play-billing';
-import {
-  buildSettingsFromEnv,
-  chooseBilling,
-  consoleDebugLog,
-  createBillingClient,
-  createPlatform,
-} from './choose-platform';
+import { chooseBilling, consoleDebugLog, createBillingClient, createPlatform } from './choose-platform';
 import { SandboxBillingClient } from './sandbox/sandbox-billing';
 
 const FULL = {

@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import type { FirebaseOptions } from './analytics-client';
 import type { BillingClient } from './billing-client';
 import { BuildPackageInfoReader, UnavailableReviewClient } from './browser/browser-app-info';
 import { BrowserLifecycle } from './browser/browser-lifecycle';
@@ -13,6 +12,7 @@ import { UnavailableBillingClient } from './browser/unavailable-billing';
 import { UnavailablePlayGamesClient } from './browser/unavailable-play-games';
 import { WebAudioSoundFactory } from './browser/web-audio-sound';
 import { WebSharePictureSharer } from './browser/web-share-sharer';
+import { type Env, setting } from './build-settings';
 import { CapacitorAnalyticsClient } from './capacitor/capacitor-analytics';
 import { CapacitorPackageInfoReader, CapacitorReviewClient } from './capacitor/capacitor-app-info';
 import { CapacitorLifecycle } from './capacitor/capacitor-lifecycle';
@@ -22,42 +22,6 @@ import { GameConnectPlayGamesClient } from './capacitor/play-games-connect';
 import { PreferencesKeyValueStore } from './capacitor/preferences-key-value-store';
 import type { BuildSettings, Platform } from './registry';
 import { installSandboxBilling } from './sandbox/sandbox-control';
-
-type Env = Readonly<Record<string, string | boolean | undefined>>;
-
-function setting(env: Env, name: string): string {
-  const value = env[name];
-  return typeof value === 'string' ? value.trim() : '';
-}
-
-/** The build-time settings of this build; a service whose settings are missing stays off. */
-export function buildSettingsFromEnv(env: Env = import.meta.env): BuildSettings {
-  const options: FirebaseOptions = {
-    apiKey: setting(env, 'VITE_FIREBASE_API_KEY'),
-    appId: setting(env, 'VITE_FIREBASE_APP_ID'),
-    messagingSenderId: setting(env, 'VITE_FIREBASE_MESSAGING_SENDER_ID'),
-    projectId: setting(env, 'VITE_FIREBASE_PROJECT_ID'),
-    storageBucket: setting(env, 'VITE_FIREBASE_STORAGE_BUCKET'),
-  };
-  // Half a set of options would only fail inside the SDK; all five or none.
-  const complete = Object.values(options).every((value) => value !== '');
-  const leaderboardId = env.VITE_PLAY_GAMES_LEADERBOARD_ID;
-  return {
-    firebaseOptions: complete ? options : null,
-    // Kept as given: the leaderboard service trims it itself when it decides whether it is configured.
-    leaderboardId: typeof leaderboardId === 'string' ? leaderboardId : '',
-    analyticsOnByDefault: analyticsDefault(setting(env, 'VITE_ANALYTICS_DEFAULT')),
-  };
-}
-
-/**
- * "on" or unset: on, as the game always behaved; "off": off until the player turns it on. Any
- * other value is a mistyped "off" more likely than a wish to collect, so it is off too.
- */
-function analyticsDefault(value: string): boolean {
-  const word = value.toLowerCase();
-  return word === '' || word === 'on';
-}
 
 export type BillingChoice = 'sandbox' | 'play' | 'digital-goods' | 'unavailable';
 

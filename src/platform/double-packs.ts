@@ -22,3 +22,8 @@ export const DOUBLE_PRODUCT_IDS: readonly string[] = Object.freeze(
 export function doubleAmountForProduct(productId: string): number {
   return DOUBLE_PACKS.find((pack) => pack.productId === productId)?.amount ?? 0;
 }
+
+/** Whether `amount` is the size of one of the packs. */
+export function isPackAmount(amount: number): boolean {
+  return DOUBLE_PACKS.some((pack) => pack.amount === amount);
+}

@@ -112,7 +112,12 @@ describe('restoreCurrentGame', () => {
     ['cameraX 1e999', { cameraX: '1e999' }, { cameraX: 14.3, cameraY: -20.25 }],
     ['cameraY -1e999', { cameraY: '-1e999' }, { cameraX: 10.5, cameraY: -14.3 }],
     ['rotation 1e999', { rotation: '1e999' }, { rotation: 0 }],
-    ['huge finite offsets', { cameraX: '1e300', cameraY: '-1e300' }, { cameraX: 1e300, cameraY: -1e300 }],
+    ['huge finite offsets', { cameraX: '1e300', cameraY: '-1e300' }, { cameraX: 14.3, cameraY: -14.3 }],
+    [
+      'offsets just past the limit',
+      { cameraX: '10000000.5', cameraY: '-4e17' },
+      { cameraX: 14.3, cameraY: -14.3 },
+    ],
   ])('%s is mended', (_, members, expected) => {
     expect(restored(withMembers(members))).toMatchObject(expected);
   });

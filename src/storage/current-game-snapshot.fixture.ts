@@ -12,10 +12,11 @@ export const p = (x: number, y: number) => new GridPoint(x, y);
 export const line = (x: number, y: number, direction: number) =>
   new CompletedLine(p(x, y), LineDirection.values[direction] as LineDirection);
 
-/** The game camera's start and zoom limits, as the game screen hands them to the restore. */
+/** The game camera's start and limits, as the game screen hands them to the restore. */
 export const CAMERA_LIMITS: CameraLimits = {
   start: { offset: { x: 14.3, y: -14.3 }, scale: 0.68, rotation: 0 },
   clampScale: (scale) => Math.min(2.5, Math.max(0.38, scale)),
+  maxOffset: 1e7,
 };
 
 // Three lines on the starting cross: the top row (adds (2, -4)), the lower left row (adds

@@ -26,7 +26,8 @@ export { MAX_SNAPSHOT_ITEMS, MAX_SNAPSHOT_TEXT_LENGTH } from './snapshot-board-r
 
 /**
  * What the restore takes from the game's camera: its start, for a camera member a snapshot
- * lacks, and the hold on its zoom that a stored scale is kept within.
+ * lacks, the hold on its zoom that a stored scale is kept within, and how far out an offset may
+ * lie (one beyond reads as absent).
  */
 export interface CameraLimits {
   readonly start: {
@@ -35,6 +36,7 @@ export interface CameraLimits {
     readonly rotation: number;
   };
   clampScale(scale: number): number;
+  readonly maxOffset: number;
 }
 
 /** What the game screen saves: its level number and level play state. */
@@ -186,8 +188,8 @@ export function restoreCurrentGame(
     const earnedDoubles = readEarnedDoubles(members.get('earnedDoubles'), completedLines.length);
     partial.earnedDoubles = earnedDoubles;
     const { start } = camera;
-    const cameraX = readCameraValue(members.get('cameraX'), 'cameraX') ?? start.offset.x;
-    const cameraY = readCameraValue(members.get('cameraY'), 'cameraY') ?? start.offset.y;
+    const cameraX = readCameraValue(members.get('cameraX'), 'cameraX', camera.maxOffset) ?? start.offset.x;
+    const cameraY = readCameraValue(members.get('cameraY'), 'cameraY', camera.maxOffset) ?? start.offset.y;
     partial.cameraX = cameraX;
     partial.cameraY = cameraY;
     const storedScale = readCameraValue(members.get('scale'), 'scale');

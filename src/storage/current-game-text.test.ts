@@ -6,6 +6,7 @@ import { Board, baseStartingDots, CompletedLine, LevelData, LineDirection, Point
 import { drawLine, type Play, playRandomGame, seededRandom } from '../rules/play.fixture';
 import { decodeCurrentGame, encodeCurrentGame } from './current-game-snapshot';
 import {
+  CAMERA_LIMITS,
   coords,
   line,
   lineCoords,
@@ -111,10 +112,12 @@ describe('round trip', () => {
       const level = play.board.completedLines.size + extraLevels + 1;
       return { board: play.board, levelData: new LevelData(level, start, level) };
     });
+  // The camera keeps its offset within the limit, so every offset a game writes is within it.
+  const offset = fc.double({ min: -CAMERA_LIMITS.maxOffset, max: CAMERA_LIMITS.maxOffset, noNaN: true });
   const state = fc.record({
     game,
-    cameraX: finite,
-    cameraY: finite,
+    cameraX: offset,
+    cameraY: offset,
     scale: fc.double({ min: 0.38, max: 2.5, noNaN: true }),
     rotation: finite,
   });

@@ -37,6 +37,12 @@ function isDeliveryRecord(value: unknown): value is PurchaseDeliveryRecord {
   return typeof key === 'string' && Number.isSafeInteger(amount) && Number.isSafeInteger(before);
 }
 
+/**
+ * More purchased Doubles than any player holds (a pack is 40 at most): a stored count beyond it
+ * is unreadable, and no delivery takes the count past it.
+ */
+export const MAX_PURCHASED_DOUBLES = 1_000_000;
+
 /** At most this many delivered purchase keys are kept; the oldest go first. */
 const MAX_PROCESSED_PURCHASE_IDS = 100;
 
@@ -130,15 +136,24 @@ export class SaveData {
     return SaveData._levelSaveQueue.run(raise);
   }
 
-  /** An unreadable count is logged and read as 0, a negative one as 0; the next save rewrites it. */
+  /**
+   * An unreadable count (not an integer, or beyond `MAX_PURCHASED_DOUBLES`) is logged and read
+   * as 0, a negative one as 0; the next save rewrites it.
+   */
   static async getPurchasedDoubles(): Promise<number> {
+    let stored: number | null;
     try {
-      return Math.max(0, (await SaveData._store.getInt(PURCHASED_DOUBLES)) ?? 0);
+      stored = await SaveData._store.getInt(PURCHASED_DOUBLES);
     } catch (error) {
       if (!(error instanceof StoreTypeError)) throw error;
       debugLog(`PURCHASED DOUBLES LOAD ERROR: ${error}`);
       return 0;
     }
+    if (stored !== null && stored > MAX_PURCHASED_DOUBLES) {
+      debugLog(`PURCHASED DOUBLES LOAD ERROR: ${stored} is more than ${MAX_PURCHASED_DOUBLES}`);
+      return 0;
+    }
+    return Math.max(0, stored ?? 0);
   }
 
   static async savePurchasedDoubles(count: number): Promise<void> {

@@ -66,11 +66,20 @@ export function readEarnedDoubles(value: JsonValue | undefined, lines: number): 
   return whole;
 }
 
-/** A camera member as written, or undefined when absent or null; a non-finite one also counts as absent. */
-export function readCameraValue(value: JsonValue | undefined, name: string): number | undefined {
+/**
+ * A camera member as written, or undefined when absent or null; a non-finite one also counts as
+ * absent, and so does one farther than `bound` from 0 (an offset beyond the camera's limit).
+ */
+export function readCameraValue(
+  value: JsonValue | undefined,
+  name: string,
+  bound = Number.POSITIVE_INFINITY,
+): number | undefined {
   const number = optionalNumber(value, name);
-  // A token too large for a double reads as Infinity, which would wreck the view.
-  return number !== undefined && Number.isFinite(number) ? number : undefined;
+  // A token too large for a double reads as Infinity, which would wreck the view; an offset
+  // out where no game goes would show an empty grid far from every dot.
+  if (number === undefined || !Number.isFinite(number)) return undefined;
+  return Math.abs(number) > bound ? undefined : number;
 }
 
 /** Integers and fractions are both taken; absent or null gives undefined. */

@@ -194,6 +194,20 @@ describe('the other statuses', () => {
     expect(screen.store._purchasedDoubles).toBe(12);
     expect(bench.store.peek('processed_purchase_ids')).toEqual(['GPA.1', 'GPA.2']);
   });
+  test('a pack that would take the count past a million is refused as a store failure: nothing written, uncompleted', async () => {
+    const { bench, screen } = await openStore({ purchased_doubles: 999_990 });
+    await bench.push(pack15);
+    expect([screen.store._purchasedDoubles, bench.store.peek('purchased_doubles')]).toEqual([
+      999_990, 999_990,
+    ]);
+    expect(bench.store.has('purchase_delivery_v1')).toBe(false);
+    expect(bench.store.has('processed_purchase_ids')).toBe(false);
+    expect(bench.fakes.billing.completeCalls).toEqual([]);
+    expect(bench.fakes.log.lines).toEqual([
+      'PURCHASE DELIVERY ERROR: RangeError: 999990 + 15 Doubles would be more than 1000000',
+    ]);
+    expect([screen.host.notSavedTold, screen.host.messages]).toEqual([1, []]);
+  });
 });
 
 describe('a delivery that outlives its screen', () => {

@@ -131,3 +131,64 @@ describe('a delivery', () => {
     expect(await SaveData.getPurchasedDoubles()).toBe(2);
   });
 });
+
+describe('planted or overflowing records', () => {
+  // No delivery of the game writes these: each is logged and read as unreadable (the record
+  // as none, the count as 0), and a real purchase is then delivered as usual.
+  test.each([
+    [
+      'a record of 2^53 - 1 Doubles',
+      { purchased_doubles: 2, ...record(2, 'GPA.9', 2 ** 53 - 1) },
+      2,
+      'PURCHASE DELIVERY LOAD ERROR: ',
+    ],
+    [
+      'a record of 7 Doubles, no pack',
+      { purchased_doubles: 2, ...record(2, 'GPA.9', 7) },
+      2,
+      'PURCHASE DELIVERY LOAD ERROR: ',
+    ],
+    [
+      'a record whose count would pass a million',
+      { purchased_doubles: 10, ...record(999_998, 'GPA.9') },
+      10,
+      'PURCHASE DELIVERY LOAD ERROR: ',
+    ],
+    [
+      'a record of a negative count',
+      { purchased_doubles: 0, ...record(-5, 'GPA.9') },
+      0,
+      'PURCHASE DELIVERY LOAD ERROR: ',
+    ],
+    ['a count of 2^53 - 1', { purchased_doubles: 2 ** 53 - 1 }, 0, 'PURCHASED DOUBLES LOAD ERROR: '],
+    ['a count of a million and one', { purchased_doubles: 1_000_001 }, 0, 'PURCHASED DOUBLES LOAD ERROR: '],
+  ])('%s is logged and read as unreadable', async (_, stored, count, logged) => {
+    await start(stored);
+    expect((await loadPurchases()).count).toBe(count);
+    expect(log.filter((line) => line.startsWith(logged))).not.toEqual([]);
+    expect(await deliverOnce('GPA.1', 5)).toEqual({ kind: 'credited', saved: true });
+    expect(store.peek('purchased_doubles')).toBe(count + 5);
+    expect(store.peek('processed_purchase_ids')).toEqual(['GPA.1']);
+    expect(store.has('purchase_delivery_v1')).toBe(false);
+  });
+
+  test('a count of exactly a million is read as it is', async () => {
+    await start({ purchased_doubles: 1_000_000 });
+    expect((await loadPurchases()).count).toBe(1_000_000);
+    expect(log).toEqual([]);
+  });
+
+  test('a delivery that would pass a million is refused before anything is written', async () => {
+    await start({ purchased_doubles: 999_996 });
+    expect(await deliverOnce('GPA.1', 5)).toEqual({ kind: 'refused' });
+    expect(store.writes).toEqual([]);
+    expect(log.filter((line) => line.startsWith('PURCHASE DELIVERY ERROR: '))).toHaveLength(1);
+    // Reported again once it fits, it is credited whole.
+    expect(await changeCount(-2)).toBe(999_994);
+    expect(await deliverOnce('GPA.1', 5)).toEqual({ kind: 'credited', saved: true });
+    expect([store.peek('purchased_doubles'), store.peek('processed_purchase_ids')]).toEqual([
+      999_999,
+      ['GPA.1'],
+    ]);
+  });
+});

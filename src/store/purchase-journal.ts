@@ -3,8 +3,9 @@
 // a refused write at any step is finished exactly once: by the next delivery, spend or load of
 // the store, in this run or the next.
 
+import { isPackAmount } from '../platform/double-packs';
 import { debugLog } from '../platform/registry';
-import { type PurchaseDeliveryRecord, SaveData } from '../storage/save-data';
+import { MAX_PURCHASED_DOUBLES, type PurchaseDeliveryRecord, SaveData } from '../storage/save-data';
 import { perStore, SerialQueue } from '../storage/serial-queue';
 
 /** A credit that a finished record made now; the screens showing a count take it too. */
@@ -64,6 +65,20 @@ export function onSettledCredit(listener: CreditListener): () => void {
   return () => listeners.delete(listener);
 }
 
+/**
+ * The record a delivery left behind, or null. One that no delivery writes (Doubles that are no
+ * pack's, a count before them below 0 or one that they would take past the bound) is logged and
+ * read as none: finishing it would credit what was never bought.
+ */
+async function leftRecord(): Promise<PurchaseDeliveryRecord | null> {
+  const record = await SaveData.getPurchaseDelivery();
+  if (record === null) return null;
+  const { amount, before } = record;
+  if (isPackAmount(amount) && before >= 0 && before + amount <= MAX_PURCHASED_DOUBLES) return record;
+  debugLog(`PURCHASE DELIVERY LOAD ERROR: ${JSON.stringify(record)}`);
+  return null;
+}
+
 /** Adds the stored keys to those known (a corrupt list reads as none). */
 async function learnStoredKeys(keys: Set<string>): Promise<void> {
   for (const key of await SaveData.getProcessedPurchaseIds()) keys.add(key);
@@ -82,7 +97,7 @@ async function settle(journal: Journal): Promise<boolean> {
 /** `settle`, telling also whether a record was found. */
 async function settleFound({ keys, listeners }: Journal): Promise<'none' | 'finished' | 'refused'> {
   try {
-    const record = await SaveData.getPurchaseDelivery();
+    const record = await leftRecord();
     if (record === null) return 'none';
     await learnStoredKeys(keys);
     if (!keys.has(record.key) && (await SaveData.getPurchasedDoubles()) === record.before) {
@@ -138,6 +153,9 @@ export function deliverOnce(key: string, amount: number): Promise<DeliveryResult
       await learnStoredKeys(keys);
       if (keys.has(key)) return { kind: 'duplicate' };
       const before = await SaveData.getPurchasedDoubles();
+      // Refused before anything is written: reported again, it is credited once it fits.
+      if (before + amount > MAX_PURCHASED_DOUBLES)
+        throw new RangeError(`${before} + ${amount} Doubles would be more than ${MAX_PURCHASED_DOUBLES}`);
       const record: PurchaseDeliveryRecord = { key, amount, before };
       await SaveData.savePurchaseDelivery(record);
       await SaveData.savePurchasedDoubles(before + amount);

@@ -24,6 +24,13 @@ export const GRID_STEP = 42.0;
 /** The zoom range the gestures keep; a restored scale is held to it as well. */
 export const MIN_SCALE = 0.38;
 export const MAX_SCALE = 2.5;
+/**
+ * How far from the view's centre the camera may put the board's origin, in logical pixels on
+ * each axis: no real game goes near it (the farthest dot of a board of the most lines a snapshot
+ * may hold lies about 4.2 million pixels out at the largest zoom), and grid indices stay small
+ * exact integers well within it. A stored offset beyond it reads as absent.
+ */
+export const MAX_CAMERA_OFFSET = 1e7;
 
 /** The camera of a new game, and of a stored game that lacks a camera value. */
 export const START_CAMERA: Camera = { offset: { x: 14.3, y: -14.3 }, scale: 0.68, rotation: 0 };
@@ -31,6 +38,21 @@ export const START_CAMERA: Camera = { offset: { x: 14.3, y: -14.3 }, scale: 0.68
 export function clampScale(scale: number): number {
   return Math.min(MAX_SCALE, Math.max(MIN_SCALE, scale));
 }
+
+/**
+ * The offset held within `MAX_CAMERA_OFFSET` on each axis: every change of the camera goes
+ * through it, so a pan never takes the view where grid indices stop being exact.
+ */
+export function clampOffset(offset: Point): Point {
+  const clamp = (v: number) => Math.min(MAX_CAMERA_OFFSET, Math.max(-MAX_CAMERA_OFFSET, v));
+  return { x: clamp(offset.x), y: clamp(offset.y) };
+}
+
+/**
+ * The start and the limits a stored camera is restored within: its start for a value the
+ * snapshot lacks, its zoom held to the range, an offset beyond the bound read as absent.
+ */
+export const STORED_CAMERA_LIMITS = { start: START_CAMERA, clampScale, maxOffset: MAX_CAMERA_OFFSET };
 
 // ---- Changes of the camera -------------------------------------------------------------------
 
@@ -48,12 +70,12 @@ export function zoomedAt(camera: Camera, factor: number, position: Point, size: 
   return {
     ...camera,
     scale,
-    offset: { x: px - k * (px - camera.offset.x), y: py - k * (py - camera.offset.y) },
+    offset: clampOffset({ x: px - k * (px - camera.offset.x), y: py - k * (py - camera.offset.y) }),
   };
 }
 
 export function pannedBy(camera: Camera, dx: number, dy: number): Camera {
-  return { ...camera, offset: { x: camera.offset.x + dx, y: camera.offset.y + dy } };
+  return { ...camera, offset: clampOffset({ x: camera.offset.x + dx, y: camera.offset.y + dy }) };
 }
 
 /**
@@ -65,7 +87,7 @@ export function pinched(camera: Camera, from: Camera, ratio: number, shift: Poin
   return {
     ...camera,
     scale: clampScale(from.scale * ratio),
-    offset: { x: from.offset.x + shift.x, y: from.offset.y + shift.y },
+    offset: clampOffset({ x: from.offset.x + shift.x, y: from.offset.y + shift.y }),
   };
 }
 
@@ -75,7 +97,7 @@ export function turnedBy(camera: Camera, angle: number): Camera {
 
 /** Moved to `view` (a framing, or a step towards one), the turn kept. */
 export function reframed(camera: Camera, view: Framing): Camera {
-  return { ...camera, offset: view.offset, scale: view.scale };
+  return { ...camera, offset: clampOffset(view.offset), scale: view.scale };
 }
 
 /** Where a framing puts the camera; the turn stays as it is. */

@@ -114,6 +114,17 @@ describe('restoring', () => {
       { cameraX: Number.POSITIVE_INFINITY, rotation: Number.NEGATIVE_INFINITY },
       [{ x: 14.3, y: -14.3 }, 0.68, 0],
     ],
+    [
+      'offsets out where no game goes count as absent',
+      { cameraX: 4e17, cameraY: -1e18, scale: 1 },
+      [{ x: 14.3, y: -14.3 }, 1, 0],
+    ],
+    [
+      'so do the largest doubles',
+      { cameraX: 1e300, cameraY: -Number.MAX_VALUE },
+      [{ x: 14.3, y: -14.3 }, 0.68, 0],
+    ],
+    ['offsets up to ten million are kept', { cameraX: -1e7, cameraY: 9e6 }, [{ x: -1e7, y: 9e6 }, 0.68, 0]],
   ])('camera: %s', async (_name, camera, expected) => {
     const members = {
       playerDots: RESTORABLE.playerDots,

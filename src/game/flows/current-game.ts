@@ -4,21 +4,17 @@
 import { debugLog } from '../../platform/registry';
 import { Board, hasAnyAvailableMove } from '../../rules';
 import {
-  type CameraLimits,
   type PartialCurrentGame,
   restoreCurrentGame as readRestore,
 } from '../../storage/current-game-snapshot';
 import { SaveData } from '../../storage/save-data';
 import { dotsInView, frameBoard } from '../camera/board-frame';
-import { clampScale, START_CAMERA } from '../camera/camera';
+import { STORED_CAMERA_LIMITS } from '../camera/camera';
 import type { GameScreenState } from '../game-screen-state';
 import { delay } from './async-flow';
 import { showNoMoreKovra } from './level-end';
 
 const RESTORE_ERROR = 'CURRENT GAME RESTORE ERROR: ';
-
-/** A stored camera comes back within the camera's own zoom limits, or at its start. */
-const CAMERA_LIMITS: CameraLimits = { start: START_CAMERA, clampScale };
 
 /** How the first half of the restore ended: a snapshot applied whole, done otherwise, or the screen gone first. */
 export type StoredGameOutcome = 'applied' | 'done' | 'gone';
@@ -37,7 +33,7 @@ export async function applyStoredGame(state: GameScreenState): Promise<StoredGam
     frameNewGameIfCut(state);
     return 'done';
   }
-  const result = readRestore(stored, state.levelData, CAMERA_LIMITS);
+  const result = readRestore(stored, state.levelData, STORED_CAMERA_LIMITS);
   if (result.kind === 'otherLevel') return 'done';
   if (result.kind === 'failed') {
     applyRestored(state, result.partial);

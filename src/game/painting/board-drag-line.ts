@@ -37,7 +37,11 @@ export function dragBand(m: DOMMatrix, view: DeviceRect, scene: BoardScene): Dev
     const x2 = m.a * bx + m.c * by + m.e;
     const y2 = m.b * bx + m.d * by + m.f;
     const reach = (width / 2) * k + 3;
-    const pieces = Math.max(1, Math.ceil(Math.hypot(x2 - x1, y2 - y1) / BAND_PIECE));
+    // A line longer than the view's edges (only ever under a camera no game leaves) is cut into
+    // longer pieces: their boxes still hold it, and their count stays that of a view.
+    const most = Math.ceil((2 * (view.right - view.left + view.bottom - view.top)) / BAND_PIECE) + 1;
+    const length = Math.hypot(x2 - x1, y2 - y1);
+    const pieces = Math.max(1, Math.min(most, Math.ceil(length / BAND_PIECE) || 1));
     for (let i = 0; i < pieces; i++) {
       const px1 = x1 + ((x2 - x1) * i) / pieces;
       const py1 = y1 + ((y2 - y1) * i) / pieces;

@@ -38,6 +38,22 @@ export function gridIndexBounds(
   };
 }
 
+/**
+ * The most grid lines of one direction that can cross a view of `size` at zoom `scale`: those
+ * of `gridIndexBounds`, counted from the view and the zoom alone. Far out, where the bounds'
+ * coordinates lose their last digits, their difference can be anything; this count holds.
+ */
+export function gridLineLimit(size: BoardSize, scale: number): number {
+  const r = Math.hypot(size.width, size.height) / scale + REACH_MARGIN;
+  return Math.ceil((2 * r) / STEP) + 2;
+}
+
+/** The grid lines of one direction to draw from `first` to `last`, never more than `limit`. */
+function lineCount(first: number, last: number, limit: number): number {
+  const span = last - first + 1;
+  return Number.isFinite(span) && span > 0 ? Math.min(span, limit) : 0;
+}
+
 /** How far, in logical pixels, a cut grid line runs on past the edge of the view. */
 export const GRID_CUT_MARGIN = 2;
 
@@ -93,14 +109,25 @@ export function drawGrid(
   const { x0, x1, y0, y1 } = gridIndexBounds(size, cameraOffset, scale, rotation);
   const w = 1 / scale;
   ctx.fillStyle = cssColor(gridLine);
+  if (STEP * scale <= 1) {
+    // Lines one pixel wide and at most a pixel apart cover the whole view (a far-flung board in
+    // the shared picture): one fill over the lines' reach, in place of a line per pixel or more.
+    ctx.fillRect(STEP * x0, STEP * y0, STEP * (x1 - x0), STEP * (y1 - y0));
+    return;
+  }
+  // The loops count lines, never step through coordinates: far out an index + 1 can equal the
+  // index itself.
+  const limit = gridLineLimit(size, scale);
   // Each line is a flat-ended stroke of width w, filled as the rectangle it covers, and cut to
   // the part that can show: one thin shape at a time rasterises far faster than a path of many,
   // and the cut ends lie outside the clip.
-  for (let i = x0; i <= x1; i++) {
+  for (let k = 0, n = lineCount(x0, x1, limit); k < n; k++) {
+    const i = x0 + k;
     const span = gridLineSpan(size, cameraOffset, scale, rotation, true, STEP * i, STEP * y0, STEP * y1);
     if (span) ctx.fillRect(STEP * i - w / 2, span[0], w, span[1] - span[0]);
   }
-  for (let j = y0; j <= y1; j++) {
+  for (let k = 0, n = lineCount(y0, y1, limit); k < n; k++) {
+    const j = y0 + k;
     const span = gridLineSpan(size, cameraOffset, scale, rotation, false, STEP * j, STEP * x0, STEP * x1);
     if (span) ctx.fillRect(span[0], STEP * j - w / 2, span[1] - span[0], w);
   }

@@ -8,6 +8,7 @@ import {
   collectLicences,
   dependencyClosure,
   licencesPlugin,
+  missingWorkerPackages,
   packageRootOf,
 } from '../../../scripts/licences-plugin';
 
@@ -69,12 +70,20 @@ describe('the licence list', () => {
     manifest('node_modules/@scope/legacy', {
       name: '@scope/legacy',
       version: '3.0.0',
-      license: { type: 'BSD-3-Clause' },
+      license: { type: 'MIT' },
       type: 'module',
       main: 'index.js',
       sideEffects: false,
     });
-    write('node_modules/@scope/legacy/index.js', "export const unused = 'never shipped';\n");
+    write(
+      'node_modules/@scope/legacy/index.js',
+      "/* Copyright 2021 Legacy Makers */\n/*\n * Copyright (c) 2019-2020 Legacy Makers\n */\nexport const unused = 'never shipped';\n",
+    );
+    // Without a licence file, and with a licence that has no standard text here or no notice.
+    manifest('node_modules/bare', { name: 'bare', version: '1.0.0', license: 'MIT', main: 'index.js' });
+    write('node_modules/bare/index.js', 'export function bare() {\n  return globalThis.bare;\n}\n');
+    manifest('node_modules/odd', { name: 'odd', version: '1.0.0', license: 'WTFPL', main: 'index.js' });
+    write('node_modules/odd/index.js', '// Copyright 2020 Odd\nexport const odd = 1;\n');
   });
 
   afterAll(() => {
@@ -89,11 +98,28 @@ describe('the licence list', () => {
       join(root, 'node_modules/@scope/legacy/index.js'),
       join(root, 'main.js'),
     ];
-    expect(collectLicences(ids, root)).toEqual([
-      { name: '@scope/legacy', version: '3.0.0', license: 'BSD-3-Clause', text: '' },
-      { name: 'inner', version: '0.1.0', license: 'MIT OR Apache-2.0', text: 'inner licence' },
-      { name: 'used', version: '2.0.0', license: 'MIT', text: 'MIT text of used' },
+    const list = collectLicences(ids, root);
+    expect(list.map(({ text, ...entry }) => entry)).toEqual([
+      { name: '@scope/legacy', version: '3.0.0', license: 'MIT' },
+      { name: 'inner', version: '0.1.0', license: 'MIT OR Apache-2.0' },
+      { name: 'used', version: '2.0.0', license: 'MIT' },
     ]);
+    expect(list.slice(1).map((entry) => entry.text)).toEqual(['inner licence', 'MIT text of used']);
+  });
+
+  test('a package without a licence file gets the standard text of its licence, with the notices of the code it ships', () => {
+    const [legacy] = collectLicences([join(root, 'node_modules/@scope/legacy/index.js')], root);
+    expect(legacy.text).toMatch(
+      /^MIT License\n\nCopyright 2019-2021 Legacy Makers\n\nPermission is hereby granted, free of charge,/,
+    );
+    expect(legacy.text).toMatch(/OTHER DEALINGS IN THE\nSOFTWARE\.$/);
+  });
+
+  test.each([
+    ['bare', /bare ships no licence text and no copyright notice is known/],
+    ['odd', /odd ships no licence text and WTFPL has no standard text here/],
+  ])('%s, with no licence text to give, stops the list', (name, error) => {
+    expect(() => collectLicences([join(root, `node_modules/${name}/index.js`)], root)).toThrow(error);
   });
 
   test('the code the bundler writes itself is credited to the bundler', () => {
@@ -115,7 +141,32 @@ describe('the licence list', () => {
     expect(list.map((entry) => entry.name)).toEqual(['inner', 'used']);
   });
 
+  test('a build that would ship a package without a licence text fails', async () => {
+    write('bare-main.js', "import { bare } from 'bare';\nconsole.log(bare());\n");
+    await expect(
+      build({
+        configFile: false,
+        root,
+        logLevel: 'silent',
+        plugins: [licencesPlugin()],
+        build: { write: false, rollupOptions: { input: join(root, 'bare-main.js') } },
+      }),
+    ).rejects.toThrow(/The licence list is incomplete: bare ships no licence text/);
+  });
+
   test('the dev server lists the runtime dependencies and theirs', () => {
     expect(dependencyClosure(root).map((entry) => entry.name)).toEqual(['@scope/legacy', 'inner', 'used']);
+  });
+});
+
+describe('the service worker check', () => {
+  const worker =
+    'try{self["workbox:core:7.4.0"]&&_()}catch(e){}…try{self["workbox:routing:7.4.0"]&&_()}catch(e){}';
+  test.each([
+    ['every Workbox module listed', ['workbox-core', 'workbox-routing', 'preact'], []],
+    ['one missing', ['workbox-core'], ['workbox-routing']],
+    ['none listed', [], ['workbox-core', 'workbox-routing']],
+  ])('%s', (_, listed, missing) => {
+    expect(missingWorkerPackages([worker, 'self.define(["./workbox-1"])'], listed)).toEqual(missing);
   });
 });
