@@ -1,7 +1,9 @@
 // The leaderboard settings dialog as it opens (its texts, switch and label by what is stored and
 // whether the leaderboard is set up), and its VIEW button.
+
 import { describe, expect, test } from 'vitest';
 import type { FakePlatform } from '../platform/fakes';
+import { StartScreen } from '../screens/start/start-screen';
 import { messageExitMs } from '../toolkit';
 import { advance, run } from '../toolkit/test-support';
 import {
@@ -15,8 +17,9 @@ import {
   useLeaderboardDialogPerTest,
   VIEW_FAILED,
 } from './leaderboard-dialog.fixture';
+import { openLeaderboardSettings } from './leaderboard-settings-dialog';
 
-useLeaderboardDialogPerTest();
+useLeaderboardDialogPerTest(() => <StartScreen flows={{ openLeaderboardSettings }} />);
 
 describe('the dialog as it opens', () => {
   test.each([

@@ -1,5 +1,6 @@
 // The leaderboard settings dialog opened from a loaded start screen, for its tests: the fake
 // platform per test, the dialog's controls, and the texts it shows.
+import type { ComponentChildren } from 'preact';
 import { afterEach, beforeEach, vi } from 'vitest';
 import {
   type FakePlatform,
@@ -8,13 +9,11 @@ import {
   installFakePlatform,
   type StoredValue,
 } from '../platform/fakes';
-import { StartScreen } from '../screens/start/start-screen';
 import { SaveData } from '../storage/save-data';
 import { Navigator, NavigatorView } from '../toolkit';
 import { advance, type Mounted, mount, run } from '../toolkit/test-support';
 import { AnalyticsService } from './analytics-service';
 import { LeaderboardService } from './leaderboard-service';
-import { openLeaderboardSettings } from './leaderboard-settings-dialog';
 
 export const SIGN_IN_NOT_COMPLETED = 'Google Play Games sign-in was not completed.';
 export const VIEW_FAILED = 'Could not open Google Play Games leaderboard.';
@@ -31,8 +30,15 @@ export function install(configured = true): void {
   LeaderboardService._resetForTests();
 }
 
-/** Fake timers and a configured fake platform for each test, and an empty page after it. */
-export function useLeaderboardDialogPerTest(): void {
+/** The start screen that opens the dialog, as the test file hands it over. */
+let startPage: () => ComponentChildren = () => null;
+
+/**
+ * Fake timers and a configured fake platform for each test, and an empty page after it;
+ * `page` makes the start screen (with the dialog's flow) that `openDialog` puts on the stack.
+ */
+export function useLeaderboardDialogPerTest(page: () => ComponentChildren): void {
+  startPage = page;
   beforeEach(() => {
     vi.useFakeTimers();
     install();
@@ -64,7 +70,7 @@ export interface Opened {
 /** A start screen over a store holding `stored`, loaded, with the settings dialog opened on it. */
 export async function openDialog(stored: Record<string, StoredValue> = {}): Promise<Opened> {
   for (const [key, value] of Object.entries(stored)) fakes.keyValueStore.put(key, value);
-  const nav = new Navigator(<StartScreen flows={{ openLeaderboardSettings }} />);
+  const nav = new Navigator(startPage());
   const view = mount(<NavigatorView navigator={nav} />);
   await settle();
   const screen = () => view.container.querySelector<HTMLElement>('[data-route-id="1"]') as HTMLElement;

@@ -1,7 +1,9 @@
 // The dialog's sharing switch: signing in, a sign-in not completed, switching off, the pending
 // level submitted, and a refused write of the flag.
+
 import { describe, expect, test } from 'vitest';
 import type { FakePlatform, Gate } from '../platform/fakes';
+import { StartScreen } from '../screens/start/start-screen';
 import { messageExitMs } from '../toolkit';
 import { advance, run } from '../toolkit/test-support';
 import {
@@ -14,8 +16,9 @@ import {
   settle,
   useLeaderboardDialogPerTest,
 } from './leaderboard-dialog.fixture';
+import { openLeaderboardSettings } from './leaderboard-settings-dialog';
 
-useLeaderboardDialogPerTest();
+useLeaderboardDialogPerTest(() => <StartScreen flows={{ openLeaderboardSettings }} />);
 
 describe('the sharing switch', () => {
   test.each([
