@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import type { LifecycleState } from '../platform/lifecycle';
 import { baseStartingDots, LevelData } from '../rules';
 import { noTransition } from '../toolkit';
+import { useFakeTimersPerTest } from '../toolkit/test-support';
 import { advance, type Bench, draw, FRAME_MS, run, setUpBench } from './game.fixture';
 import { CROSS_DOT_LINE, snapshotText } from './game-boards.fixture';
 import {
@@ -18,13 +19,7 @@ import { levelThemes } from './painting/level-theme';
 
 let bench: Bench;
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.replaceChildren();
-});
+useFakeTimersPerTest();
 
 describe('the start of a screen', () => {
   test.each([

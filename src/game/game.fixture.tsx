@@ -1,7 +1,6 @@
 // The game screen's test bench: fake platform, a page stack over a stand-in start screen, and
 // what the player sees (texts, dialogs, messages, sounds) and what was stored.
 
-import { afterEach, beforeEach, vi } from 'vitest';
 import {
   FakeKeyValueStore,
   type FakePlatform,
@@ -24,17 +23,6 @@ export { advance, run } from '../toolkit/test-support';
 
 /** Enough time for any render the state has scheduled. */
 export const FRAME_MS = 20;
-
-/** Fake timers for each test of the file, and an empty page after it. */
-export function useFakeClockPerTest(): void {
-  beforeEach(() => {
-    vi.useFakeTimers();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    document.body.replaceChildren();
-  });
-}
 
 /** Hands a line to the rules as the finger's lift does (not waited for), without the lift's own save. */
 export function handLine(state: GameScreenState, line = CROSS_DOT_LINE): void {

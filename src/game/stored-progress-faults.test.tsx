@@ -7,16 +7,8 @@ import { LevelData } from '../rules';
 import { FaultyStore } from '../storage/faulty-store.fixture';
 import { SaveData } from '../storage/save-data';
 import { PRICES } from '../store/store.fixture';
-import {
-  advance,
-  type Bench,
-  draw,
-  FRAME_MS,
-  peekStoreSheet,
-  run,
-  setUpBench,
-  useFakeClockPerTest,
-} from './game.fixture';
+import { useFakeTimersPerTest } from '../toolkit/test-support';
+import { advance, type Bench, draw, FRAME_MS, peekStoreSheet, run, setUpBench } from './game.fixture';
 import {
   CROSS_DOT_LINE,
   CROSS_THREE_DOT_LINE,
@@ -29,7 +21,7 @@ import {
 import type { GameScreenState } from './game-screen-state';
 import { doublesHeld, levelFlags, playerDots, shown } from './game-state.fixture';
 
-useFakeClockPerTest();
+useFakeTimersPerTest();
 
 const pack5 = purchaseUpdate({ productId: 'double_pack_5', orderId: 'GPA.5', purchaseToken: 'token-5' });
 

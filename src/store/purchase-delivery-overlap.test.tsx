@@ -1,8 +1,8 @@
 // Deliveries that outlive their screen or overlap another: the count and keys stored once, and
 // no purchase credited twice.
 import { describe, expect, test } from 'vitest';
-import { advance } from '../toolkit/test-support';
-import { pack5, pack15, pendingShown, useFakeTimersPerTest } from './purchase-delivery.fixture';
+import { advance, useFakeTimersPerTest } from '../toolkit/test-support';
+import { pack5, pack15, pendingShown } from './purchase-delivery.fixture';
 import { openStore } from './store.fixture';
 
 useFakeTimersPerTest();

@@ -2,15 +2,8 @@
 // crediting nothing, and the other statuses (pending, failed, refused), in order.
 import { describe, expect, test } from 'vitest';
 import { purchaseUpdate } from '../platform/fakes';
-import { advance } from '../toolkit/test-support';
-import {
-  pack5,
-  pack15,
-  pending,
-  pendingShown,
-  storeWrites,
-  useFakeTimersPerTest,
-} from './purchase-delivery.fixture';
+import { advance, useFakeTimersPerTest } from '../toolkit/test-support';
+import { pack5, pack15, pending, pendingShown, storeWrites } from './purchase-delivery.fixture';
 import { openStore, peekSheet } from './store.fixture';
 
 useFakeTimersPerTest();

@@ -1,20 +1,8 @@
 // The purchases the delivery tests report and what they read back: packs bought, pending, and
 // the store writes of the count and the keys.
-import { afterEach, beforeEach, vi } from 'vitest';
 import type { PurchaseUpdate } from '../platform/billing-client';
 import { purchaseUpdate } from '../platform/fakes';
 import { peekSheet, type StoreBench, type StoreScreen } from './store.fixture';
-
-/** Fake timers for each test, and an empty page after it. */
-export function useFakeTimersPerTest(): void {
-  beforeEach(() => {
-    vi.useFakeTimers();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    document.body.replaceChildren();
-  });
-}
 
 /** A 15-Double pack bought with an order id. */
 export const pack15 = purchaseUpdate({

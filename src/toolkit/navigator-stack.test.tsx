@@ -3,9 +3,9 @@ import { describe, expect, test, vi } from 'vitest';
 import { useBackAction } from './back-action';
 import { easeInOutCubic } from './curves';
 import { Navigator } from './navigator';
-import { settled, useFakeTimersPerTest } from './navigator.fixture';
+import { settled } from './navigator.fixture';
 import { NavigatorView } from './navigator-view';
-import { mount, run } from './test-support';
+import { mount, run, useFakeTimersPerTest } from './test-support';
 import { fadeTransition, noTransition } from './transitions';
 
 useFakeTimersPerTest();

@@ -4,9 +4,17 @@ import { useState } from 'preact/hooks';
 import { describe, expect, test, vi } from 'vitest';
 import { easeInOutCubic, linear } from './curves';
 import { Navigator, type Route } from './navigator';
-import { settled, useFakeTimersPerTest } from './navigator.fixture';
+import { settled } from './navigator.fixture';
 import { NavigatorView, TAP_SHIELD_MS, useRoute } from './navigator-view';
-import { advance, advanceTo, bezierByBisection, type Mounted, mount, run } from './test-support';
+import {
+  advance,
+  advanceTo,
+  bezierByBisection,
+  type Mounted,
+  mount,
+  run,
+  useFakeTimersPerTest,
+} from './test-support';
 import { fadeTransition, noTransition } from './transitions';
 
 useFakeTimersPerTest();

@@ -1,16 +1,4 @@
-// For the page stack's tests: fake timers and an empty page per test, and a promise's settling
-// read without waiting for it.
-import { afterEach, beforeEach, vi } from 'vitest';
-
-export function useFakeTimersPerTest(): void {
-  beforeEach(() => {
-    vi.useFakeTimers();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    document.body.replaceChildren();
-  });
-}
+// For the page stack's tests: a promise's settling, read without waiting for it.
 
 /** Whether the promise has settled so far, and with what. */
 export function settled<T>(promise: Promise<T>): { done: boolean; value: T | undefined } {

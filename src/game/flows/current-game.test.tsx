@@ -2,7 +2,8 @@ import { describe, expect, test } from 'vitest';
 import { baseStartingDots, LevelData } from '../../rules';
 import { MAX_SNAPSHOT_TEXT_LENGTH } from '../../storage/current-game-snapshot';
 import { noTransition } from '../../toolkit';
-import { advance, type Bench, draw, FRAME_MS, run, setUpBench, useFakeClockPerTest } from '../game.fixture';
+import { useFakeTimersPerTest } from '../../toolkit/test-support';
+import { advance, type Bench, draw, FRAME_MS, run, setUpBench } from '../game.fixture';
 import {
   CROSS_DOT_LINE,
   CROSS_SECOND_DOT_LINE,
@@ -16,7 +17,7 @@ import { cameraOf, doublesHeld, levelFlags, playerDots, setCamera, shown } from 
 
 let bench: Bench;
 
-useFakeClockPerTest();
+useFakeTimersPerTest();
 
 const RESTORABLE = {
   playerDots: [{ x: 2, y: -4 }],

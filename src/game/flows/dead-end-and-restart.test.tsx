@@ -2,14 +2,15 @@
 // HOME, the restart question and going home.
 import { describe, expect, test } from 'vitest';
 import { baseStartingDots, LevelData } from '../../rules';
-import { advance, draw, FRAME_MS, run, useFakeClockPerTest } from '../game.fixture';
+import { useFakeTimersPerTest } from '../../toolkit/test-support';
+import { advance, draw, FRAME_MS, run } from '../game.fixture';
 import { CROSS_TWO_DOT_LINE, twoLineBoard } from '../game-boards.fixture';
 import type { GameScreenState } from '../game-screen-state';
 import { doublesHeld, levelFlags, setCamera, setDoublesHeld, shown } from '../game-state.fixture';
 import { showNoMoreKovra } from './level-end';
 import { bench, completeOneLineLevel, freshBench, reachDeadEnd } from './level-end.fixture';
 
-useFakeClockPerTest();
+useFakeTimersPerTest();
 
 describe('dead end', () => {
   test('at 2 of 7 lines: reported, the message hidden, the sound, then the dialog', async () => {

@@ -2,7 +2,8 @@
 // answers, and a board that changed before the answer.
 import { describe, expect, test } from 'vitest';
 import { LevelData } from '../../rules';
-import { advance, type Bench, draw, FRAME_MS, setUpBench, useFakeClockPerTest } from '../game.fixture';
+import { useFakeTimersPerTest } from '../../toolkit/test-support';
+import { advance, type Bench, draw, FRAME_MS, setUpBench } from '../game.fixture';
 import {
   CROSS_DOT_LINE,
   CROSS_SECOND_DOT_LINE,
@@ -17,7 +18,7 @@ import { doublesHeld, setDoublesHeld, setLines, shown } from '../game-state.fixt
 
 let bench: Bench;
 
-useFakeClockPerTest();
+useFakeTimersPerTest();
 
 describe('the Double question', () => {
   /** A level-5 screen with the given Doubles, its three-dot line drawn: the question is open. */

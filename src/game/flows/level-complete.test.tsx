@@ -3,13 +3,14 @@
 import { describe, expect, test } from 'vitest';
 import { baseStartingDots, LevelData } from '../../rules';
 import { easeInOutCubic } from '../../toolkit';
-import { advance, draw, run, useFakeClockPerTest } from '../game.fixture';
+import { useFakeTimersPerTest } from '../../toolkit/test-support';
+import { advance, draw, run } from '../game.fixture';
 import { customLevel, horizontal, row } from '../game-boards.fixture';
 import type { GameScreenState } from '../game-screen-state';
 import { levelFlags } from '../game-state.fixture';
 import { bench, completeOneLineLevel, freshBench } from './level-end.fixture';
 
-useFakeClockPerTest();
+useFakeTimersPerTest();
 
 describe('level complete', () => {
   test('level 3 with 3 lines, 1 earned and 2 purchased Doubles: the sound after 220 ms, then the dialog', async () => {

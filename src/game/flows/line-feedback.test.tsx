@@ -3,15 +3,8 @@
 import { describe, expect, test } from 'vitest';
 import { LevelData } from '../../rules';
 import { messageExitMs } from '../../toolkit';
-import {
-  advance,
-  type Bench,
-  draw,
-  FRAME_MS,
-  handLine,
-  setUpBench,
-  useFakeClockPerTest,
-} from '../game.fixture';
+import { useFakeTimersPerTest } from '../../toolkit/test-support';
+import { advance, type Bench, draw, FRAME_MS, handLine, setUpBench } from '../game.fixture';
 import {
   CROSS_DOT_LINE,
   CROSS_SECOND_DOT_LINE,
@@ -26,7 +19,7 @@ import { doublesHeld, levelFlags, shown } from '../game-state.fixture';
 
 let bench: Bench;
 
-useFakeClockPerTest();
+useFakeTimersPerTest();
 
 describe('the feedback of a drawn line', () => {
   test.each([

@@ -1,15 +1,16 @@
 import { describe, expect, test } from 'vitest';
 import { LevelData } from '../../rules';
 import { cssColor, gold, lightGrey } from '../../toolkit/colours';
+import { useFakeTimersPerTest } from '../../toolkit/test-support';
 import { swipe, useBoardLayoutPerTest } from '../board-touch.fixture';
-import { advance, type Bench, FRAME_MS, setUpBench, useFakeClockPerTest } from '../game.fixture';
+import { advance, type Bench, FRAME_MS, setUpBench } from '../game.fixture';
 import { CROSS_DOT_LINE, horizontal } from '../game-boards.fixture';
 import type { GameScreenState } from '../game-screen-state';
 import { setDoublesHeld, setLines, shown } from '../game-state.fixture';
 
 let bench: Bench;
 
-useFakeClockPerTest();
+useFakeTimersPerTest();
 useBoardLayoutPerTest();
 
 async function open(level = 3, stored = {}): Promise<GameScreenState> {

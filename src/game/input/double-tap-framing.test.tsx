@@ -2,15 +2,16 @@
 // itself within the zoom limits at any turn.
 import { describe, expect, test } from 'vitest';
 import type { Point } from '../../toolkit';
+import { useFakeTimersPerTest } from '../../toolkit/test-support';
 import { BOARD_SIZE as SIZE, useBoardLayoutPerTest, worldToScreen } from '../board-touch.fixture';
 import { FRAME_ANIMATION_MS, FRAME_MARGIN, framingCamera } from '../camera/board-frame';
-import { advance, FRAME_MS, useFakeClockPerTest } from '../game.fixture';
+import { advance, FRAME_MS } from '../game.fixture';
 import { p } from '../game-boards.fixture';
 import { setCamera, shown } from '../game-state.fixture';
 import { bench, camera, open, saves, state, touch } from './board-input.fixture';
 import { DOUBLE_TAP_MS } from './double-tap';
 
-useFakeClockPerTest();
+useFakeTimersPerTest();
 useBoardLayoutPerTest();
 
 describe('a double tap frames the board', () => {

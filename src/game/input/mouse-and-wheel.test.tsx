@@ -2,14 +2,15 @@
 // buttons pan, and the board keeps the browser's own gestures off.
 import { describe, expect, test } from 'vitest';
 import { noTransition, type Point } from '../../toolkit';
+import { useFakeTimersPerTest } from '../../toolkit/test-support';
 import { useBoardLayoutPerTest } from '../board-touch.fixture';
-import { advance, FRAME_MS, run, useFakeClockPerTest } from '../game.fixture';
+import { advance, FRAME_MS, run } from '../game.fixture';
 import { CROSS_DOT_LINE } from '../game-boards.fixture';
 import { setCamera, shown } from '../game-state.fixture';
 import { bench, boardElement, camera, open, pageOf, saves, state } from './board-input.fixture';
 import { onBoardIntent } from './board-intents';
 
-useFakeClockPerTest();
+useFakeTimersPerTest();
 useBoardLayoutPerTest();
 
 describe('the mouse on a desktop', () => {

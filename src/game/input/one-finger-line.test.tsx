@@ -1,13 +1,14 @@
 // One finger on the board: a drag over a line's points draws it, a tap or a drag that forms no
 // line draws nothing, and the lift saves once.
 import { describe, expect, test } from 'vitest';
+import { useFakeTimersPerTest } from '../../toolkit/test-support';
 import { useBoardLayoutPerTest } from '../board-touch.fixture';
-import { advance, FRAME_MS, useFakeClockPerTest } from '../game.fixture';
+import { advance, FRAME_MS } from '../game.fixture';
 import { CROSS_DOT_LINE, horizontal, p } from '../game-boards.fixture';
 import { shown } from '../game-state.fixture';
 import { bench, drag, open, pageOf, saves, state, touch } from './board-input.fixture';
 
-useFakeClockPerTest();
+useFakeTimersPerTest();
 useBoardLayoutPerTest();
 
 describe('one finger draws a line', () => {

@@ -1,13 +1,14 @@
 // Two fingers on the board pan and zoom the camera: the previewed line first, the zoom limits on
 // the product, a gesture that changes its fingers, the save at its end.
 import { describe, expect, test } from 'vitest';
+import { useFakeTimersPerTest } from '../../toolkit/test-support';
 import { useBoardLayoutPerTest } from '../board-touch.fixture';
-import { advance, FRAME_MS, run, useFakeClockPerTest } from '../game.fixture';
+import { advance, FRAME_MS, run } from '../game.fixture';
 import { CROSS_DOT_LINE, horizontal, p } from '../game-boards.fixture';
 import { cameraOf, gesturesOf, shown } from '../game-state.fixture';
 import { bench, camera, drag, open, pageOf, saves, state, touch } from './board-input.fixture';
 
-useFakeClockPerTest();
+useFakeTimersPerTest();
 useBoardLayoutPerTest();
 
 describe('two fingers move the camera', () => {

@@ -1,12 +1,13 @@
 // Two fingers turn the board: the angle between them, its jump at ±π, the smallest turn counted,
 // and the lifts that save.
 import { describe, expect, test } from 'vitest';
+import { useFakeTimersPerTest } from '../../toolkit/test-support';
 import { BOARD, useBoardLayoutPerTest } from '../board-touch.fixture';
-import { advance, run, useFakeClockPerTest } from '../game.fixture';
+import { advance, run } from '../game.fixture';
 import { gesturesOf } from '../game-state.fixture';
 import { camera, open, saves, state, touch } from './board-input.fixture';
 
-useFakeClockPerTest();
+useFakeTimersPerTest();
 useBoardLayoutPerTest();
 
 describe('two fingers turn the board', () => {

@@ -1,7 +1,8 @@
 import { describe, expect, test, vi } from 'vitest';
 import type { ShareOutcome } from '../../platform/picture-sharer';
+import { useFakeTimersPerTest } from '../../toolkit/test-support';
 import { LEVEL_COMPLETE_PAUSE_MS } from '../flows/level-end';
-import { advance, type Bench, FRAME_MS, handLine, setUpBench, useFakeClockPerTest } from '../game.fixture';
+import { advance, type Bench, FRAME_MS, handLine, setUpBench } from '../game.fixture';
 import { customLevel, horizontal, row, twoLineBoard } from '../game-boards.fixture';
 import type { GameScreenState } from '../game-screen-state';
 import { shown } from '../game-state.fixture';
@@ -9,7 +10,7 @@ import { SHARE_FAILED_MESSAGE, shareBoard } from './share-board';
 
 let bench: Bench;
 
-useFakeClockPerTest();
+useFakeTimersPerTest();
 
 const PICTURE = new Blob(['png'], { type: 'image/png' });
 
