@@ -4,7 +4,7 @@ import { service } from '../platform/registry';
 import { AnalyticsService } from '../services/analytics-service';
 import { initializeStore } from '../store/initialize-store';
 import { quietly } from '../toolkit/quietly';
-import { applyStoredGame, checkRestoredGame } from './flows/current-game';
+import { applyStoredGame, checkRestoredGame } from './flows/restore-flow';
 import { saveOpenedLevel } from './flows/save-progress';
 import { loadSettings } from './flows/settings-flow';
 import type { GameScreenState } from './game-screen-state';

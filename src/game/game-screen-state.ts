@@ -35,8 +35,8 @@ export const NOT_SAVED_MESSAGE = 'Progress could not be saved.';
 
 /**
  * The level play state of one game screen: everything the screen shows, declared here once,
- * by concern. The flows of the level are functions over it (line-flow, level-end, current-game,
- * settings-flow, board-intents, game-life); the view only reads it.
+ * by concern. The flows of the level are functions over it (line-flow, level-end, restore-flow,
+ * settings-flow, board-intent-flow, game-life); the view only reads it.
  *
  * Every change goes through `setState`, which schedules one render per animation frame.
  */

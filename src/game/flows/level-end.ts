@@ -10,7 +10,7 @@ import type { GameScreenState } from '../game-screen-state';
 import { homePage } from '../home-page-slot';
 import { askRestartDialog, showDeadEndDialog, showLevelCompleteDialog } from '../hud/game-dialogs';
 import { shareBoard } from '../share/share-board';
-import { delay } from './async-flow';
+import { delay } from './delay';
 import { highestLevelWrite, saveProgress } from './save-progress';
 
 export const LEVEL_COMPLETE_PAUSE_MS = 220;

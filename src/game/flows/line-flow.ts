@@ -12,7 +12,7 @@ import { spendPurchasedDouble } from '../../store/purchased-doubles-writer';
 import { quietly } from '../../toolkit/quietly';
 import type { GameScreenState } from '../game-screen-state';
 import { askUseDoubleDialog } from '../hud/game-dialogs';
-import { delay } from './async-flow';
+import { delay } from './delay';
 import { checkLevelComplete, showNoMoreKovra } from './level-end';
 
 /** The pause between the line sound and the Double-earned sound. */

@@ -7,7 +7,7 @@ import type { GameScreenState } from '../game-screen-state';
 import { BoardCanvas } from '../painting/board-canvas';
 import { InfiniteBoardPainter } from '../painting/board-painter';
 import type { BoardScene } from '../painting/board-scene';
-import { onBoardIntent } from './board-intents';
+import { onBoardIntent } from './board-intent-flow';
 
 export function BoardView({ state }: { state: GameScreenState }) {
   const ref = useRef<HTMLDivElement>(null);

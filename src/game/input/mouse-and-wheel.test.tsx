@@ -8,7 +8,7 @@ import { advance, FRAME_MS, run } from '../game.fixture';
 import { CROSS_DOT_LINE } from '../game-boards.fixture';
 import { setCamera, shown } from '../game-state.fixture';
 import { bench, boardElement, camera, open, pageOf, saves, state } from './board-input.fixture';
-import { onBoardIntent } from './board-intents';
+import { onBoardIntent } from './board-intent-flow';
 
 useFakeTimersPerTest();
 useBoardLayoutPerTest();

@@ -11,7 +11,7 @@ import { SaveData } from '../../storage/save-data';
 import { dotsInView, frameBoard } from '../camera/board-frame';
 import { STORED_CAMERA_LIMITS } from '../camera/camera';
 import type { GameScreenState } from '../game-screen-state';
-import { delay } from './async-flow';
+import { delay } from './delay';
 import { showNoMoreKovra } from './level-end';
 
 const RESTORE_ERROR = 'CURRENT GAME RESTORE ERROR: ';
