@@ -93,10 +93,11 @@ export const levelThemes: readonly LevelTheme[] = Object.freeze([
   ),
 ]);
 
-/** Five levels share a palette; the six palettes repeat every thirty levels. */
+/** Five levels share a palette; the palettes repeat in turn (the six of them every thirty levels). */
 export function themeIndexForLevel(level: number): number {
-  const k = Math.floor((level - 1) / 5) % 6;
-  return k < 0 ? k + 6 : k;
+  const count = levelThemes.length;
+  const k = Math.floor((level - 1) / 5) % count;
+  return k < 0 ? k + count : k;
 }
 
 export function themeForLevel(level: number): LevelTheme {
