@@ -1,83 +1,8 @@
-// The four dialogs of the game screen: their texts, colours and answers.
-import type { ComponentChildren } from 'preact';
-import {
-  DialogActions,
-  DialogBody,
-  DialogTitle,
-  type Navigator,
-  showDialog,
-  useNavigator,
-} from '../../toolkit';
-import { cssColor, gold, lightGrey } from '../../toolkit/colours';
-
-const blue = cssColor(0xff6fa8ff);
-const white = cssColor(0xffffffff);
-const darkText = cssColor(0xff07111f);
-const muted = cssColor(lightGrey);
-
-function Title({ children, letterSpacing }: { children: ComponentChildren; letterSpacing?: number }) {
-  return (
-    <div class="game-dialog-title" style={{ color: white }}>
-      <DialogTitle>
-        <span style={letterSpacing === undefined ? undefined : { letterSpacing: `${letterSpacing}px` }}>
-          {children}
-        </span>
-      </DialogTitle>
-    </div>
-  );
-}
-
-/** Centred lines of text; an empty string is an empty line. */
-function Lines({
-  lines,
-  color,
-  lineHeight,
-}: {
-  lines: readonly string[];
-  color?: string;
-  lineHeight?: number;
-}) {
-  return (
-    <DialogBody>
-      <p class="game-dialog-text" style={{ color, lineHeight }}>
-        {lines.join('\n')}
-      </p>
-    </DialogBody>
-  );
-}
-
-function TextButton({ label, onClick }: { label: string; onClick: () => void }) {
-  return (
-    <button type="button" class="game-button game-button--text" style={{ color: muted }} onClick={onClick}>
-      {label}
-    </button>
-  );
-}
-
-function FilledButton({
-  label,
-  background,
-  color,
-  bold,
-  onClick,
-}: {
-  label: string;
-  background: string;
-  color: string;
-  bold?: boolean;
-  onClick: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      class="game-button game-button--filled"
-      style={{ background, color, fontWeight: bold ? 700 : 500 }}
-      onClick={onClick}
-    >
-      {label}
-    </button>
-  );
-}
+// The four dialogs of the game screen: their texts, colours and answers, built of the parts in
+// dialog-parts.tsx.
+import { DialogActions, type Navigator, showDialog, useNavigator } from '../../toolkit';
+import { cssColor, gold } from '../../toolkit/colours';
+import { dialogInk, FilledButton, Lines, TextButton, Title } from './dialog-parts';
 
 // ---- Questions: spend a Double?, restart? ------------------------------------------------
 
@@ -94,13 +19,13 @@ function QuestionDialog({ question }: { question: Question }) {
   return (
     <>
       <Title>{question.title}</Title>
-      <Lines color={muted} lineHeight={question.lineHeight} lines={question.lines} />
+      <Lines color={dialogInk.muted} lineHeight={question.lineHeight} lines={question.lines} />
       <DialogActions align="spread">
         <TextButton label="CANCEL" onClick={() => navigator.pop(false)} />
         <FilledButton
           label={question.confirm}
           background={cssColor(gold)}
-          color={darkText}
+          color={dialogInk.darkText}
           bold
           onClick={() => navigator.pop(true)}
         />
@@ -180,8 +105,8 @@ function LevelCompleteDialog({ figures, onShare }: { figures: LevelCompleteFigur
       <DialogActions align="center">
         <FilledButton
           label="NEXT LEVEL"
-          background={blue}
-          color={white}
+          background={dialogInk.blue}
+          color={dialogInk.white}
           onClick={() => navigator.pop('next')}
         />
       </DialogActions>
@@ -225,13 +150,13 @@ function DeadEndDialog({
   return (
     <>
       <Title letterSpacing={0.7}>NO MORE KOVRA</Title>
-      <Lines color={muted} lineHeight={1.45} lines={deadEndLines(lines, targetLines)} />
+      <Lines color={dialogInk.muted} lineHeight={1.45} lines={deadEndLines(lines, targetLines)} />
       <DialogActions align="spread">
         <TextButton label="HOME" onClick={() => navigator.pop('home')} />
         <FilledButton
           label="RETRY LEVEL"
-          background={blue}
-          color={white}
+          background={dialogInk.blue}
+          color={dialogInk.white}
           onClick={() => navigator.pop('retry')}
         />
       </DialogActions>
