@@ -14,7 +14,6 @@ import { run } from '../toolkit/test-support';
 import type { Camera } from './camera/camera';
 import type { GameScreenState } from './game-screen-state';
 import { boardSceneOf } from './input/board-view';
-import { InfiniteBoardPainter } from './painting/board-painter';
 import type { LevelTheme } from './painting/level-theme';
 
 /** What the board shows: what its painter is handed for the next frame. */
@@ -32,10 +31,6 @@ export interface BoardShown {
   doubles: number;
   theme: LevelTheme;
 }
-
-/** The painter the board view makes for the state as it is now. */
-export const boardPainterOf = (state: GameScreenState): InfiniteBoardPainter =>
-  new InfiniteBoardPainter(boardSceneOf(state));
 
 export function shown(state: GameScreenState): BoardShown {
   const painter = boardSceneOf(state);

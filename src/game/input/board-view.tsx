@@ -2,12 +2,14 @@
 // area (and, on a desktop, the mouse and the wheel).
 import type { RefObject } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import { CanvasHost } from '../../toolkit/canvas-host';
 import { GRID_STEP } from '../camera/camera';
 import type { GameScreenState } from '../game-screen-state';
-import { BoardCanvas } from '../painting/board-canvas';
 import { InfiniteBoardPainter } from '../painting/board-painter';
 import type { BoardScene } from '../painting/board-scene';
 import { onBoardIntent } from './board-intent-flow';
+
+const boardPainter = () => new InfiniteBoardPainter();
 
 export function BoardView({ state }: { state: GameScreenState }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -22,7 +24,7 @@ export function BoardView({ state }: { state: GameScreenState }) {
   }, [state]);
   return (
     <div ref={ref} class="game-board" data-testid="board-view">
-      <BoardCanvas painter={new InfiniteBoardPainter(boardSceneOf(state))} label="Board" />
+      <CanvasHost painter={boardPainter} scene={boardSceneOf(state)} label="Board" />
     </div>
   );
 }

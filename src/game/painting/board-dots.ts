@@ -2,7 +2,6 @@ import type { GridPoint, ReadonlyPointSet } from '../../rules';
 import { type Argb, cssColor, gold } from '../../toolkit/colours';
 import type { DeviceRect } from './board-device-rect';
 import { STEP } from './board-grid';
-import { haloRunLength } from './halo-sprites';
 
 /** Gaussian sigma of a dot's halo, in world units. */
 export const HALO_SIGMA = 8.0;
@@ -15,27 +14,18 @@ interface DotLook {
 const ORDINARY_DOT: DotLook = { haloRadius: 11, haloAlpha: 0.14, coreRadius: 6 };
 const LAST_ADDED_DOT: DotLook = { haloRadius: 13, haloAlpha: 0.24, coreRadius: 7 };
 
-/** Draws a halo or a run of halos; the painter's own, which a reference may replace. */
+/** Draws halos; the painter's own, which a reference may replace. */
 export interface HaloPen {
-  halo(
-    ctx: CanvasRenderingContext2D,
-    x: number,
-    y: number,
-    colour: Argb,
-    alpha: number,
-    radius: number,
-    k: number,
-  ): void;
-  run(
-    ctx: CanvasRenderingContext2D,
-    xs: readonly number[],
-    y: number,
-    colour: Argb,
-    alpha: number,
-    radius: number,
-    k: number,
-  ): void;
+  /**
+   * What draws the halos of one look (a circle of `radius` world units in `colour` at `alpha`,
+   * at `k` device pixels per world unit) on `ctx`, which draws in device pixels: called with
+   * each dot's device position.
+   */
+  halos(ctx: CanvasRenderingContext2D, colour: Argb, alpha: number, radius: number, k: number): HaloAt;
 }
+
+/** Draws one halo centred on a device position. */
+export type HaloAt = (x: number, y: number) => void;
 
 /** What the dots are drawn from. */
 export interface DotsPicture {
@@ -62,8 +52,7 @@ export function drawDots(ctx: CanvasRenderingContext2D, p: DotsPicture, view: De
   const k = Math.sqrt(Math.abs(m.a * m.d - m.b * m.c));
   const upright = m.b === 0 && m.c === 0;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
-  if (upright) drawUprightHalos(ctx, p, m, k, view);
-  else drawTurnedHalos(ctx, p, m, k, view);
+  drawHalos(ctx, p, m, k, view);
 
   if (!upright) ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
   const dots = p.activeDots;
@@ -89,62 +78,11 @@ export function drawDots(ctx: CanvasRenderingContext2D, p: DotsPicture, view: De
 }
 
 /**
- * Upright, the ordinary halos of neighbouring dots in a row are drawn a run at a time, row by
- * row. Halos of one colour blend the same in any order, up to a level of rounding. The few gold
- * ones are drawn after all of them: their dots normally come last in the set anyway (the dots of
- * the line drawn last were added last), and where they do not, swapping two faint overlapping
- * halos moves a colour level or so.
+ * Each halo on its own, in set order, the few gold ones after all the others: their dots normally
+ * come last in the set anyway (the dots of the line drawn last were added last), and where they
+ * do not, swapping two faint overlapping halos moves a colour level or so.
  */
-function drawUprightHalos(
-  ctx: CanvasRenderingContext2D,
-  p: DotsPicture,
-  m: DOMMatrix,
-  k: number,
-  view: DeviceRect,
-): void {
-  const last = p.lastAddedDots;
-  const colour = p.dotColour;
-  const { haloAlpha: alpha, haloRadius: radius } = ORDINARY_DOT;
-  const reach = haloReach(ORDINARY_DOT, k);
-  const left = view.left - reach;
-  const right = view.right + reach;
-  const top = view.top - reach;
-  const bottom = view.bottom + reach;
-  // Grid x of the shown ordinary dots, by grid row.
-  const rows = new Map<number, number[]>();
-  for (const dot of p.activeDots) {
-    if (last.has(dot)) continue;
-    const x = m.a * STEP * dot.x + m.e;
-    const y = m.d * STEP * dot.y + m.f;
-    if (x < left || x > right || y < top || y > bottom) continue;
-    const row = rows.get(dot.y);
-    if (row) row.push(dot.x);
-    else rows.set(dot.y, [dot.x]);
-  }
-  if (rows.size === 0) {
-    drawLastHalos(ctx, p, m, k, view);
-    return;
-  }
-  const most = haloRunLength(colour, alpha, radius, HALO_SIGMA, k, Math.abs(m.a) * STEP);
-  const run: number[] = [];
-  for (const [gy, xs] of rows) {
-    xs.sort((a, b) => a - b);
-    const y = m.d * STEP * gy + m.f;
-    for (let i = 0; i < xs.length; i++) {
-      run.push(m.a * STEP * xs[i] + m.e);
-      if (i + 1 === xs.length || xs[i + 1] !== xs[i] + 1 || run.length === most) {
-        // Left to right on the screen, whichever way x grows there.
-        if (m.a < 0) run.reverse();
-        p.pen.run(ctx, run, y, colour, alpha, radius, k);
-        run.length = 0;
-      }
-    }
-  }
-  drawLastHalos(ctx, p, m, k, view);
-}
-
-/** Turned, each halo on its own, in set order, the gold ones after the rest as upright. */
-function drawTurnedHalos(
+function drawHalos(
   ctx: CanvasRenderingContext2D,
   p: DotsPicture,
   m: DOMMatrix,
@@ -181,6 +119,7 @@ function drawEachHalo(
   colour: Argb,
 ): void {
   const reach = haloReach(look, k);
+  const halo = p.pen.halos(ctx, colour, look.haloAlpha, look.haloRadius, k);
   for (const dot of dots) {
     if (!drawn(dot)) continue;
     const wx = STEP * dot.x;
@@ -189,7 +128,7 @@ function drawEachHalo(
     const y = m.b * wx + m.d * wy + m.f;
     if (x < view.left - reach || x > view.right + reach) continue;
     if (y < view.top - reach || y > view.bottom + reach) continue;
-    p.pen.halo(ctx, x, y, colour, look.haloAlpha, look.haloRadius, k);
+    halo(x, y);
   }
 }
 

@@ -4,6 +4,11 @@
 // device-pixel grid as the board, so that copying it gives the very pixels drawing it would. A
 // layer is only kept once the same picture is asked for twice running, so a pinch or a twist,
 // new every frame, never pays for one.
+//
+// A layer is only ever drawn, never read back: where canvases rasterise on the GPU (phones), a
+// read waits for the GPU and a canvas read twice is moved to software raster for good, after
+// which every frame that copies it uploads it again. A layer made ahead is settled instead (see
+// `settle`).
 
 /** A box in whole device pixels. */
 export interface DeviceBox {
@@ -15,83 +20,128 @@ export interface DeviceBox {
 
 export type LayerCanvas = OffscreenCanvas | HTMLCanvasElement;
 
+/**
+ * What a layer's picture is made of, each part compared by identity: two keys with the same
+ * parts in the same order stand for the same pixels.
+ */
+export type LayerKey = readonly unknown[];
+
+/** Draws a layer's picture: through the board's transform on `view`, into `target`'s own pixels. */
+export type LayerRender = (target: CanvasRenderingContext2D, view: DeviceBox) => void;
+
 interface Slot {
-  key: string | null;
-  seen: string | null;
+  key: LayerKey | null;
+  seen: LayerKey | null;
   canvas: LayerCanvas | null;
 }
 
 export type LayerName = 'under' | 'whole';
 
-const slots: Record<LayerName, Slot> = {
-  under: { key: null, seen: null, canvas: null },
-  whole: { key: null, seen: null, canvas: null },
-};
-
-/**
- * The layer `name` holding the picture `key`: the kept one, or one drawn now by `render` when
- * `key` was asked for last time too; null the first time (the caller draws in place). `ctx`
- * draws through the board's transform, clipped to `view`; `render` draws through the same
- * transform shifted by the view's corner, into a layer the size of the view. `from` starts the
- * layer as a copy of another layer of the same view instead of empty.
- */
-export function keptLayer(
-  ctx: CanvasRenderingContext2D,
-  name: LayerName,
-  key: string,
-  view: DeviceBox,
-  render: LayerRender,
-  from: LayerCanvas | null = null,
-): LayerCanvas | null {
-  const slot = slots[name];
-  if (slot.key === key && slot.canvas) return slot.canvas;
-  if (slot.seen !== key) {
-    slot.seen = key;
-    return null;
-  }
-  const canvas = slotCanvas(slot, view);
-  if (!canvas) return null;
-  return drawInto(canvas, slot, ctx, key, view, render, from) ? canvas : null;
-}
-
-/**
- * One step towards holding the layer `name` of the picture `key` ahead of a line drag, taken
- * while the board is idle so that the drag's first frames only copy it: a backing store of the
- * view's size is made first (a fresh one costs about as much as drawing into it), the picture
- * drawn into it at the next call. Each step finishes its pixels before it returns, so that no
- * later frame pays for them. Gives false when the layer is already held and nothing was done.
- * The arguments are those of `keptLayer`.
- */
-export function prepareLayer(
-  ctx: CanvasRenderingContext2D,
-  name: LayerName,
-  key: string,
-  view: DeviceBox,
-  render: LayerRender,
-  from: LayerCanvas | null = null,
-): boolean {
-  const slot = slots[name];
-  if (slot.key === key && slot.canvas) return false;
-  const sized = slot.canvas !== null && fits(slot.canvas, view);
-  const canvas = slotCanvas(slot, view);
-  if (!canvas) return false;
-  if (!sized) {
-    // Not yet this picture's layer: a half-drawn one must never be taken for it.
-    slot.key = null;
-    finish(canvas, true);
-    return true;
-  }
-  if (drawInto(canvas, slot, ctx, key, view, render, from)) finish(canvas);
-  return true;
-}
-
-/** Draws a layer's picture: through the board's transform on `view`, into `target`'s own pixels. */
-export type LayerRender = (target: CanvasRenderingContext2D, view: DeviceBox) => void;
+export const sameKey = (a: LayerKey | null, b: LayerKey): boolean =>
+  a !== null && a.length === b.length && a.every((part, i) => part === b[i]);
 
 const fits = (canvas: LayerCanvas, view: DeviceBox) =>
   canvas.width === view.right - view.left && canvas.height === view.bottom - view.top;
 
-/** The slot's backing store if it fits the view, else a new one, which the slot then keeps. */
+/** The two kept layers of one board painter, which owns them and lets them go with its canvas. */
+export class BoardLayers {
+  private readonly _slots: Record<LayerName, Slot> = {
+    under: { key: null, seen: null, canvas: null },
+    whole: { key: null, seen: null, canvas: null },
+  };
+  private _scratch: CanvasRenderingContext2D | null = null;
+
+  /**
+   * The layer `name` holding the picture `key`: the kept one, or one drawn now by `render` when
+   * `key` was asked for last time too; null the first time (the caller draws in place). `ctx`
+   * draws through the board's transform, clipped to `view`; `render` draws through the same
+   * transform shifted by the view's corner, into a layer the size of the view. `from` starts the
+   * layer as a copy of another layer of the same view instead of empty.
+   */
+  kept(
+    ctx: CanvasRenderingContext2D,
+    name: LayerName,
+    key: LayerKey,
+    view: DeviceBox,
+    render: LayerRender,
+    from: LayerCanvas | null = null,
+  ): LayerCanvas | null {
+    const slot = this._slots[name];
+    if (sameKey(slot.key, key) && slot.canvas) return slot.canvas;
+    if (!sameKey(slot.seen, key)) {
+      slot.seen = key;
+      return null;
+    }
+    const canvas = slotCanvas(slot, view);
+    if (!canvas) return null;
+    return drawInto(canvas, slot, ctx, key, view, render, from) ? canvas : null;
+  }
+
+  /**
+   * One step towards holding the layer `name` of the picture `key` ahead of a line drag, taken
+   * while the board is idle so that the drag's first frames only copy it: the layer's canvas is
+   * made first, the picture drawn into it at the next call, each settled before it returns.
+   * Gives false when the layer is already held and nothing was done. The arguments are those of
+   * `kept`.
+   */
+  prepare(
+    ctx: CanvasRenderingContext2D,
+    name: LayerName,
+    key: LayerKey,
+    view: DeviceBox,
+    render: LayerRender,
+    from: LayerCanvas | null = null,
+  ): boolean {
+    const slot = this._slots[name];
+    if (sameKey(slot.key, key) && slot.canvas) return false;
+    const sized = slot.canvas !== null && fits(slot.canvas, view);
+    const canvas = slotCanvas(slot, view);
+    if (!canvas) return false;
+    // Not yet this picture's layer: a half-drawn one must never be taken for it.
+    if (!sized) {
+      (canvas.getContext('2d') as CanvasRenderingContext2D | null)?.clearRect(
+        0,
+        0,
+        canvas.width,
+        canvas.height,
+      );
+      this._settle(canvas);
+      return true;
+    }
+    if (drawInto(canvas, slot, ctx, key, view, render, from)) this._settle(canvas);
+    return true;
+  }
+
+  /**
+   * Has the canvas make its pixels from what it was given now, while the board rests, rather
+   * than in the first frame that copies it (a fresh canvas's backing store costs about as much):
+   * a copy of one of its pixels onto a scratch canvas takes a snapshot of it, which a software
+   * canvas rasterises at once and a GPU's canvas hands to the GPU. The scratch canvas is cleared
+   * at once, so nothing is ever drawn from it or read back from either.
+   */
+  private _settle(canvas: LayerCanvas): void {
+    this._scratch ??= makeCanvas(1, 1).getContext('2d') as CanvasRenderingContext2D | null;
+    this._scratch?.drawImage(canvas, 0, 0, 1, 1, 0, 0, 1, 1);
+    this._scratch?.clearRect(0, 0, 1, 1);
+  }
+
+  /** The layer `name` if it holds the picture `key`. */
+  held(name: LayerName, key: LayerKey): LayerCanvas | null {
+    const slot = this._slots[name];
+    return sameKey(slot.key, key) ? slot.canvas : null;
+  }
+
+  /** Lets go of the layers (two screens' worth of pixels). */
+  release(): void {
+    for (const slot of Object.values(this._slots)) {
+      slot.key = null;
+      slot.seen = null;
+      slot.canvas = null;
+    }
+  }
+}
+
+/** The slot's canvas if it fits the view, else a new one, which the slot then keeps. */
 function slotCanvas(slot: Slot, view: DeviceBox): LayerCanvas | null {
   if (slot.canvas && fits(slot.canvas, view)) return slot.canvas;
   const canvas = makeCanvas(view.right - view.left, view.bottom - view.top);
@@ -105,7 +155,7 @@ function drawInto(
   canvas: LayerCanvas,
   slot: Slot,
   ctx: CanvasRenderingContext2D,
-  key: string,
+  key: LayerKey,
   view: DeviceBox,
   render: LayerRender,
   from: LayerCanvas | null,
@@ -129,31 +179,6 @@ function drawInto(
   layer.restore();
   slot.key = key;
   return true;
-}
-
-/**
- * Makes the canvas rasterise what it was given now rather than when it is next drawn; a canvas
- * given nothing yet is cleared first, which makes its pixels (a read alone would not).
- */
-function finish(canvas: LayerCanvas, fresh = false): void {
-  const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | null;
-  if (fresh) ctx?.clearRect(0, 0, canvas.width, canvas.height);
-  ctx?.getImageData(0, 0, 1, 1);
-}
-
-/** The layer `name` if it holds the picture `key`. */
-export function heldLayer(name: LayerName, key: string): LayerCanvas | null {
-  const slot = slots[name];
-  return slot.key === key ? slot.canvas : null;
-}
-
-/** Lets go of the kept layers (two screens' worth of pixels) once no board is shown. */
-export function releaseBoardLayers(): void {
-  for (const slot of Object.values(slots)) {
-    slot.key = null;
-    slot.seen = null;
-    slot.canvas = null;
-  }
 }
 
 function makeCanvas(width: number, height: number): LayerCanvas {

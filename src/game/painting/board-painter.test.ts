@@ -4,13 +4,7 @@ import { CompletedLine, GridPoint, LineDirection, LineSet, PointSet } from '../.
 import type { Point } from '../../toolkit';
 import type { BoardSize } from '../camera/camera';
 import { previewIsValid } from './board-drag-line';
-import {
-  GRID_CUT_MARGIN,
-  gridIndexBounds,
-  gridLineSpan,
-  InfiniteBoardPainter,
-  SPRITE_STYLE,
-} from './board-painter';
+import { GRID_CUT_MARGIN, gridIndexBounds, gridLineSpan, InfiniteBoardPainter } from './board-painter';
 import type { BoardScene } from './board-scene';
 import { levelThemes } from './level-theme';
 
@@ -255,16 +249,18 @@ describe('repainting', () => {
     availableDoubles: 2,
     board: BOARD,
   });
-  const painter = (changes: Partial<BoardScene> = {}) => new InfiniteBoardPainter({ ...base, ...changes });
+  const painter = new InfiniteBoardPainter();
+  const changed = (changes: Partial<BoardScene>) => painter.sceneChanged({ ...base, ...changes }, base);
 
   test('equal inputs (new but equal values) of the same board value draw the same frame', () => {
-    const again = painter({
-      previewLine: line(0, 1, horizontal),
-      dragStart: new GridPoint(0, 1),
-      dragCurrent: { x: 3, y: 4 },
-      cameraOffset: { x: 10, y: -5 },
-    });
-    expect(again.shouldRepaint(painter())).toBe(false);
+    expect(
+      changed({
+        previewLine: line(0, 1, horizontal),
+        dragStart: new GridPoint(0, 1),
+        dragCurrent: { x: 3, y: 4 },
+        cameraOffset: { x: 10, y: -5 },
+      }),
+    ).toBe(false);
   });
 
   test.each<[string, Partial<BoardScene>]>([
@@ -283,11 +279,6 @@ describe('repainting', () => {
     ['another number of Doubles', { availableDoubles: 3 }],
     ['another theme', { levelTheme: levelThemes[1] }],
   ])('%s repaints', (_name, changes) => {
-    expect(painter(changes).shouldRepaint(painter())).toBe(true);
-  });
-
-  test('another way of drawing the halos repaints the same scene', () => {
-    const plain = new InfiniteBoardPainter(base, { ...SPRITE_STYLE, keepsLayers: false });
-    expect(plain.shouldRepaint(painter())).toBe(true);
+    expect(changed(changes)).toBe(true);
   });
 });

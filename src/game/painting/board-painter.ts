@@ -5,17 +5,17 @@ import { boundsOf, clipToView, type DeviceRect } from './board-device-rect';
 import { type DotsPicture, drawDots, HALO_SIGMA, type HaloPen } from './board-dots';
 import { dragBand, drawLiveDragLine, drawPreviewLine } from './board-drag-line';
 import { drawGrid } from './board-grid';
-import { type DeviceBox, heldLayer, keptLayer, prepareLayer } from './board-layers';
+import { BoardLayers, type DeviceBox, type LayerKey } from './board-layers';
 import { type BoardScene, sceneChanged } from './board-scene';
-import { drawHaloRun, drawHaloSprite } from './halo-sprites';
+import { HaloSprites } from './halo-sprites';
 
 export { HALO_SIGMA } from './board-dots';
 export { GRID_CUT_MARGIN, type GridIndexBounds, gridIndexBounds, gridLineSpan } from './board-grid';
 
 /** How the painter draws beyond what the scene says; a reference drawing picks its own. */
 export interface PaintStyle {
-  /** Draws the dots' halos. */
-  readonly halos: HaloPen;
+  /** Makes the pen that draws the dots' halos, one for each painter. */
+  readonly halos: () => HaloPen;
   /**
    * Whether the still parts of the picture may be kept between frames (see board-layers); a
    * reference that measures or checks the plain drawing says no.
@@ -23,17 +23,19 @@ export interface PaintStyle {
   readonly keepsLayers: boolean;
 }
 
+/** A pen drawing halos from `sprites`, each a circle blurred by a Gaussian of sigma `HALO_SIGMA`. */
+function spritePen(sprites: HaloSprites): HaloPen {
+  return {
+    halos: (ctx, colour, alpha, radius, k) => sprites.drawer(ctx, colour, alpha, radius, HALO_SIGMA, k),
+  };
+}
+
 /**
  * The halos from sprites: a circle of `radius` world units blurred by a Gaussian of sigma
  * `HALO_SIGMA` world units, drawn in device pixels at the dot's device position.
  */
 export const SPRITE_STYLE: PaintStyle = {
-  halos: {
-    halo: (ctx, x, y, colour, alpha, radius, k) =>
-      drawHaloSprite(ctx, x, y, colour, alpha, radius, HALO_SIGMA, k),
-    run: (ctx, xs, y, colour, alpha, radius, k) =>
-      drawHaloRun(ctx, xs, y, colour, alpha, radius, HALO_SIGMA, k),
-  },
+  halos: () => spritePen(new HaloSprites()),
   keepsLayers: true,
 };
 
@@ -45,18 +47,21 @@ interface SceneParts {
 }
 
 /**
- * Draws the board view: the endless grid, the completed lines, the line being dragged, the
- * five-point preview and the dots, through the camera. Keeps nothing between frames; the scene's
- * sets are the level play state's own and only read.
+ * Draws board scenes on one canvas: the endless grid, the completed lines, the line being
+ * dragged, the five-point preview and the dots, through the camera. Made once for its canvas;
+ * what it keeps between frames (halo sprites, the layers of a line drag) is that canvas's and is
+ * keyed by what it shows. The scene's sets are the level play state's own and only read.
  */
 export class InfiniteBoardPainter {
-  constructor(
-    readonly scene: BoardScene,
-    readonly style: PaintStyle = SPRITE_STYLE,
-  ) {}
+  private readonly _pen: HaloPen;
+  private readonly _layers: BoardLayers | null;
 
-  paint(ctx: CanvasRenderingContext2D, size: BoardSize): void {
-    const scene = this.scene;
+  constructor(readonly style: PaintStyle = SPRITE_STYLE) {
+    this._pen = style.halos();
+    this._layers = style.keepsLayers ? new BoardLayers() : null;
+  }
+
+  paint(ctx: CanvasRenderingContext2D, size: BoardSize, scene: BoardScene): void {
     // The clip sits inside the outer save so that it does not outlive this frame on the
     // caller's context.
     ctx.save();
@@ -64,13 +69,13 @@ export class InfiniteBoardPainter {
     // Only a line drag repaints the same still picture frame after frame; elsewhere (a screen
     // opening, a gesture) keeping layers would cost more than it saves.
     const dragging = scene.dragStart !== null || scene.previewLine !== null;
-    const layered = dragging && this.style.keepsLayers && view.whole && scene.board !== null;
+    const layers = dragging && view.whole && scene.board !== null ? this._layers : null;
     ctx.save();
     ctx.translate(size.width / 2 + scene.cameraOffset.x, size.height / 2 + scene.cameraOffset.y);
     ctx.rotate(scene.rotation);
     ctx.scale(scene.scale, scene.scale);
-    const parts = sceneParts(scene, this.style, size);
-    if (!layered || !paintFromLayers(ctx, size, view, scene, parts)) {
+    const parts = sceneParts(scene, this._pen, size);
+    if (!layers || !paintFromLayers(ctx, layers, size, view, scene, parts)) {
       parts.under(ctx, view);
       parts.drag(ctx);
       drawDots(ctx, parts.dots, view);
@@ -80,14 +85,14 @@ export class InfiniteBoardPainter {
   }
 
   /**
-   * Takes one step towards holding the layers a line drag on this picture would keep, while the
-   * board is idle, so that a drag that starts here does not spend its first frames making them.
-   * Draws nothing on `ctx`, which must be set up as for `paint`. Gives false once there is nothing
-   * left to do (or nothing to keep on this view).
+   * Takes one step towards holding the layers a line drag on `scene` would keep, while the board
+   * is idle, so that a drag that starts here does not spend its first frames making them.
+   * Draws nothing on `ctx`, which must be set up as for `paint`. Gives false once there is
+   * nothing left to do (or nothing to keep on this view).
    */
-  prepareDragLayers(ctx: CanvasRenderingContext2D, size: BoardSize): boolean {
-    if (!this.style.keepsLayers) return false;
-    const scene = this.scene;
+  prepare(ctx: CanvasRenderingContext2D, size: BoardSize, scene: BoardScene): boolean {
+    const layers = this._layers;
+    if (!layers) return false;
     ctx.save();
     const view = clipToView(ctx, size);
     ctx.translate(size.width / 2 + scene.cameraOffset.x, size.height / 2 + scene.cameraOffset.y);
@@ -95,26 +100,31 @@ export class InfiniteBoardPainter {
     ctx.scale(scene.scale, scene.scale);
     let stepped = false;
     if (view.whole && scene.board !== null) {
-      const parts = sceneParts(scene, this.style, size);
+      const parts = sceneParts(scene, this._pen, size);
       const { underKey, wholeKey } = layerKeys(ctx.getTransform(), size, view, scene);
-      stepped = prepareLayer(ctx, 'under', underKey, view, parts.under);
-      const under = heldLayer('under', underKey);
+      stepped = layers.prepare(ctx, 'under', underKey, view, parts.under);
+      const under = layers.held('under', underKey);
       if (!stepped && under) {
         const dots = (target: CanvasRenderingContext2D, box: DeviceBox) => drawDots(target, parts.dots, box);
-        stepped = prepareLayer(ctx, 'whole', wholeKey, view, dots, under);
+        stepped = layers.prepare(ctx, 'whole', wholeKey, view, dots, under);
       }
     }
     ctx.restore();
     return stepped;
   }
 
-  /** Whether this painter draws anything other than `old` did. */
-  shouldRepaint(old: InfiniteBoardPainter): boolean {
-    return this.style !== old.style || sceneChanged(this.scene, old.scene);
+  /** Whether `scene` draws anything other than `old` did. */
+  sceneChanged(scene: BoardScene, old: BoardScene): boolean {
+    return sceneChanged(scene, old);
+  }
+
+  /** Lets go of the kept layers (two screens' worth of pixels): the canvas is gone. */
+  release(): void {
+    this._layers?.release();
   }
 }
 
-function sceneParts(scene: BoardScene, style: PaintStyle, size: BoardSize): SceneParts {
+function sceneParts(scene: BoardScene, pen: HaloPen, size: BoardSize): SceneParts {
   return {
     under(ctx, view) {
       drawGrid(ctx, size, scene.cameraOffset, scene.scale, scene.rotation, scene.levelTheme.gridLine);
@@ -128,7 +138,7 @@ function sceneParts(scene: BoardScene, style: PaintStyle, size: BoardSize): Scen
       activeDots: scene.activeDots,
       lastAddedDots: scene.lastAddedDots,
       dotColour: scene.levelTheme.dot,
-      pen: style.halos,
+      pen,
     },
   };
 }
@@ -141,6 +151,7 @@ function sceneParts(scene: BoardScene, style: PaintStyle, size: BoardSize): Scen
  */
 function paintFromLayers(
   ctx: CanvasRenderingContext2D,
+  layers: BoardLayers,
   size: BoardSize,
   view: DeviceRect,
   scene: BoardScene,
@@ -149,9 +160,9 @@ function paintFromLayers(
   const m = ctx.getTransform();
   const { underKey, wholeKey } = layerKeys(m, size, view, scene);
   const band = dragBand(m, view, scene);
-  const under = band.length > 0 ? keptLayer(ctx, 'under', underKey, view, parts.under) : null;
+  const under = band.length > 0 ? layers.kept(ctx, 'under', underKey, view, parts.under) : null;
   if (band.length > 0 && !under) return false;
-  const whole = keptLayer(
+  const whole = layers.kept(
     ctx,
     'whole',
     wholeKey,
@@ -188,31 +199,18 @@ function paintFromLayers(
 }
 
 /**
- * The keys of the two kept layers of the scene seen through `m`: an exact description, since a
- * kept layer must never show another board. The board value's identity stands for its sets.
+ * The keys of the two kept layers of the scene seen through `m`: where the layer lies on the
+ * device pixels, the theme's colours it uses, and the board it shows, since a kept layer must
+ * never show another board: the board value's identity stands for its sets.
  */
 function layerKeys(
   m: DOMMatrix,
   size: BoardSize,
   view: DeviceRect,
   scene: BoardScene,
-): { underKey: string; wholeKey: string } {
+): { underKey: LayerKey; wholeKey: LayerKey } {
   const camera = `${m.a},${m.b},${m.c},${m.d},${m.e - view.left},${m.f - view.top}|${view.right - view.left}x${view.bottom - view.top}|${size.width}x${size.height}`;
   const theme = scene.levelTheme;
-  const underKey = `${camera}|${theme.gridLine}|${identityOf(scene.board)}`;
-  return { underKey, wholeKey: `${underKey}|${theme.dot}` };
-}
-
-const identities = new WeakMap<object, number>();
-let lastIdentity = 0;
-
-/** A number that is the same for the same object and differs between any two. */
-function identityOf(value: object | null): number {
-  if (value === null) return 0;
-  let id = identities.get(value);
-  if (id === undefined) {
-    id = ++lastIdentity;
-    identities.set(value, id);
-  }
-  return id;
+  const underKey = [camera, theme.gridLine, scene.board];
+  return { underKey, wholeKey: [...underKey, theme.dot] };
 }

@@ -4,10 +4,16 @@
 // only by what shapes their pixels: colour, radius, blur and device pixels per world unit. The
 // only change a sprite makes is the halo's shift to the nearest whole device pixel, a few levels
 // of a colour channel at most on a blur at least three device pixels wide.
+//
+// A sprite is drawn once and never read back: on a GPU a read waits for the GPU, and a canvas
+// read twice is moved to software raster for good. Its size comes from the blur's geometry.
 import { type Argb, cssColor } from '../../toolkit/colours';
 
+/** A finished picture: an image bitmap where the browser can make one, which is drawn as is. */
+type Picture = ImageBitmap | HTMLCanvasElement;
+
 export interface HaloSprite {
-  readonly image: OffscreenCanvas | HTMLCanvasElement;
+  readonly image: Picture;
   /** The circle's centre in the sprite, in whole pixels from its top-left corner. */
   readonly centre: number;
   readonly colour: Argb;
@@ -23,6 +29,12 @@ export interface HaloSprite {
 // sprite every few frames instead of every frame; old rungs are dropped, oldest first.
 const RUNGS_PER_OCTAVE = 64;
 const MAX_SPRITES = 32;
+/**
+ * The largest sprite made, in device pixels a side: at the game's largest zoom on a dense
+ * screen a halo takes about 500. A camera no game reaches (a planted or broken one) would ask
+ * for one larger than a canvas can be: its halos are left out, the dots themselves still drawn.
+ */
+const MAX_SPRITE_SIZE = 4096;
 
 /** The rung of the sprites' ladder of scales nearest to `devicePixelScale`. */
 export function quantisedScale(devicePixelScale: number): number {
@@ -31,153 +43,117 @@ export function quantisedScale(devicePixelScale: number): number {
   // Six decimals keep the key stable however the power comes out.
   return Math.round(2 ** (rung / RUNGS_PER_OCTAVE) * 1e6) / 1e6;
 }
-const sprites = new Map<string, HaloSprite>();
-// A frame asks for the same two or three sprites hundreds of times; these skip the key.
-let recent: HaloSprite[] = [];
 
-/**
- * The sprite of a circle of `radius` world units in `colour` at `alpha`, blurred by a Gaussian of
- * `sigma` world units, rendered at `devicePixelScale` device pixels per world unit.
- */
-export function haloSprite(
-  colour: Argb,
-  alpha: number,
-  radius: number,
-  sigma: number,
-  devicePixelScale: number,
-): HaloSprite {
-  const k = quantisedScale(devicePixelScale);
-  for (const s of recent) {
-    if (
-      s.colour === colour &&
-      s.alpha === alpha &&
-      s.radius === radius &&
-      s.sigma === sigma &&
-      s.devicePixelScale === k
-    ) {
-      return s;
+/** The halo sprites of one painter: made as they are first asked for, the oldest dropped. */
+export class HaloSprites {
+  private readonly _sprites = new Map<string, HaloSprite>();
+  // A frame asks for the same two sprites again and again; these skip the key.
+  private _recent: HaloSprite[] = [];
+
+  /**
+   * The sprite of a circle of `radius` world units in `colour` at `alpha`, blurred by a Gaussian
+   * of `sigma` world units, rendered at `devicePixelScale` device pixels per world unit.
+   */
+  private _sprite(
+    colour: Argb,
+    alpha: number,
+    radius: number,
+    sigma: number,
+    devicePixelScale: number,
+  ): HaloSprite | null {
+    const k = quantisedScale(devicePixelScale);
+    for (const s of this._recent) {
+      if (
+        s.colour === colour &&
+        s.alpha === alpha &&
+        s.radius === radius &&
+        s.sigma === sigma &&
+        s.devicePixelScale === k
+      ) {
+        return s;
+      }
     }
-  }
-  const key = `${colour}|${alpha}|${radius}|${sigma}|${k}`;
-  let sprite = sprites.get(key);
-  if (sprite) {
-    sprites.delete(key);
-  } else {
-    sprite = renderHalo(colour, alpha, radius, sigma, k);
-    if (sprites.size >= MAX_SPRITES) {
-      const oldest = sprites.keys().next().value;
-      if (oldest !== undefined) sprites.delete(oldest);
+    const key = `${colour}|${alpha}|${radius}|${sigma}|${k}`;
+    let sprite = this._sprites.get(key);
+    if (sprite) {
+      this._sprites.delete(key);
+    } else {
+      if (!(2 * haloReachPixels(radius * k, sigma * k, alpha) <= MAX_SPRITE_SIZE)) return null;
+      sprite = renderHalo(colour, alpha, radius, sigma, k);
+      if (this._sprites.size >= MAX_SPRITES) {
+        const oldest = this._sprites.keys().next().value;
+        if (oldest !== undefined) this._sprites.delete(oldest);
+      }
     }
+    this._sprites.set(key, sprite);
+    this._recent = [sprite, ...this._recent.filter((s) => s !== sprite)].slice(0, 4);
+    return sprite;
   }
-  sprites.set(key, sprite);
-  recent = [sprite, ...recent.filter((s) => s !== sprite)].slice(0, 4);
-  return sprite;
-}
 
-/**
- * Draws the halo centred on the whole device pixel nearest to (x, y). The context must draw in
- * device pixels (identity transform).
- */
-export function drawHaloSprite(
-  ctx: CanvasRenderingContext2D,
-  x: number,
-  y: number,
-  colour: Argb,
-  alpha: number,
-  radius: number,
-  sigma: number,
-  devicePixelScale: number,
-): void {
-  const sprite = haloSprite(colour, alpha, radius, sigma, devicePixelScale);
-  ctx.drawImage(sprite.image, Math.round(x) - sprite.centre, Math.round(y) - sprite.centre);
-}
-
-// Halos of neighbouring dots in a row, composed into one sprite. Every copy costs a fixed amount
-// besides its pixels, about as much as the pixels of a halo at zoom 1, so two or three halos in
-// one copy cost little more than one. Each halo keeps its own whole-pixel position; only the
-// blending of their overlaps is done once in the sprite instead of on the board, which moves a
-// colour level or two at most. The offset from one dot to the next in a row rounds to one of two
-// whole numbers, so a zoom asks for a handful of these sprites.
-const MAX_RUN_WIDTH = 640;
-const MAX_RUN_DOTS = 3;
-// A pinch makes new runs every frame: the oldest go once the kept ones hold this many pixels.
-const MAX_RUN_PIXELS = 1_000_000;
-const runSprites = new Map<string, OffscreenCanvas | HTMLCanvasElement>();
-let runPixels = 0;
-
-/**
- * How many halos of a row of dots `spacing` device pixels apart one sprite holds at most, at
- * `devicePixelScale` device pixels per world unit (at least 1).
- */
-export function haloRunLength(
-  colour: Argb,
-  alpha: number,
-  radius: number,
-  sigma: number,
-  devicePixelScale: number,
-  spacing: number,
-): number {
-  const sprite = haloSprite(colour, alpha, radius, sigma, devicePixelScale);
-  const fit = Math.floor((MAX_RUN_WIDTH - 2 * sprite.centre) / Math.max(1, spacing)) + 1;
-  return Math.max(1, Math.min(MAX_RUN_DOTS, fit));
-}
-
-/**
- * Draws the halos of dots at (xs[i], y), in that order, each centred on the whole device pixel
- * nearest to its dot, as `drawHaloSprite` would one by one. The xs must grow and lie close enough
- * for one sprite (see `haloRunLength`). The context must draw in device pixels.
- */
-export function drawHaloRun(
-  ctx: CanvasRenderingContext2D,
-  xs: readonly number[],
-  y: number,
-  colour: Argb,
-  alpha: number,
-  radius: number,
-  sigma: number,
-  devicePixelScale: number,
-): void {
-  const sprite = haloSprite(colour, alpha, radius, sigma, devicePixelScale);
-  const first = Math.round(xs[0]);
-  const top = Math.round(y) - sprite.centre;
-  if (xs.length === 1) {
-    ctx.drawImage(sprite.image, first - sprite.centre, top);
-    return;
+  /**
+   * What draws the halo of a circle of `radius` world units in `colour` at `alpha`, blurred by
+   * a Gaussian of `sigma` world units, at `devicePixelScale` device pixels per world unit, on
+   * `ctx`, which must draw in device pixels (identity transform): called with a position, it
+   * centres the halo on the whole device pixel nearest to it.
+   */
+  drawer(
+    ctx: CanvasRenderingContext2D,
+    colour: Argb,
+    alpha: number,
+    radius: number,
+    sigma: number,
+    devicePixelScale: number,
+  ): (x: number, y: number) => void {
+    const sprite = this._sprite(colour, alpha, radius, sigma, devicePixelScale);
+    if (!sprite) return () => {};
+    const { image, centre } = sprite;
+    return (x, y) => ctx.drawImage(image, Math.round(x) - centre, Math.round(y) - centre);
   }
-  let key = `${sprite.colour}|${sprite.alpha}|${sprite.radius}|${sprite.sigma}|${sprite.devicePixelScale}|`;
-  for (let i = 1; i < xs.length; i++) key += `${Math.round(xs[i]) - first},`;
-  let image = runSprites.get(key);
-  if (image) {
-    runSprites.delete(key);
-  } else {
-    const size = sprite.image.width;
-    image = makeCanvas(Math.round(xs[xs.length - 1]) - first + size, size);
-    const run = context(image);
-    for (const x of xs) run.drawImage(sprite.image, Math.round(x) - first, 0);
-    runPixels += image.width * image.height;
-    for (const [oldKey, old] of runSprites) {
-      if (runPixels <= MAX_RUN_PIXELS) break;
-      runSprites.delete(oldKey);
-      runPixels -= old.width * old.height;
+}
+
+/**
+ * How far from its centre, in device pixels, a halo of `radius` blurred by `blur` (both device
+ * pixels) in a colour at `alpha` can leave a pixel of more than one level of alpha. A pixel of
+ * one level moves no colour channel of what lies under it by more than one level, so the
+ * sprite leaves such pixels out (where they show at all) and keeps every other. The blurred disc
+ * covers less of a point than the half-plane beyond its nearest edge does, whose share at z
+ * sigmas out is the Gaussian tail Q(z); a pixel's alpha, 255·alpha times that share, stays at a
+ * level or below while under 1.5. Two pixels more keep the canvas's own approximations of the
+ * Gaussian (a GPU blurs large sigmas at a lower resolution) inside. Never beyond the three
+ * sigmas the blur fades out within.
+ */
+export function haloReachPixels(radius: number, blur: number, alpha: number): number {
+  const faintest = 1.5 / (255 * alpha);
+  let z = 3;
+  if (faintest > gaussianTail(3)) {
+    // Q falls as z grows: halve the interval down to a hundredth of a sigma.
+    let low = 0;
+    let high = 3;
+    while (high - low > 0.01) {
+      const mid = (low + high) / 2;
+      if (gaussianTail(mid) > faintest) low = mid;
+      else high = mid;
     }
+    z = high;
   }
-  runSprites.set(key, image);
-  ctx.drawImage(image, first - sprite.centre, top);
+  return Math.ceil(radius + z * blur) + 2;
 }
 
-/** Forgets every sprite (for measuring the cost of making them). */
-export function clearHaloSprites(): void {
-  sprites.clear();
-  runSprites.clear();
-  runPixels = 0;
-  recent = [];
+/** Q(z), the share of a unit Gaussian beyond z (z ≥ 0); erfc after Abramowitz and Stegun 7.1.26. */
+function gaussianTail(z: number): number {
+  const x = z / Math.SQRT2;
+  const t = 1 / (1 + 0.3275911 * x);
+  const poly =
+    t * (0.254829592 + t * (-0.284496736 + t * (1.421413741 + t * (-1.453152027 + t * 1.061405429))));
+  return 0.5 * poly * Math.exp(-x * x);
 }
 
 function renderHalo(colour: Argb, alpha: number, radius: number, sigma: number, k: number): HaloSprite {
   const blur = sigma * k;
   const r = radius * k;
-  // The canvas blur fades out within three sigmas of the circle's edge.
-  const centre = Math.ceil(r + 3 * blur) + 2;
+  // Every pixel of a sprite costs a blend each time it is drawn: the sprite is the square that
+  // the halo's visible pixels can reach, no larger.
+  const centre = haloReachPixels(r, blur, alpha);
   const size = 2 * centre;
   const canvas = makeCanvas(size);
   const ctx = context(canvas);
@@ -191,17 +167,15 @@ function renderHalo(colour: Argb, alpha: number, radius: number, sigma: number, 
   ctx.beginPath();
   ctx.arc(centre - away, centre, r, 0, 2 * Math.PI);
   ctx.fill();
+  return { image: finished(canvas), centre, colour, alpha, radius, sigma, devicePixelScale: k };
+}
 
-  // Every pixel of a sprite costs a blend each time it is drawn, so the sprite is cut down to the
-  // square its visible pixels fill: the widest row is the one at the centre.
-  const row = ctx.getImageData(0, centre, centre, 1).data;
-  let cut = 0;
-  while (cut < centre && row[4 * cut + 3] === 0) cut++;
-  if (cut === 0 || cut === centre)
-    return { image: canvas, centre, colour, alpha, radius, sigma, devicePixelScale: k };
-  const cropped = makeCanvas(size - 2 * cut);
-  context(cropped).drawImage(canvas, -cut, -cut);
-  return { image: cropped, centre: centre - cut, colour, alpha, radius, sigma, devicePixelScale: k };
+/**
+ * The drawn canvas as a picture to copy from: an image bitmap where there is one, which a GPU
+ * keeps as a texture, where a canvas would be snapshotted again each frame it is drawn from.
+ */
+function finished(canvas: OffscreenCanvas | HTMLCanvasElement): Picture {
+  return 'transferToImageBitmap' in canvas ? canvas.transferToImageBitmap() : canvas;
 }
 
 function context(

@@ -3,6 +3,7 @@
 
 import { CompletedLine, GridPoint, LineDirection, LineSet, PointSet } from '../../rules';
 import type { PngReply } from '../../toolkit/png-worker';
+import { InfiniteBoardPainter } from '../painting/board-painter';
 import { LevelTheme } from '../painting/level-theme';
 import { type BoardPictureInputs, paintPictureBand, paintPictureStrip, pictureBands } from './board-picture';
 import { PICTURE_SIZE, pictureFraming } from './board-picture-framing';
@@ -59,9 +60,10 @@ export async function paintPicture(
   between: () => Promise<void> = async () => {},
 ): Promise<void> {
   const framing = pictureFraming(inputs.activeDots);
+  const painter = new InfiniteBoardPainter();
   for (const band of pictureBands()) {
     await between();
-    paintPictureBand(ctx, inputs, framing, band.top, band.height);
+    paintPictureBand(ctx, inputs, framing, band.top, band.height, painter);
   }
   await between();
   paintPictureStrip(ctx, inputs);

@@ -63,7 +63,7 @@ export function paintPictureBackdrop(
  * the board painter draws it, with
  * the framing's camera moved so that the band shows its part of the board: the painter clips to
  * its view and leaves out what lies outside it, so the bands together cost about one paint and
- * meet at whole pixels.
+ * meet at whole pixels. The bands of one picture share one `painter`, and so its halo sprites.
  */
 export function paintPictureBand(
   ctx: CanvasRenderingContext2D,
@@ -71,11 +71,12 @@ export function paintPictureBand(
   framing: PictureFraming,
   top: number,
   height: number,
+  painter = new InfiniteBoardPainter(),
 ): void {
   const { cameraOffset, scale } = framing;
   const offset = { x: cameraOffset.x, y: cameraOffset.y + BOARD_AREA.height / 2 - top - height / 2 };
   // No preview, no drag, and no dot singled out as the last added: the board as it stands.
-  const painter = new InfiniteBoardPainter({
+  const scene = {
     activeDots: inputs.activeDots,
     completedLines: inputs.completedLines,
     previewLine: null,
@@ -89,11 +90,11 @@ export function paintPictureBand(
     availableDoubles: 0,
     levelTheme: inputs.levelTheme,
     board: null,
-  });
+  };
   paintPictureBackdrop(ctx, inputs.levelTheme, top, height);
   ctx.save();
   ctx.translate(0, top);
-  painter.paint(ctx, { width: BOARD_AREA.width, height });
+  painter.paint(ctx, { width: BOARD_AREA.width, height }, scene);
   ctx.restore();
 }
 
