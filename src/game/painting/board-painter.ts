@@ -1,5 +1,6 @@
 import { copyAtDevicePixel } from '../../toolkit/device-copy';
 import type { BoardSize } from '../camera/camera';
+import { cameraTransform } from '../camera/camera-transform';
 import { drawCompletedLines } from './board-completed-lines';
 import { boundsOf, clipToView, type DeviceRect } from './board-device-rect';
 import { type DotsPicture, drawDots, HALO_SIGMA, type HaloPen } from './board-dots';
@@ -71,9 +72,7 @@ export class InfiniteBoardPainter {
     const dragging = scene.dragStart !== null || scene.previewLine !== null;
     const layers = dragging && view.whole && scene.board !== null ? this._layers : null;
     ctx.save();
-    ctx.translate(size.width / 2 + scene.cameraOffset.x, size.height / 2 + scene.cameraOffset.y);
-    ctx.rotate(scene.rotation);
-    ctx.scale(scene.scale, scene.scale);
+    throughCamera(ctx, size, scene);
     const parts = sceneParts(scene, this._pen, size);
     if (!layers || !paintFromLayers(ctx, layers, size, view, scene, parts)) {
       parts.under(ctx, view);
@@ -95,9 +94,7 @@ export class InfiniteBoardPainter {
     if (!layers) return false;
     ctx.save();
     const view = clipToView(ctx, size);
-    ctx.translate(size.width / 2 + scene.cameraOffset.x, size.height / 2 + scene.cameraOffset.y);
-    ctx.rotate(scene.rotation);
-    ctx.scale(scene.scale, scene.scale);
+    throughCamera(ctx, size, scene);
     let stepped = false;
     if (view.whole && scene.board !== null) {
       const parts = sceneParts(scene, this._pen, size);
@@ -122,6 +119,15 @@ export class InfiniteBoardPainter {
   release(): void {
     this._layers?.release();
   }
+}
+
+/** Sets `ctx` to draw in world units through the scene's camera, on top of its own transform. */
+function throughCamera(ctx: CanvasRenderingContext2D, size: BoardSize, scene: BoardScene): void {
+  const m = cameraTransform(
+    { offset: scene.cameraOffset, scale: scene.scale, rotation: scene.rotation },
+    size,
+  );
+  ctx.transform(m.a, m.b, m.c, m.d, m.e, m.f);
 }
 
 function sceneParts(scene: BoardScene, pen: HaloPen, size: BoardSize): SceneParts {
