@@ -10,8 +10,8 @@ import {
 import { AnalyticsService } from '../../services/analytics-service';
 import { spendPurchasedDouble } from '../../store/purchased-doubles-writer';
 import { quietly } from '../../toolkit/quietly';
+import { askUseDoubleDialog } from '../dialogs/game-dialogs';
 import type { GameScreenState } from '../game-screen-state';
-import { askUseDoubleDialog } from '../hud/game-dialogs';
 import { delay } from './delay';
 import { checkLevelComplete, showNoMoreKovra } from './level-end';
 
