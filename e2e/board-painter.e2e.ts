@@ -1,6 +1,6 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
 import { DEAD_END_GAME, replay } from '../bench/search-fixtures';
-import { invalidRed, levelThemes } from '../src/game/level-theme';
+import { invalidRed, levelThemes } from '../src/game/painting/level-theme';
 import { Board, baseStartingDots } from '../src/rules';
 import { firstAvailableLine } from '../src/rules/play.fixture';
 import { gold } from '../src/toolkit/colours';

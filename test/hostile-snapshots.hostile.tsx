@@ -7,8 +7,9 @@
 // HOSTILE_SCREEN_EVERY change the run). With HOSTILE_REACHABLE=1 it also fails on an accepted
 // board that no game reaches and on a reachable one refused.
 import { afterAll, expect, test, vi } from 'vitest';
-import { MAX_CAMERA_OFFSET, MAX_SCALE, MIN_SCALE } from '../src/game/camera';
-import { advance, run, setUpBench, shown } from '../src/game/game.fixture';
+import { MAX_CAMERA_OFFSET, MAX_SCALE, MIN_SCALE, STORED_CAMERA_LIMITS } from '../src/game/camera/camera';
+import { advance, run, setUpBench } from '../src/game/game.fixture';
+import { shown } from '../src/game/game-state.fixture';
 import { LevelData } from '../src/rules';
 import { restoreCurrentGame } from '../src/storage/current-game-restore';
 import { decodeCurrentGame } from '../src/storage/current-game-snapshot';
@@ -92,7 +93,7 @@ const levelOf = (input: HostileInput) =>
 function timedRead(input: HostileInput, levelData: LevelData) {
   const started = clock();
   const read = decodeCurrentGame(input.text);
-  const result = read?.ok ? restoreCurrentGame(read.object, levelData) : null;
+  const result = read?.ok ? restoreCurrentGame(read.object, levelData, STORED_CAMERA_LIMITS) : null;
   return { result, ms: clock() - started };
 }
 

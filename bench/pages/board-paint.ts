@@ -8,8 +8,8 @@
 import { type BoardData, sceneOf } from '../../e2e/pages/board-data';
 import { LiteralBoardPainter } from '../../e2e/pages/literal-board-painter';
 import { ShadowHaloBoardPainter } from '../../e2e/pages/shadow-halo-painter';
-import { InfiniteBoardPainter } from '../../src/game/board-painter';
-import type { BoardScene } from '../../src/game/board-scene';
+import { InfiniteBoardPainter } from '../../src/game/painting/board-painter';
+import type { BoardScene } from '../../src/game/painting/board-scene';
 import { paintScene } from '../../src/toolkit/canvas-frame';
 
 /** Frames a painter draws in a row before the other takes its turn. */

@@ -3,17 +3,17 @@
 // gap between frames, with and without a picture being made in the same spell.
 
 import type { BoardData } from '../../e2e/pages/board-data';
-import { InfiniteBoardPainter } from '../../src/game/board-painter';
+import { InfiniteBoardPainter } from '../../src/game/painting/board-painter';
+import { levelThemes } from '../../src/game/painting/level-theme';
 import {
   type BoardPictureInputs,
   paintPictureBand,
   paintPictureBoard,
   paintPictureStrip,
   pictureBands,
-} from '../../src/game/board-picture';
-import { PICTURE_SIZE, pictureFraming } from '../../src/game/board-picture-framing';
-import { makeBoardPicture, makeBoardPictureOnPage } from '../../src/game/board-picture-maker';
-import { levelThemes } from '../../src/game/level-theme';
+} from '../../src/game/share/board-picture';
+import { PICTURE_SIZE, pictureFraming } from '../../src/game/share/board-picture-framing';
+import { makeBoardPicture, makeBoardPictureOnPage } from '../../src/game/share/board-picture-maker';
 import { CompletedLine, GridPoint, LineDirection, LineSet, PointSet } from '../../src/rules';
 
 export interface ShareFrameArgs {

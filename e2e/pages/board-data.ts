@@ -1,7 +1,7 @@
 // A board and camera as plain JSON, so a test or a benchmark in Node can hand it to a page.
 
-import type { BoardScene } from '../../src/game/board-scene';
-import { levelThemes } from '../../src/game/level-theme';
+import type { BoardScene } from '../../src/game/painting/board-scene';
+import { levelThemes } from '../../src/game/painting/level-theme';
 import { CompletedLine, GridPoint, LineDirection, LineSet, PointSet } from '../../src/rules';
 import type { Play } from '../../src/rules/play.fixture';
 

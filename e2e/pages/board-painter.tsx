@@ -1,10 +1,10 @@
 // The board painter on a page of its own, driven by e2e/board-painter.e2e.ts: the canvas host
 // showing a board, the same board painted with shadow-blurred halos, and pixel read-backs.
 import { render } from 'preact';
-import { InfiniteBoardPainter, SPRITE_STYLE } from '../../src/game/board-painter';
-import type { BoardScene } from '../../src/game/board-scene';
-import { HaloSprites, haloReachPixels, quantisedScale } from '../../src/game/halo-sprites';
-import { levelThemes } from '../../src/game/level-theme';
+import { InfiniteBoardPainter, SPRITE_STYLE } from '../../src/game/painting/board-painter';
+import type { BoardScene } from '../../src/game/painting/board-scene';
+import { HaloSprites, haloReachPixels, quantisedScale } from '../../src/game/painting/halo-sprites';
+import { levelThemes } from '../../src/game/painting/level-theme';
 import { paintScene } from '../../src/toolkit/canvas-frame';
 import { CanvasHost } from '../../src/toolkit/canvas-host';
 import { cssColor } from '../../src/toolkit/colours';

@@ -2,9 +2,9 @@
 // the view's exact edge, every grid line over the whole reach, every completed line
 // stroked with round caps, and each halo blurred by a canvas shadow. The
 // painter must give the same picture.
-import { gridIndexBounds, HALO_SIGMA, InfiniteBoardPainter } from '../../src/game/board-painter';
-import type { BoardScene } from '../../src/game/board-scene';
-import { invalidRed } from '../../src/game/level-theme';
+import { gridIndexBounds, HALO_SIGMA, InfiniteBoardPainter } from '../../src/game/painting/board-painter';
+import type { BoardScene } from '../../src/game/painting/board-scene';
+import { invalidRed } from '../../src/game/painting/level-theme';
 import type { CompletedLine } from '../../src/rules';
 import { cssColor, gold } from '../../src/toolkit/colours';
 

@@ -1,8 +1,8 @@
 // The plain way to draw the halos: a canvas shadow blur for every dot. The reference the halo
 // sprites are measured and checked against.
 
-import type { HaloPen } from '../../src/game/board-dots';
-import { HALO_SIGMA, InfiniteBoardPainter, type PaintStyle } from '../../src/game/board-painter';
+import type { HaloPen } from '../../src/game/painting/board-dots';
+import { HALO_SIGMA, InfiniteBoardPainter, type PaintStyle } from '../../src/game/painting/board-painter';
 import { cssColor } from '../../src/toolkit/colours';
 
 const shadowHalos: HaloPen['halos'] = (ctx, colour, alpha, radius, devicePixelScale) => (x, y) => {

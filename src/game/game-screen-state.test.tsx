@@ -1,37 +1,26 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import type { LifecycleState } from '../platform/lifecycle';
 import { baseStartingDots, LevelData } from '../rules';
 import { noTransition } from '../toolkit';
-import { sceneChanged } from './board-scene';
-import { boardSceneOf } from './board-view';
+import { useFakeTimersPerTest } from '../toolkit/test-support';
+import { advance, type Bench, draw, FRAME_MS, run, setUpBench } from './game.fixture';
+import { CROSS_DOT_LINE, snapshotText } from './game-boards.fixture';
 import {
-  advance,
-  type Bench,
-  CROSS_DOT_LINE,
   doublesHeld,
-  draw,
-  FRAME_MS,
   gesturesOf,
   levelFlags,
   playerDots,
-  run,
   setCamera,
-  setUpBench,
   shown,
-  snapshotText,
   storeOf,
-} from './game.fixture';
-import { levelThemes } from './level-theme';
+} from './game-state.fixture';
+import { boardSceneOf } from './input/board-view';
+import { sceneChanged } from './painting/board-scene';
+import { levelThemes } from './painting/level-theme';
 
 let bench: Bench;
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.replaceChildren();
-});
+useFakeTimersPerTest();
 
 describe('the start of a screen', () => {
   test.each([

@@ -3,11 +3,11 @@
 // renders; it keeps nothing of its own.
 import { useScreenState } from '../toolkit';
 import { cssColor } from '../toolkit/colours';
-import { BoardView } from './board-view';
 import type { GameScreenState } from './game-screen-state';
-import type { LevelTheme } from './level-theme';
-import { LevelInfo } from './progress-panel';
-import { TopBar } from './top-bar';
+import { LevelInfo } from './hud/progress-panel';
+import { TopBar } from './hud/top-bar';
+import { BoardView } from './input/board-view';
+import type { LevelTheme } from './painting/level-theme';
 
 /**
  * A glow centred across, at 0.28 of the half-height above the middle, reaching 1.18 times the

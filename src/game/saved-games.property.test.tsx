@@ -7,18 +7,13 @@ import { LevelData } from '../rules';
 import { availableLines, seededRandom } from '../rules/play.fixture';
 import { restoreCurrentGame } from '../storage/current-game-restore';
 import { decodeCurrentGame } from '../storage/current-game-snapshot';
-import {
-  advance,
-  type Bench,
-  handLine,
-  levelFlags,
-  rulesBoard,
-  setUpBench,
-  useFakeClockPerTest,
-} from './game.fixture';
+import { useFakeTimersPerTest } from '../toolkit/test-support';
+import { STORED_CAMERA_LIMITS } from './camera/camera';
+import { advance, type Bench, handLine, setUpBench } from './game.fixture';
 import type { GameScreenState } from './game-screen-state';
+import { levelFlags, rulesBoard } from './game-state.fixture';
 
-useFakeClockPerTest();
+useFakeTimersPerTest();
 
 type Step = 'line' | 'retry' | 'reopen' | 'reload';
 
@@ -63,7 +58,9 @@ function checkStored(bench: Bench): void {
   if (typeof text !== 'string') return;
   const level = (JSON.parse(text) as { level: number }).level;
   const read = decodeCurrentGame(text);
-  const result = read?.ok ? restoreCurrentGame(read.object, LevelData.forLevel(level)) : null;
+  const result = read?.ok
+    ? restoreCurrentGame(read.object, LevelData.forLevel(level), STORED_CAMERA_LIMITS)
+    : null;
   expect(result?.kind).toBe('restored');
   if (result?.kind !== 'restored') return;
   const state = screenOf(bench);

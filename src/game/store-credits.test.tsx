@@ -5,24 +5,13 @@ import type { PurchaseUpdate } from '../platform/billing-client';
 import { purchaseUpdate } from '../platform/fakes';
 import { LevelData } from '../rules';
 import { PRICES } from '../store/store.fixture';
-import { advance, run } from '../toolkit/test-support';
-import {
-  type Bench,
-  CROSS_THREE_DOT_LINE,
-  doublesHeld,
-  earningLevel,
-  FRAME_MS,
-  handLine,
-  peekStoreSheet,
-  setUpBench,
-  shown,
-  snapshotText,
-  TWO_EARNING_LINES,
-  useFakeClockPerTest,
-} from './game.fixture';
+import { advance, run, useFakeTimersPerTest } from '../toolkit/test-support';
+import { type Bench, FRAME_MS, handLine, peekStoreSheet, setUpBench } from './game.fixture';
+import { CROSS_THREE_DOT_LINE, earningLevel, snapshotText, TWO_EARNING_LINES } from './game-boards.fixture';
 import type { GameScreenState } from './game-screen-state';
+import { doublesHeld, shown } from './game-state.fixture';
 
-useFakeClockPerTest();
+useFakeTimersPerTest();
 
 const pack15 = purchaseUpdate({
   productId: 'double_pack_15_v2',

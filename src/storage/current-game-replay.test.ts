@@ -17,6 +17,7 @@ import {
 import { availableLines, drawLine, type Play, seededRandom } from '../rules/play.fixture';
 import { restoreCurrentGame } from './current-game-restore';
 import { decodeCurrentGame, encodeCurrentGame } from './current-game-snapshot';
+import { CAMERA_LIMITS } from './current-game-snapshot.fixture';
 
 const p = (x: number, y: number) => new GridPoint(x, y);
 const row = (x: number, y: number, n: number) => Array.from({ length: n }, (_, i) => p(x + i, y));
@@ -27,7 +28,7 @@ const xy = (points: Iterable<GridPoint>) => [...points].map(({ x, y }) => `${x},
 function restore(snapshot: Record<string, unknown> | string, levelData: LevelData) {
   const read = decodeCurrentGame(typeof snapshot === 'string' ? snapshot : JSON.stringify(snapshot));
   if (read === null || !read.ok) throw new Error(`not a snapshot object: ${JSON.stringify(read)}`);
-  return restoreCurrentGame(read.object, levelData);
+  return restoreCurrentGame(read.object, levelData, CAMERA_LIMITS);
 }
 
 // Three lines on the cross that each add one dot: the top row adds (2, -4), the lower left row
@@ -247,7 +248,7 @@ describe("the game's own saves", () => {
             if (play.board.last?.double === 'purchased') seen.spentPurchased++;
             const { board } = play;
             const read = decodeCurrentGame(textOf(board, level.level));
-            const result = read?.ok ? restoreCurrentGame(read.object, level) : null;
+            const result = read?.ok ? restoreCurrentGame(read.object, level, CAMERA_LIMITS) : null;
             expect(result?.kind).toBe('restored');
             if (result?.kind !== 'restored') return;
             expect(result.board.lines).toEqual(board.lines);

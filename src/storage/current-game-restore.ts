@@ -1,8 +1,6 @@
 // Restoring the snapshot of the game in progress: the values a game screen applies from the
 // object its stored text holds, once the stored lines have been played through the rules.
 
-// The snapshot restores the camera within the camera's own limits, and falls back to its start.
-import { clampScale, START_CAMERA } from '../game/camera';
 import type { Board, LevelData } from '../rules';
 import type { StoredCurrentGame } from './current-game-snapshot';
 import { playedBoard } from './snapshot-board-rules';
@@ -14,6 +12,21 @@ import {
   readPlayerDots,
 } from './snapshot-fields';
 import { checkSize, MAX_SNAPSHOT_TEXT_LENGTH } from './snapshot-limits';
+
+/**
+ * What the restore takes from the game's camera: its start, for a camera member a snapshot
+ * lacks, the hold on its zoom that a stored scale is kept within, and how far out an offset may
+ * lie (one beyond reads as absent).
+ */
+export interface CameraLimits {
+  readonly start: {
+    readonly offset: { readonly x: number; readonly y: number };
+    readonly scale: number;
+    readonly rotation: number;
+  };
+  clampScale(scale: number): number;
+  readonly maxOffset: number;
+}
 
 /** The level play state a snapshot restores. */
 export interface RestoredCurrentGame {
@@ -53,9 +66,13 @@ const OTHER_LEVEL: CurrentGameRestore = { kind: 'otherLevel' };
 /**
  * Turns a stored snapshot into the values the game screen of `levelData` applies: a board whose
  * lines do not play by the rules from the level's starting dots, or whose dots or earned Doubles
- * are not what they make, fails. Never throws.
+ * are not what they make, fails, and the camera comes within `camera`'s limits. Never throws.
  */
-export function restoreCurrentGame(object: StoredCurrentGame, levelData: LevelData): CurrentGameRestore {
+export function restoreCurrentGame(
+  object: StoredCurrentGame,
+  levelData: LevelData,
+  camera: CameraLimits,
+): CurrentGameRestore {
   const { level } = levelData;
   if (object.kind === 'oversized') {
     return {
@@ -79,13 +96,15 @@ export function restoreCurrentGame(object: StoredCurrentGame, levelData: LevelDa
     partial.board = board;
     const earnedDoubles = readEarnedDoubles(members.get('earnedDoubles'), board.earnedDoubles);
     partial.earnedDoubles = earnedDoubles;
-    const cameraX = readCameraValue(members.get('cameraX'), 'cameraX', true) ?? START_CAMERA.offset.x;
-    const cameraY = readCameraValue(members.get('cameraY'), 'cameraY', true) ?? START_CAMERA.offset.y;
+    const { start } = camera;
+    const cameraX = readCameraValue(members.get('cameraX'), 'cameraX', camera.maxOffset) ?? start.offset.x;
+    const cameraY = readCameraValue(members.get('cameraY'), 'cameraY', camera.maxOffset) ?? start.offset.y;
     partial.cameraX = cameraX;
     partial.cameraY = cameraY;
-    const scale = restoredScale(readCameraValue(members.get('scale'), 'scale'));
+    const storedScale = readCameraValue(members.get('scale'), 'scale');
+    const scale = storedScale === undefined ? start.scale : camera.clampScale(storedScale);
     partial.scale = scale;
-    const rotation = readCameraValue(members.get('rotation'), 'rotation') ?? START_CAMERA.rotation;
+    const rotation = readCameraValue(members.get('rotation'), 'rotation') ?? start.rotation;
     return {
       kind: 'restored',
       board,
@@ -98,8 +117,4 @@ export function restoreCurrentGame(object: StoredCurrentGame, levelData: LevelDa
   } catch (error) {
     return { kind: 'failed', error: String(error), partial };
   }
-}
-
-function restoredScale(scale: number | undefined): number {
-  return scale === undefined ? START_CAMERA.scale : clampScale(scale);
 }

@@ -1,7 +1,7 @@
 // Reading the members of a stored snapshot: each reader takes a JSON value as stored and gives
 // the game value, or throws an error that names where the bad value sits.
 
-import { MAX_CAMERA_OFFSET } from '../game/camera';
+// The rules from their files, as in snapshot-board-rules.ts.
 import { CompletedLine } from '../rules/completed-line';
 import { GridPoint } from '../rules/grid-point';
 import { LineDirection } from '../rules/line-direction';
@@ -71,18 +71,18 @@ export function readEarnedDoubles(value: JsonValue | undefined, earned: number):
 
 /**
  * A camera member as written, or undefined when absent or null; a non-finite one also counts as
- * absent, and so does an offset member (`offset` true) beyond `MAX_CAMERA_OFFSET`.
+ * absent, and so does one farther than `bound` from 0 (an offset beyond the camera's limit).
  */
 export function readCameraValue(
   value: JsonValue | undefined,
   name: string,
-  offset = false,
+  bound = Number.POSITIVE_INFINITY,
 ): number | undefined {
   const number = optionalNumber(value, name);
   // A token too large for a double reads as Infinity, which would wreck the view; an offset
   // out where no game goes would show an empty grid far from every dot.
   if (number === undefined || !Number.isFinite(number)) return undefined;
-  return offset && Math.abs(number) > MAX_CAMERA_OFFSET ? undefined : number;
+  return Math.abs(number) > bound ? undefined : number;
 }
 
 /** Integers and fractions are both taken; absent or null gives undefined. */

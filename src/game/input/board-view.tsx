@@ -1,0 +1,71 @@
+// The board view: the painted board under the board's input, which takes every touch in its
+// area (and, on a desktop, the mouse and the wheel).
+import type { RefObject } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { CanvasHost } from '../../toolkit/canvas-host';
+import { GRID_STEP } from '../camera/camera';
+import type { GameScreenState } from '../game-screen-state';
+import { InfiniteBoardPainter } from '../painting/board-painter';
+import type { BoardScene } from '../painting/board-scene';
+import { onBoardIntent } from './board-intent-flow';
+
+const boardPainter = () => new InfiniteBoardPainter();
+
+export function BoardView({ state }: { state: GameScreenState }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useBoardSize(ref, state);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    return state._input.attach(element, {
+      intent: (intent) => onBoardIntent(state, intent),
+      camera: () => state._camera,
+    });
+  }, [state]);
+  return (
+    <div ref={ref} class="game-board" data-testid="board-view">
+      <CanvasHost painter={boardPainter} scene={boardSceneOf(state)} label="Board" />
+    </div>
+  );
+}
+
+/** The view's size in logical pixels, measured at layout and kept up to date on the state. */
+function useBoardSize(ref: RefObject<HTMLElement | null>, state: GameScreenState): void {
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const box = element.getBoundingClientRect();
+    const measured = (width: number, height: number) => {
+      state.setState((s) => {
+        s._boardSize = { width, height };
+      });
+    };
+    measured(box.width, box.height);
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (entry) measured(entry.contentRect.width, entry.contentRect.height);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref, state]);
+}
+
+/** The scene of a game screen as it is now. */
+export function boardSceneOf(state: GameScreenState): BoardScene {
+  const { _board: board, _camera: camera, _drag: drag } = state;
+  return {
+    activeDots: board.activeDots,
+    completedLines: board.completedLines,
+    previewLine: drag?.preview ?? null,
+    dragStart: drag?.start ?? null,
+    dragCurrent: drag?.current ?? null,
+    lastAddedDots: board.lastAddedDots,
+    gridSpacing: GRID_STEP,
+    cameraOffset: camera.offset,
+    scale: camera.scale,
+    rotation: camera.rotation,
+    availableDoubles: state._totalDoubles,
+    levelTheme: state._levelTheme,
+    board,
+  };
+}
