@@ -1,5 +1,6 @@
 // The game screen's top bar: back, the level title, the Double counter and three actions.
 import { showDoubleStore } from '../store/double-store-sheet';
+import { useScreenState } from '../toolkit';
 import { cssColor, gold, lightGrey } from '../toolkit/colours';
 import { quietly } from '../toolkit/quietly';
 import type { GameScreenState } from './game-screen-state';
@@ -16,6 +17,7 @@ import { confirmRestartLevel, goHome } from './level-end';
 import { toggleSound } from './settings-flow';
 
 export function TopBar({ state }: { state: GameScreenState }) {
+  useScreenState(state, (s) => [s._settings.soundEnabled, s._totalDoubles]);
   const soundOn = state._settings.soundEnabled;
   const levelText = `Level ${state.level}`;
   return (
