@@ -1,7 +1,7 @@
 // The game screen's layout: the top bar over a body of the lines-progress panel, its divider
-// and the board view, all on the level's backdrop. Rebuilt from the state at every frame it
-// renders; it keeps nothing of its own.
-import { useScreenState } from '../toolkit';
+// and the board view, all on the level's backdrop. The layout itself shows only the level's
+// colours; each part renders from the state when what it shows changes, so a gesture's frame
+// renders the board alone. It keeps nothing of its own.
 import { cssColor } from '../toolkit/colours';
 import type { GameScreenState } from './game-screen-state';
 import { LevelInfo } from './hud/progress-panel';
@@ -21,7 +21,6 @@ export function backdropGradient(theme: LevelTheme): string {
 }
 
 export function GameView({ state }: { state: GameScreenState }) {
-  useScreenState(state);
   const theme = state._levelTheme;
   return (
     <div class="game-view" style={{ background: cssColor(theme.background) }}>

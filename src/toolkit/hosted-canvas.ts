@@ -33,6 +33,7 @@ export class HostedCanvas<S> {
   private _scene: { value: S } | null = null;
   private _painted: { value: S } | null = null;
   private _restTimer: ReturnType<typeof setTimeout> | null = null;
+  private _paintedAt = 0;
   private _idle: number | null = null;
   private _touch: number | null = null;
   private _ctx: CanvasRenderingContext2D | null = null;
@@ -133,14 +134,24 @@ export class HostedCanvas<S> {
   }
 
   // Once the canvas has rested a little after a paint, the painter may do work ahead, one step
-  // per idle moment so that no step holds up a frame; any new paint starts the wait again.
+  // per idle moment so that no step holds up a frame; any new paint starts the wait again. One
+  // timer serves a run of paints (a gesture paints every frame): when it fires early it waits
+  // out the rest from the last paint.
   private _prepareAtRest(): void {
-    this._cancelRest();
+    if (this._idle !== null) cancelIdle(this._idle);
+    this._idle = null;
     if (!this._painter.prepare) return;
+    this._paintedAt = performance.now();
+    if (this._restTimer === null) this._waitForRest(REST_MS);
+  }
+
+  private _waitForRest(ms: number): void {
     this._restTimer = setTimeout(() => {
       this._restTimer = null;
-      this._idle = whenIdle(() => this._prepareStep());
-    }, REST_MS);
+      const left = this._paintedAt + REST_MS - performance.now();
+      if (left > 0) this._waitForRest(left);
+      else this._idle = whenIdle(() => this._prepareStep());
+    }, ms);
   }
 
   private _prepareStep(): void {

@@ -1,6 +1,7 @@
 // The lines-progress panel: completed lines against the level's target, expanded with a thin
 // bar or collapsed to one row.
 
+import { useScreenState } from '../../toolkit';
 import { cssColor, lightGrey } from '../../toolkit/colours';
 import { quietly } from '../../toolkit/quietly';
 import { toggleHud } from '../flows/settings-flow';
@@ -68,6 +69,7 @@ export function buildLevelInfo(state: GameScreenState) {
 }
 
 export function LevelInfo({ state }: { state: GameScreenState }) {
+  useScreenState(state, (s) => [s._board.lineCount, s._settings.hudExpanded]);
   const expanded = state._settings.hudExpanded;
   return (
     <section

@@ -1,5 +1,6 @@
 // The game screen's top bar: back, the level title, the Double counter and three actions.
 import { showDoubleStore } from '../../store/double-store-sheet';
+import { useScreenState } from '../../toolkit';
 import { cssColor, gold, lightGrey } from '../../toolkit/colours';
 import { quietly } from '../../toolkit/quietly';
 import { confirmRestartLevel, goHome } from '../flows/level-end';
@@ -16,6 +17,7 @@ import {
 } from './hud-icons';
 
 export function TopBar({ state }: { state: GameScreenState }) {
+  useScreenState(state, (s) => [s._settings.soundEnabled, s._totalDoubles]);
   const soundOn = state._settings.soundEnabled;
   const levelText = `Level ${state.level}`;
   return (

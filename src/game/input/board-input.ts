@@ -5,7 +5,7 @@
 // while it lasts is kept here; what it changes is the intents' business.
 
 import type { Point } from '../../toolkit/point';
-import { cancelTouch, capturePointer, localPoint } from '../../toolkit/pointer-events';
+import { cancelTouch, capturePointer } from '../../toolkit/pointer-events';
 import {
   type ScaleEndDetails,
   ScaleGestureTracker,
@@ -50,20 +50,22 @@ export class BoardInput {
   private _element: HTMLElement | null = null;
   private _sink: BoardInputSink | null = null;
   /** The one- or many-finger gesture (the raw pointers are this machine's own events). */
-  private readonly _scale = new ScaleGestureTracker(
-    (client) => (this._element ? localPoint(this._element, client) : client),
-    {
-      onScaleStart: (d) => this.onScaleStart(d),
-      onScaleUpdate: (d) => this.onScaleUpdate(d),
-      onScaleEnd: (d) => this.onScaleEnd(d),
-    },
-  );
+  private readonly _scale = new ScaleGestureTracker((client) => this._toBoard(client), {
+    onScaleStart: (d) => this.onScaleStart(d),
+    onScaleUpdate: (d) => this.onScaleUpdate(d),
+    onScaleEnd: (d) => this.onScaleEnd(d),
+  });
   /** A one-finger gesture is drawing a line. */
   private _drawing = false;
   private _pinch: Pinch | null = null;
   private readonly _turn = new PointerTurn();
   private readonly _doubleTap = new DoubleTapDetector();
   private readonly _mouse = new MouseCamera((intent) => this._emit(intent));
+  /**
+   * The element's box while one event is handled: an event asks for its position in the board
+   * several times, and each read of the box is a call into the browser's layout.
+   */
+  private _box: DOMRect | null = null;
 
   get gesture(): GestureShown {
     return { camera: this._pinch !== null, turn: this._turn.shown };
@@ -94,6 +96,14 @@ export class BoardInput {
   }
 
   handleEvent(event: Event): void {
+    try {
+      this._handle(event);
+    } finally {
+      this._box = null;
+    }
+  }
+
+  private _handle(event: Event): void {
     switch (event.type) {
       case 'pointerdown':
         this._down(event as PointerEvent);
@@ -131,8 +141,15 @@ export class BoardInput {
   }
 
   private _local(event: { clientX: number; clientY: number }): Point {
-    const client = { x: event.clientX, y: event.clientY };
-    return this._element ? localPoint(this._element, client) : client;
+    return this._toBoard({ x: event.clientX, y: event.clientY });
+  }
+
+  /** The position of a client point inside the board's element. */
+  private _toBoard(client: Point): Point {
+    const element = this._element;
+    if (!element) return client;
+    this._box ??= element.getBoundingClientRect();
+    return { x: client.x - this._box.left, y: client.y - this._box.top };
   }
 
   // ---- Pointers --------------------------------------------------------------------------------

@@ -2,6 +2,7 @@
 // area (and, on a desktop, the mouse and the wheel).
 import type { RefObject } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useScreenState } from '../../toolkit';
 import { CanvasHost } from '../../toolkit/canvas-host';
 import { GRID_STEP } from '../camera/camera';
 import type { GameScreenState } from '../game-screen-state';
@@ -12,6 +13,7 @@ import { onBoardIntent } from './board-intent-flow';
 const boardPainter = () => new InfiniteBoardPainter();
 
 export function BoardView({ state }: { state: GameScreenState }) {
+  useScreenState(state, sceneSources);
   const ref = useRef<HTMLDivElement>(null);
   useBoardSize(ref, state);
   useLayoutEffect(() => {
@@ -49,6 +51,9 @@ function useBoardSize(ref: RefObject<HTMLElement | null>, state: GameScreenState
     return () => observer.disconnect();
   }, [ref, state]);
 }
+
+/** What `boardSceneOf` reads from the state that can change. */
+const sceneSources = (s: GameScreenState) => [s._board, s._camera, s._drag, s._totalDoubles];
 
 /** The scene of a game screen as it is now. */
 export function boardSceneOf(state: GameScreenState): BoardScene {

@@ -1,6 +1,6 @@
 import { type CompletedLine, LINE_LENGTH, type ReadonlyLineSet, type ReadonlyPointSet } from '../../rules';
 import { cssColor, gold } from '../../toolkit/colours';
-import { type DeviceRect, segmentMayShow } from './board-device-rect';
+import { type DeviceRect, plainMatrix, segmentMayShow } from './board-device-rect';
 import { STEP } from './board-grid';
 
 const COMPLETED_LINE_WIDTH = 2.4;
@@ -16,7 +16,7 @@ export function drawCompletedLines(
   setPen(ctx, paint, COMPLETED_LINE_WIDTH);
   ctx.fillStyle = paint;
   ctx.lineCap = 'butt';
-  const m = ctx.getTransform();
+  const m = plainMatrix(ctx.getTransform());
   const half = COMPLETED_LINE_WIDTH / 2;
   const reach = half * Math.sqrt(Math.abs(m.a * m.d - m.b * m.c)) + 2;
   for (const line of lines) {

@@ -55,9 +55,27 @@ export function clipToView(ctx: CanvasRenderingContext2D, size: BoardSize): Devi
   return { left: Math.min(...xs), top: Math.min(...ys), right: Math.max(...xs), bottom: Math.max(...ys) };
 }
 
+/** An affine map (x, y) → (a·x + c·y + e, b·x + d·y + f), as a canvas transform gives it. */
+export interface Affine {
+  readonly a: number;
+  readonly b: number;
+  readonly c: number;
+  readonly d: number;
+  readonly e: number;
+  readonly f: number;
+}
+
+/**
+ * The transform as plain numbers: each read of a DOMMatrix's member is a call into the browser,
+ * which a loop over every dot or line of a late board pays thousands of times a frame.
+ */
+export function plainMatrix(m: DOMMatrixReadOnly): Affine {
+  return { a: m.a, b: m.b, c: m.c, d: m.d, e: m.e, f: m.f };
+}
+
 /** Whether the segment (in the coordinates `m` maps to device pixels), widened by `reach` device pixels, meets the view. */
 export function segmentMayShow(
-  m: DOMMatrix,
+  m: Affine,
   ax: number,
   ay: number,
   bx: number,

@@ -1,6 +1,6 @@
 import type { GridPoint, ReadonlyPointSet } from '../../rules';
 import { type Argb, cssColor, gold } from '../../toolkit/colours';
-import type { DeviceRect } from './board-device-rect';
+import { type Affine, type DeviceRect, plainMatrix } from './board-device-rect';
 import { STEP } from './board-grid';
 
 /** Gaussian sigma of a dot's halo, in world units. */
@@ -48,7 +48,7 @@ export function drawDots(ctx: CanvasRenderingContext2D, p: DotsPicture, view: De
   // more for the rounding to whole pixels), short of any other dot's core (42 units away,
   // radius 7 at most), so a core is only ever covered by its own halo, drawn before it either
   // way; and cores lie apart, so their order does not matter.
-  const m = ctx.getTransform();
+  const m = plainMatrix(ctx.getTransform());
   const k = Math.sqrt(Math.abs(m.a * m.d - m.b * m.c));
   const upright = m.b === 0 && m.c === 0;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -85,7 +85,7 @@ export function drawDots(ctx: CanvasRenderingContext2D, p: DotsPicture, view: De
 function drawHalos(
   ctx: CanvasRenderingContext2D,
   p: DotsPicture,
-  m: DOMMatrix,
+  m: Affine,
   k: number,
   view: DeviceRect,
 ): void {
@@ -98,7 +98,7 @@ function drawHalos(
 function drawLastHalos(
   ctx: CanvasRenderingContext2D,
   p: DotsPicture,
-  m: DOMMatrix,
+  m: Affine,
   k: number,
   view: DeviceRect,
 ): void {
@@ -110,7 +110,7 @@ function drawLastHalos(
 function drawEachHalo(
   ctx: CanvasRenderingContext2D,
   p: DotsPicture,
-  m: DOMMatrix,
+  m: Affine,
   k: number,
   view: DeviceRect,
   dots: Iterable<GridPoint>,

@@ -1,7 +1,7 @@
 import type { Point } from '../../toolkit';
 import { type Argb, cssColor } from '../../toolkit/colours';
 import { type BoardSize, GRID_STEP } from '../camera/camera';
-import { cameraTransform, screenToWorld } from '../camera/camera-transform';
+import { type CameraTransform, cameraTransform, screenToWorld } from '../camera/camera-transform';
 
 /** Inclusive range of grid indices that `drawGrid` covers. */
 export interface GridIndexBounds {
@@ -73,6 +73,18 @@ export function gridLineSpan(
   to: number,
 ): [number, number] | null {
   const t = cameraTransform({ offset: cameraOffset, scale, rotation }, size);
+  return spanThrough(t, size, vertical, at, from, to);
+}
+
+/** `gridLineSpan` through the camera's transform `t`, made once for all the lines of a frame. */
+function spanThrough(
+  t: CameraTransform,
+  size: BoardSize,
+  vertical: boolean,
+  at: number,
+  from: number,
+  to: number,
+): [number, number] | null {
   // Board-local position of the line's point t: (ax + bx·t, ay + by·t).
   const ax = (vertical ? t.a : t.c) * at + t.e;
   const ay = (vertical ? t.b : t.d) * at + t.f;
@@ -118,17 +130,18 @@ export function drawGrid(
   // The loops count lines, never step through coordinates: far out an index + 1 can equal the
   // index itself.
   const limit = gridLineLimit(size, scale);
+  const t = cameraTransform({ offset: cameraOffset, scale, rotation }, size);
   // Each line is a flat-ended stroke of width w, filled as the rectangle it covers, and cut to
   // the part that can show: one thin shape at a time rasterises far faster than a path of many,
   // and the cut ends lie outside the clip.
   for (let k = 0, n = lineCount(x0, x1, limit); k < n; k++) {
     const i = x0 + k;
-    const span = gridLineSpan(size, cameraOffset, scale, rotation, true, STEP * i, STEP * y0, STEP * y1);
+    const span = spanThrough(t, size, true, STEP * i, STEP * y0, STEP * y1);
     if (span) ctx.fillRect(STEP * i - w / 2, span[0], w, span[1] - span[0]);
   }
   for (let k = 0, n = lineCount(y0, y1, limit); k < n; k++) {
     const j = y0 + k;
-    const span = gridLineSpan(size, cameraOffset, scale, rotation, false, STEP * j, STEP * x0, STEP * x1);
+    const span = spanThrough(t, size, false, STEP * j, STEP * x0, STEP * x1);
     if (span) ctx.fillRect(span[0], STEP * j - w / 2, span[1] - span[0], w);
   }
 }

@@ -47,6 +47,7 @@ export function quantisedScale(devicePixelScale: number): number {
 /** The halo sprites of one painter: made as they are first asked for, the oldest dropped. */
 export class HaloSprites {
   private readonly _sprites = new Map<string, HaloSprite>();
+  private readonly _easel = new Easel();
   // A frame asks for the same two sprites again and again; these skip the key.
   private _recent: HaloSprite[] = [];
 
@@ -79,7 +80,7 @@ export class HaloSprites {
       this._sprites.delete(key);
     } else {
       if (!(2 * haloReachPixels(radius * k, sigma * k, alpha) <= MAX_SPRITE_SIZE)) return null;
-      sprite = renderHalo(colour, alpha, radius, sigma, k);
+      sprite = renderHalo(this._easel, colour, alpha, radius, sigma, k);
       if (this._sprites.size >= MAX_SPRITES) {
         const oldest = this._sprites.keys().next().value;
         if (oldest !== undefined) this._sprites.delete(oldest);
@@ -148,15 +149,21 @@ function gaussianTail(z: number): number {
   return 0.5 * poly * Math.exp(-x * x);
 }
 
-function renderHalo(colour: Argb, alpha: number, radius: number, sigma: number, k: number): HaloSprite {
+function renderHalo(
+  easel: Easel,
+  colour: Argb,
+  alpha: number,
+  radius: number,
+  sigma: number,
+  k: number,
+): HaloSprite {
   const blur = sigma * k;
   const r = radius * k;
   // Every pixel of a sprite costs a blend each time it is drawn: the sprite is the square that
   // the halo's visible pixels can reach, no larger.
   const centre = haloReachPixels(r, blur, alpha);
   const size = 2 * centre;
-  const canvas = makeCanvas(size);
-  const ctx = context(canvas);
+  const ctx = easel.blank(size);
   // Only the blurred shadow is wanted: the circle itself lies off the sprite to the left and its
   // shadow is shifted back onto the centre. A canvas shadow blur is twice the Gaussian sigma.
   const away = size + Math.ceil(r) + 8;
@@ -167,29 +174,53 @@ function renderHalo(colour: Argb, alpha: number, radius: number, sigma: number, 
   ctx.beginPath();
   ctx.arc(centre - away, centre, r, 0, 2 * Math.PI);
   ctx.fill();
-  return { image: finished(canvas), centre, colour, alpha, radius, sigma, devicePixelScale: k };
+  return { image: easel.finished(), centre, colour, alpha, radius, sigma, devicePixelScale: k };
 }
+
+type SpriteContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
 /**
- * The drawn canvas as a picture to copy from: an image bitmap where there is one, which a GPU
- * keeps as a texture, where a canvas would be snapshotted again each frame it is drawn from.
+ * Where sprites are drawn. With offscreen canvases one canvas and its context serve every sprite,
+ * each handed over as an image bitmap, which a GPU keeps as a texture: a canvas and a context
+ * made for each sprite cost a phone's main thread more than the sprite's drawing does, every few
+ * frames of a pinch. Without them each sprite is a canvas of its own, the picture itself.
  */
-function finished(canvas: OffscreenCanvas | HTMLCanvasElement): Picture {
-  return 'transferToImageBitmap' in canvas ? canvas.transferToImageBitmap() : canvas;
+class Easel {
+  private _offscreen: { canvas: OffscreenCanvas; ctx: OffscreenCanvasRenderingContext2D } | null = null;
+  private _canvas: HTMLCanvasElement | null = null;
+
+  /** A blank context `size` pixels square, its state fresh. */
+  blank(size: number): SpriteContext {
+    if (typeof OffscreenCanvas !== 'undefined') {
+      if (!this._offscreen) {
+        const canvas = new OffscreenCanvas(size, size);
+        this._offscreen = { canvas, ctx: context(canvas) as OffscreenCanvasRenderingContext2D };
+      }
+      const { canvas, ctx } = this._offscreen;
+      // Setting the size clears the canvas and resets its context's state, even to the same size.
+      canvas.width = size;
+      canvas.height = size;
+      return ctx;
+    }
+    const canvas = document.createElement('canvas');
+    canvas.width = size;
+    canvas.height = size;
+    this._canvas = canvas;
+    return context(canvas);
+  }
+
+  /** The sprite just drawn, as a picture to copy from. */
+  finished(): Picture {
+    if (this._offscreen) return this._offscreen.canvas.transferToImageBitmap();
+    const canvas = this._canvas;
+    if (!canvas) throw new Error('Bad state: no sprite drawn');
+    this._canvas = null;
+    return canvas;
+  }
 }
 
-function context(
-  canvas: OffscreenCanvas | HTMLCanvasElement,
-): CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D {
-  const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+function context(canvas: OffscreenCanvas | HTMLCanvasElement): SpriteContext {
+  const ctx = canvas.getContext('2d') as SpriteContext | null;
   if (!ctx) throw new Error('Bad state: no 2D context for a halo sprite');
   return ctx;
-}
-
-function makeCanvas(width: number, height = width): OffscreenCanvas | HTMLCanvasElement {
-  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height);
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  return canvas;
 }
