@@ -2,7 +2,7 @@
 // throttling (about a mid-range phone), against the longest frame of a spell without it in the
 // same run.
 import { boardDataOf } from '../e2e/pages/board-data';
-import { themeIndexForLevel } from '../src/game/level-theme';
+import { themeIndexForLevel } from '../src/game/painting/level-theme';
 import { median, runInBrowser } from './browser';
 import { type Bench, type BudgetCheck, formatMs, verdict } from './measure';
 import type { ShareFrameArgs, ShareFrameTimes } from './pages/share-frames';

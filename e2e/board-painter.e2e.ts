@@ -1,6 +1,6 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
 import { DEAD_END_GAME, replay } from '../bench/search-fixtures';
-import { invalidRed, levelThemes } from '../src/game/level-theme';
+import { invalidRed, levelThemes } from '../src/game/painting/level-theme';
 import { Board, baseStartingDots } from '../src/rules';
 import { firstAvailableLine } from '../src/rules/play.fixture';
 import { gold } from '../src/toolkit/colours';
@@ -228,39 +228,6 @@ test('a render that draws nothing new does not stop the layers being made while 
   await page.context().close();
 });
 
-test.describe('halos of a row drawn as one sprite', () => {
-  // Dots of one row, their device x a fractional step apart, from a fractional start.
-  for (const { k, start, step, n } of [
-    { k: 0.38 * 2.625, start: 40.3, step: 41.895, n: 3 },
-    { k: 2.625, start: 100.5, step: 110.25, n: 3 },
-    { k: 2.625, start: 100.49, step: 110.25, n: 2 },
-    { k: 1.7 * 3, start: 160.7, step: 214.2, n: 2 },
-  ]) {
-    test(`at ${k} device pixels per unit, ${n} dots from x ${start}: the same pixels as one by one`, async ({
-      browser,
-    }) => {
-      const page = await openPage(browser, 412, 915, 1);
-      const xs = Array.from({ length: n }, (_, i) => start + i * step);
-      const { max, covered } = await page.evaluate(
-        ([runXs, scale]) =>
-          (window as unknown as { boardPage: BoardPage }).boardPage.compareHaloRun(
-            runXs,
-            150.6,
-            scale,
-            900,
-            320,
-          ),
-        [xs, k] as const,
-      );
-      // Each halo keeps its whole-pixel place; only the blending of the overlaps is done in
-      // another order. A halo a pixel off would differ by far more where its edge falls.
-      expect(covered).toBeGreaterThan(n * 500);
-      expect(max).toBeLessThanOrEqual(3);
-      await page.context().close();
-    });
-  }
-});
-
 test.describe('what the board shows', () => {
   const width = 412;
   const height = 915;
@@ -451,6 +418,67 @@ test.describe('the board canvas', () => {
     expect(denser.ratio).toBe(3);
     expectBackingStore(denser, 300, 500, 3);
     expectColour((await pixels(page, [dotAt(denser, moved)]))[0], dotColour, 255, 1, 'dot, ratio 3');
+    await page.context().close();
+  });
+});
+
+test.describe('halo sprites cut to the blur they hold', () => {
+  // The game's two halos at the device pixels per unit of the zooms and ratios in play.
+  const cases = [0.38, 0.68, 1, 2.5].flatMap((zoom) =>
+    [1, 2.625, 3].flatMap((ratio) => [
+      { alpha: 0.14, radius: 11, k: zoom * ratio },
+      { alpha: 0.24, radius: 13, k: zoom * ratio },
+    ]),
+  );
+
+  test('a sprite holds every pixel its blurred circle shows above one level, and no more room than it needs', async ({
+    browser,
+  }) => {
+    const page = await openPage(browser, 412, 915, 1);
+    const results = await page.evaluate(
+      (all) => (window as unknown as { boardPage: BoardPage }).boardPage.compareHaloTrim(all),
+      cases,
+    );
+    results.forEach((r, i) => {
+      const what = `${JSON.stringify(cases[i])}: ${JSON.stringify(r)}`;
+      // Nothing the halo shows above a level of alpha lies outside the sprite, and the copied
+      // sprite is the very halo but for those faintest pixels.
+      expect(r.visible, what).toBeGreaterThan(100);
+      expect(r.outside, what).toBe(0);
+      expect(r.max, what).toBeLessThanOrEqual(1);
+      // Cut well inside the whole blur where a halo is large enough for its pixels to cost.
+      if (cases[i].k >= 1) expect(r.fullSide, what).toBeGreaterThan(1.2 * r.side);
+    });
+    await page.context().close();
+  });
+});
+
+test.describe('the canvas host', () => {
+  test('a scene handed over in a frame is on the canvas in that frame', async ({ browser }) => {
+    const page = await openPage(browser, 412, 915, 2.625);
+    const camera = cameraOn([0, 0], 1, 0);
+    await show(page, emptyBoard(camera, 1), 412, 915);
+    const dot: XY = [0, 0];
+    const at = devicePoint(dot, camera, { width: 412, height: 915 }, 2.625);
+    const withDot: BoardData = { ...emptyBoard(camera, 1), dots: [dot] };
+    const seen = await page.evaluate(
+      ([data, point]) =>
+        (window as unknown as { boardPage: BoardPage }).boardPage.shownInTheSameFrame(data, point),
+      [withDot, at] as const,
+    );
+    expectColour(seen, rgbOf(levelThemes[1].dot), 255, 1, 'the new dot, in the frame that rendered it');
+    await page.context().close();
+  });
+
+  test('layers made ahead belong to their own canvas: another board beside it and gone leaves them', async ({
+    browser,
+  }) => {
+    const page = await openPage(browser, 412, 915, 2.625);
+    await show(page, lateBoardDragged(1, 0), 412, 915);
+    const copies = await page.evaluate(() =>
+      (window as unknown as { boardPage: BoardPage }).boardPage.dragCopiesBesideAnotherBoard(2000),
+    );
+    expect(copies).toBeGreaterThanOrEqual(1);
     await page.context().close();
   });
 });

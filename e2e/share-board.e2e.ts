@@ -1,13 +1,13 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { expect, type Page, type TestInfo, test } from '@playwright/test';
+import { themeForLevel } from '../src/game/painting/level-theme';
 import {
   PICTURE_MARGIN,
   PICTURE_SIZE,
   pictureFraming,
   picturePosition,
   STRIP_HEIGHT,
-} from '../src/game/board-picture-framing';
-import { themeForLevel } from '../src/game/level-theme';
+} from '../src/game/share/board-picture-framing';
 import { baseStartingDots, GridPoint } from '../src/rules';
 import { gold } from '../src/toolkit/colours';
 import { LATE_LEVEL, LATE_LINES, lateBoardDots, lateBoardStore } from './late-board';

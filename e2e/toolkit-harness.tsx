@@ -12,7 +12,8 @@ import {
   showDialog,
   useNavigator,
 } from '../src/toolkit';
-import { type ScaleGestureHandlers, useScaleGesture } from '../src/toolkit/scale-gesture';
+import type { ScaleGestureHandlers } from '../src/toolkit/scale-gesture';
+import { useScaleGesture } from '../src/toolkit/scale-gesture-source';
 
 const log: unknown[][] = [];
 

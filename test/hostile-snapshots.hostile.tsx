@@ -1,15 +1,18 @@
 // The hostile run: stored snapshots no game writes, through the real reader and restore, and
 // (every HOSTILE_SCREEN_EVERY-th of them) through a game screen that opens on them. Counts per
 // kind of input what crashed (threw where nothing may throw, or left the screen broken), what
-// hung (took over 100 ms), what was accepted, and what was accepted though no game reaches it.
+// hung (took over 100 ms), what was accepted, what was accepted though no game reaches it, and
+// what was refused for its board though a plain replay finds a game that reaches it.
 // Not part of `npm test`; run it with `npm run hostile` (HOSTILE_RUNS, HOSTILE_SEED and
 // HOSTILE_SCREEN_EVERY change the run). With HOSTILE_REACHABLE=1 it also fails on an accepted
-// board that no game reaches.
+// board that no game reaches and on a reachable one refused.
 import { afterAll, expect, test, vi } from 'vitest';
-import { MAX_CAMERA_OFFSET, MAX_SCALE, MIN_SCALE } from '../src/game/camera';
-import { advance, run, setUpBench, shown } from '../src/game/game.fixture';
+import { MAX_CAMERA_OFFSET, MAX_SCALE, MIN_SCALE, STORED_CAMERA_LIMITS } from '../src/game/camera/camera';
+import { advance, run, setUpBench } from '../src/game/game.fixture';
+import { shown } from '../src/game/game-state.fixture';
 import { LevelData } from '../src/rules';
-import { decodeCurrentGame, restoreCurrentGame } from '../src/storage/current-game-snapshot';
+import { restoreCurrentGame } from '../src/storage/current-game-restore';
+import { decodeCurrentGame } from '../src/storage/current-game-snapshot';
 import { noTransition } from '../src/toolkit';
 import { type HostileInput, hostileInputs } from './hostile-snapshots.inputs';
 import { replayFault } from './hostile-snapshots.replay';
@@ -18,6 +21,8 @@ const RUNS = Number(process.env.HOSTILE_RUNS ?? 100_000);
 const SEED = Number(process.env.HOSTILE_SEED ?? 1);
 const SCREEN_EVERY = Number(process.env.HOSTILE_SCREEN_EVERY ?? 1);
 const HUNG_MS = 100;
+/** The restore's errors for a board whose members all read: its rules, or its earned Doubles. */
+const BOARD_REFUSAL = /^RangeError: (Snapshot board breaks the rules|earnedDoubles must be between)/;
 
 /** The real clock, taken before the screens' fake timers replace performance.now. */
 const clock = performance.now.bind(performance);
@@ -30,6 +35,8 @@ interface Tally {
   hung: number;
   accepted: number;
   unreachable: number;
+  /** Refused for its board, though the plain replay finds it reachable. */
+  refusedReachable: number;
   screens: number;
   screenCrashed: number;
   screenHung: number;
@@ -57,6 +64,7 @@ function tallyOf(kind: string): Tally {
       hung: 0,
       accepted: 0,
       unreachable: 0,
+      refusedReachable: 0,
       screens: 0,
       screenCrashed: 0,
       screenHung: 0,
@@ -85,7 +93,7 @@ const levelOf = (input: HostileInput) =>
 function timedRead(input: HostileInput, levelData: LevelData) {
   const started = clock();
   const read = decodeCurrentGame(input.text);
-  const result = read?.ok ? restoreCurrentGame(read.object, levelData) : null;
+  const result = read?.ok ? restoreCurrentGame(read.object, levelData, STORED_CAMERA_LIMITS) : null;
   return { result, ms: clock() - started };
 }
 
@@ -105,10 +113,24 @@ function readAndRestore(input: HostileInput, tally: Tally): void {
     }
     if (result?.kind === 'restored') {
       tally.accepted++;
-      const fault = replayFault(result, levelData.startingDots, levelData.targetLines);
+      const { board, earnedDoubles } = result;
+      const { playerDots, completedLines, lastAddedDots } = board;
+      const fault = replayFault(
+        JSON.parse(input.text) as Record<string, unknown>,
+        { playerDots, completedLines, lastAddedDots, earnedDoubles },
+        levelData.startingDots,
+        levelData.targetLines,
+      );
       if (fault !== null) {
         tally.unreachable++;
         note('accepted but unreachable', input, fault);
+      }
+    } else if (result?.kind === 'failed' && BOARD_REFUSAL.test(result.error)) {
+      // The members had the right types, so the plain replay can judge the board too.
+      const snapshot = JSON.parse(input.text) as Record<string, unknown>;
+      if (replayFault(snapshot, null, levelData.startingDots, levelData.targetLines) === null) {
+        tally.refusedReachable++;
+        note('refused but reachable', input, result.error);
       }
     }
   } catch (error) {
@@ -209,5 +231,6 @@ test(`${RUNS} hostile snapshots (seed ${SEED})`, { timeout: 0 }, async () => {
   expect([total.crashed, total.hung, total.screenCrashed, total.screenHung]).toEqual([0, 0, 0, 0]);
   const own = tallyOf('own saves');
   expect([own.accepted, own.unreachable]).toEqual([own.inputs, 0]);
-  if (process.env.HOSTILE_REACHABLE === '1') expect(total.unreachable).toBe(0);
+  if (process.env.HOSTILE_REACHABLE === '1')
+    expect([total.unreachable, total.refusedReachable]).toEqual([0, 0]);
 });

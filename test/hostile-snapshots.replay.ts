@@ -1,13 +1,24 @@
-// Whether a restored board is one a game can reach, told by replaying it line by line from the
-// cross, with the rules written out plainly here (so the verdict does not lean on the code it
-// judges): each line in stored order shares at most one point with each earlier line and covers
-// four dots and one new point, five dots (a Double earned), or three dots and two new points (a
-// Double spent, earned ones first, any number bought); the points the lines add, in order, are
-// the stored player dots; no more Doubles are stored as earned than the replay leaves; the last
-// added dots are among those of the last line; no more lines than the level's target.
-import type { RestoredCurrentGame } from '../src/storage/current-game-snapshot';
+// Whether a restored snapshot is one a game can reach, told by replaying what it stores line by
+// line from the cross, with the rules written out plainly here (so the verdict does not lean on
+// the code it judges): each line in stored order shares at most one point with each earlier line
+// and covers four dots and one new point, five dots (a Double earned), or three dots and two new
+// points (a Double spent, earned ones first, any number bought); the points the lines add, in
+// order, are the stored player dots (a starting dot among them counts for nothing); no more
+// Doubles are stored as earned than the replay leaves; no more lines than the level's target;
+// the stored last added dots (which the board does not show: it shows its last line's) at most
+// two of the dots added. And the board the restore gives, when it gives one, is that replay
+// holding the stored earned Doubles.
 
 type XY = { readonly x: number; readonly y: number };
+type Line = { readonly x: number; readonly y: number; readonly direction: number };
+
+/** What the restore gives the screen. */
+export interface ShownGame {
+  readonly playerDots: Iterable<XY>;
+  readonly completedLines: Iterable<{ readonly start: XY; readonly direction: { readonly index: number } }>;
+  readonly lastAddedDots: Iterable<XY>;
+  readonly earnedDoubles: number;
+}
 
 const STEPS: readonly XY[] = [
   { x: 1, y: 0 },
@@ -18,29 +29,54 @@ const STEPS: readonly XY[] = [
 
 const key = (p: XY) => `${p.x},${p.y}`;
 
-function pointsOf(line: { start: XY; direction: { index: number } }): XY[] {
-  const step = STEPS[line.direction.index] as XY;
-  return Array.from({ length: 5 }, (_, i) => ({
-    x: line.start.x + i * step.x,
-    y: line.start.y + i * step.y,
-  }));
+function pointsOf(line: Line): string[] {
+  const step = STEPS[line.direction] as XY;
+  return Array.from({ length: 5 }, (_, i) => key({ x: line.x + i * step.x, y: line.y + i * step.y }));
 }
 
-/** Null when the board replays; otherwise why not. */
+/** A stored list as the restore reads it: absent or null is empty, a repeated element counts once. */
+function storedList<T>(value: unknown, keyOf: (item: T) => string): T[] {
+  const seen = new Map<string, T>();
+  for (const item of (value ?? []) as T[]) if (!seen.has(keyOf(item))) seen.set(keyOf(item), item);
+  return [...seen.values()];
+}
+
+/**
+ * Null when the snapshot (the object its text holds, its members of the right types) replays
+ * and the restore gave its replay (`shown`, when it gave one); otherwise why not.
+ */
 export function replayFault(
-  restored: Pick<RestoredCurrentGame, 'playerDots' | 'completedLines' | 'lastAddedDots' | 'earnedDoubles'>,
+  snapshot: Record<string, unknown>,
+  shown: ShownGame | null,
   startingDots: Iterable<XY>,
   targetLines: number,
 ): string | null {
+  const lines = storedList<Line>(snapshot.completedLines, (l) => `${key(l)},${l.direction}`);
   const starting = new Set([...startingDots].map(key));
+  const stored = storedList<XY>(snapshot.playerDots, key)
+    .map(key)
+    .filter((p) => !starting.has(p));
+  const storedEarned = Math.trunc((snapshot.earnedDoubles as number | null | undefined) ?? 0);
+  const listed = Array.isArray(snapshot.lastAddedDots)
+    ? storedList<XY>(
+        snapshot.lastAddedDots.filter(
+          (item) => typeof item === 'object' && item !== null && !Array.isArray(item),
+        ),
+        key,
+      )
+    : [];
+  const single = snapshot.lastAddedDot as XY | null | undefined;
+  const storedLast =
+    listed.length === 0 && typeof single === 'object' && single && !Array.isArray(single) ? [single] : listed;
+
   const active = new Set(starting);
   const added: string[] = [];
   const drawn: Set<string>[] = [];
   let earned = 0;
   let lastAdded: string[] = [];
-  if (restored.completedLines.length > targetLines) return 'more lines than the target';
-  for (const [i, line] of restored.completedLines.entries()) {
-    const points = pointsOf(line).map(key);
+  if (lines.length > targetLines) return 'more lines than the target';
+  for (const [i, line] of lines.entries()) {
+    const points = pointsOf(line);
     if (drawn.some((earlier) => points.filter((p) => earlier.has(p)).length >= 2))
       return `line ${i} shares two points with an earlier line`;
     const missing = points.filter((p) => !active.has(p));
@@ -54,12 +90,21 @@ export function replayFault(
     lastAdded = missing;
     drawn.push(new Set(points));
   }
-  // A starting dot repeated among the player dots changes nothing.
-  const stored = restored.playerDots.map(key).filter((p) => !starting.has(p));
   if (stored.join(';') !== added.join(';')) return 'the player dots are not the dots the lines add, in order';
-  if (restored.earnedDoubles > earned)
-    return `${restored.earnedDoubles} earned Doubles, the replay leaves ${earned}`;
-  if (!restored.lastAddedDots.every((p) => lastAdded.includes(key(p))))
-    return 'a last added dot is not one the last line added';
+  if (storedEarned < 0 || storedEarned > earned)
+    return `${storedEarned} earned Doubles stored, the replay leaves ${earned}`;
+  if (storedLast.length > 2 || storedLast.some((p) => !added.includes(key(p))))
+    return 'the last added dots stored are not two or fewer of the dots added';
+
+  if (shown === null) return null;
+  const shownLines = [...shown.completedLines].map((l) => `${key(l.start)},${l.direction.index}`);
+  if (shownLines.join(';') !== lines.map((l) => `${key(l)},${l.direction}`).join(';'))
+    return 'the board restored does not hold the stored lines, in order';
+  if ([...shown.playerDots].map(key).join(';') !== added.join(';'))
+    return 'the board restored does not hold the dots the lines add, in order';
+  if ([...shown.lastAddedDots].map(key).join(';') !== lastAdded.join(';'))
+    return 'the last added dots restored are not those of the last line';
+  if (shown.earnedDoubles !== storedEarned)
+    return `${shown.earnedDoubles} earned Doubles restored, ${storedEarned} stored`;
   return null;
 }

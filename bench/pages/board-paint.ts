@@ -5,12 +5,12 @@
 // right after a long one (a shadow-blur or a literal frame) takes longer whoever draws it, about
 // a millisecond for the late board at zoom 1.
 
-import { type BoardData, painterOf } from '../../e2e/pages/board-data';
+import { type BoardData, sceneOf } from '../../e2e/pages/board-data';
 import { LiteralBoardPainter } from '../../e2e/pages/literal-board-painter';
 import { ShadowHaloBoardPainter } from '../../e2e/pages/shadow-halo-painter';
-import type { InfiniteBoardPainter } from '../../src/game/board-painter';
-import { clearHaloSprites } from '../../src/game/halo-sprites';
-import { paintFrame } from '../../src/toolkit/canvas-frame';
+import { InfiniteBoardPainter } from '../../src/game/painting/board-painter';
+import type { BoardScene } from '../../src/game/painting/board-scene';
+import { paintScene } from '../../src/toolkit/canvas-frame';
 
 /** Frames a painter draws in a row before the other takes its turn. */
 const BLOCK = 10;
@@ -52,9 +52,9 @@ export function run(args: PaintArgs): PaintTimes[] {
   if (!ctx) throw new Error('no 2D context');
   const size = { width: args.width, height: args.height };
 
-  const repaint = (data: BoardData, Painter?: typeof InfiniteBoardPainter): number => {
+  const repaint = (painter: InfiniteBoardPainter, scene: BoardScene): number => {
     const t0 = performance.now();
-    paintFrame(ctx, painterOf(data, Painter), size, ratio);
+    paintScene(ctx, painter, scene, size, ratio);
     ctx.getImageData(0, 0, 1, 1);
     return performance.now() - t0;
   };
@@ -71,26 +71,31 @@ export function run(args: PaintArgs): PaintTimes[] {
       literal: [],
       pinch: [],
     };
-    clearHaloSprites();
+    // One scene for the case, as one board on one canvas: the painter's kept layers and sprites
+    // are its own, made afresh for each case.
+    const scene = sceneOf(data);
+    const painter = new InfiniteBoardPainter();
+    const shadow = new ShadowHaloBoardPainter();
+    const literal = new LiteralBoardPainter();
     for (let i = 0; i < 5; i++) {
-      repaint(data);
-      repaint(data, ShadowHaloBoardPainter);
-      repaint(data, LiteralBoardPainter);
+      repaint(painter, scene);
+      repaint(shadow, scene);
+      repaint(literal, scene);
     }
-    const block = (into: number[], frames: number, Painter?: typeof InfiniteBoardPainter) => {
-      repaint(data, Painter);
-      for (let i = 0; i < frames; i++) into.push(repaint(data, Painter));
+    const block = (into: number[], frames: number, by: InfiniteBoardPainter) => {
+      repaint(by, scene);
+      for (let i = 0; i < frames; i++) into.push(repaint(by, scene));
     };
     for (let done = 0; done < args.frames; done += BLOCK) {
       const frames = Math.min(BLOCK, args.frames - done);
-      block(times.sprites, frames);
-      block(times.shadowBlur, frames, ShadowHaloBoardPainter);
+      block(times.sprites, frames, painter);
+      block(times.shadowBlur, frames, shadow);
     }
     // The literal drawing in one block of its own: its long frames would slow the frames after them.
-    block(times.literal, args.frames, LiteralBoardPainter);
-    repaint(data);
+    block(times.literal, args.frames, literal);
+    repaint(painter, scene);
     for (let i = 1; i <= args.frames; i++) {
-      times.pinch.push(repaint({ ...data, scale: data.scale * (1 + 0.002 * i) }));
+      times.pinch.push(repaint(painter, { ...scene, scale: scene.scale * (1 + 0.002 * i) }));
     }
     results.push(times);
   }

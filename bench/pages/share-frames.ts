@@ -3,17 +3,17 @@
 // gap between frames, with and without a picture being made in the same spell.
 
 import type { BoardData } from '../../e2e/pages/board-data';
+import { InfiniteBoardPainter } from '../../src/game/painting/board-painter';
+import { levelThemes } from '../../src/game/painting/level-theme';
 import {
   type BoardPictureInputs,
   paintPictureBand,
   paintPictureBoard,
   paintPictureStrip,
   pictureBands,
-} from '../../src/game/board-picture';
-import { PICTURE_SIZE, pictureFraming } from '../../src/game/board-picture-framing';
-import { makeBoardPicture, makeBoardPictureOnPage } from '../../src/game/board-picture-maker';
-import { clearHaloSprites } from '../../src/game/halo-sprites';
-import { levelThemes } from '../../src/game/level-theme';
+} from '../../src/game/share/board-picture';
+import { PICTURE_SIZE, pictureFraming } from '../../src/game/share/board-picture-framing';
+import { makeBoardPicture, makeBoardPictureOnPage } from '../../src/game/share/board-picture-maker';
 import { CompletedLine, GridPoint, LineDirection, LineSet, PointSet } from '../../src/rules';
 
 export interface ShareFrameArgs {
@@ -99,27 +99,25 @@ export async function run(args: ShareFrameArgs): Promise<ShareFrameTimes> {
         }),
       ),
     );
-    // Each share meets cold sprites: the picture's zoom is not the game's.
-    clearHaloSprites();
+    // Each picture makes its own painter, so meets cold sprites, as a share does.
     const t0 = performance.now();
     const making = makeBoardPicture(inputs).then((blob) => {
       times.makeMs.push(performance.now() - t0);
       times.pngBytes = blob.size;
     });
     times.shareMaxGap.push(await recordGaps(making));
-    clearHaloSprites();
     times.pageMaxGap.push(await recordGaps(makeBoardPictureOnPage(inputs)));
 
-    clearHaloSprites();
     {
       const c = document.createElement('canvas');
       c.width = PICTURE_SIZE;
       c.height = PICTURE_SIZE;
       const g = c.getContext('2d') as CanvasRenderingContext2D;
       const framing = pictureFraming(inputs.activeDots);
+      const painter = new InfiniteBoardPainter();
       const steps = [
         () => g.fillRect(0, 0, 1, 1),
-        ...pictureBands().map((b) => () => paintPictureBand(g, inputs, framing, b.top, b.height)),
+        ...pictureBands().map((b) => () => paintPictureBand(g, inputs, framing, b.top, b.height, painter)),
         () => paintPictureStrip(g, inputs),
       ];
       const ms: number[] = [];
@@ -132,7 +130,6 @@ export async function run(args: ShareFrameArgs): Promise<ShareFrameTimes> {
       }
       times.stepMs.push(ms);
     }
-    clearHaloSprites();
     const canvas = document.createElement('canvas');
     canvas.width = PICTURE_SIZE;
     canvas.height = PICTURE_SIZE;

@@ -5,8 +5,8 @@
 import { DirectionsPainter } from '../../src/screens/how-to-play/directions-painter';
 import { AnimatedDotLinePainter } from '../../src/screens/how-to-play/dot-line-painter';
 import { SplashAtmospherePainter } from '../../src/screens/splash/splash-atmosphere-painter';
-import { SplashDotsPainter } from '../../src/screens/splash/splash-dots-painter';
-import { type Painter, paintFrame, type Size } from '../../src/toolkit/canvas-frame';
+import { SplashDotsPainter, type SplashDotsScene } from '../../src/screens/splash/splash-dots-painter';
+import { type Painter, paintScene, type Size } from '../../src/toolkit/canvas-frame';
 import { easeInOutCubic, ramp } from '../../src/toolkit/curves';
 
 export interface FrameArgs {
@@ -57,8 +57,15 @@ function hostCanvas(box: Size, ratio: number, bleedTop = 0): HostedCanvas {
 }
 
 /** One hosted frame: the painter's whole frame, then a readback so it is really drawn. */
-function frame(host: HostedCanvas, painter: Painter, ratio: number, bleedTop = 0, bleedLeft = 0): number {
-  paintFrame(host.ctx, painter, host.box, ratio, { top: bleedTop, left: bleedLeft });
+function frame<S>(
+  host: HostedCanvas,
+  painter: Painter<S>,
+  scene: S,
+  ratio: number,
+  bleedTop = 0,
+  bleedLeft = 0,
+): number {
+  paintScene(host.ctx, painter, scene, host.box, ratio, { top: bleedTop, left: bleedLeft });
   return host.ctx.getImageData(0, 0, 1, 1).data[3] ?? 0;
 }
 
@@ -110,12 +117,12 @@ export function run(args: FrameArgs): FrameResult {
   const position = hostCanvas(screen, ratio);
   const atmosphere = hostCanvas(screen, ratio);
   const dots = hostCanvas({ width: 0.84 * screen.width, height: 92 }, ratio);
-  const blank: Painter = { paint() {}, shouldRepaint: () => true };
+  const blank: Painter<null> = { paint() {}, sceneChanged: () => true };
   timings.push(
     time(
       'empty full-screen frame',
       'reference',
-      () => frame(atmosphere, blank, ratio) + frame(dots, blank, ratio),
+      () => frame(atmosphere, blank, null, ratio) + frame(dots, blank, null, ratio),
       samples,
       minSampleMs,
     ),
@@ -125,16 +132,20 @@ export function run(args: FrameArgs): FrameResult {
       'backdrop layers, drawn once',
       'reference',
       () =>
-        frame(grid, new SplashAtmospherePainter(1, 'grid'), ratio) +
-        frame(position, new SplashAtmospherePainter(1, 'position'), ratio),
+        frame(grid, new SplashAtmospherePainter(), { progress: 1, layer: 'grid' }, ratio) +
+        frame(position, new SplashAtmospherePainter(), { progress: 1, layer: 'position' }, ratio),
       samples,
       minSampleMs,
     ),
   );
   // As on the running clock, no two frames share a value: each lands a hair before the last.
-  const dotsAt = (t: number) => new SplashDotsPainter(t, easeInOutCubic(ramp(t, 0.48, 0.72)));
+  const dotsAt = (t: number): SplashDotsScene => ({
+    progress: t,
+    lineProgress: easeInOutCubic(ramp(t, 0.48, 0.72)),
+  });
+  const dotsPainter = new SplashDotsPainter();
   for (const target of args.splashTimes) {
-    let last: Painter | null = null;
+    let last: SplashDotsScene | null = null;
     timings.push(
       time(
         `splash t=${target.toFixed(2)}`,
@@ -143,15 +154,16 @@ export function run(args: FrameArgs): FrameResult {
           const t = target - (n % 10_000) * 1e-8;
           const next = dotsAt(t);
           // The screen repaints the dots only when their frame differs.
-          if (last && !next.shouldRepaint(last)) return 0;
+          if (last && !dotsPainter.sceneChanged(next, last)) return 0;
           last = next;
-          return frame(dots, next, ratio);
+          return frame(dots, dotsPainter, next, ratio);
         },
         samples,
         minSampleMs,
       ),
     );
   }
+  const floorPainter = new SplashAtmospherePainter();
   for (const target of args.fadeTimes) {
     timings.push(
       time(
@@ -159,7 +171,10 @@ export function run(args: FrameArgs): FrameResult {
         'reference',
         (n) => {
           const t = target - (n % 10_000) * 1e-8;
-          return frame(atmosphere, new SplashAtmospherePainter(t), ratio) + frame(dots, dotsAt(t), ratio);
+          return (
+            frame(atmosphere, floorPainter, { progress: t, layer: 'both' }, ratio) +
+            frame(dots, dotsPainter, dotsAt(t), ratio)
+          );
         },
         samples,
         minSampleMs,
@@ -174,23 +189,25 @@ export function run(args: FrameArgs): FrameResult {
   // The figures, each frame at the next of 48 clock values through one cycle.
   const cycle = (n: number) => (n % 48) / 48;
   const dotLine = hostCanvas({ width: 285, height: 92 }, ratio);
+  const dotLinePainter = new AnimatedDotLinePainter();
   for (const existing of args.dotLineExisting) {
     timings.push(
       time(
         `dot line, ${existing} existing`,
         'figure',
-        (n) => frame(dotLine, new AnimatedDotLinePainter(cycle(n), existing), ratio),
+        (n) => frame(dotLine, dotLinePainter, { progress: cycle(n), existingDots: existing }, ratio),
         samples,
         minSampleMs,
       ),
     );
   }
   const directions = hostCanvas({ width: 270, height: 248 }, ratio, 18);
+  const directionsPainter = new DirectionsPainter();
   timings.push(
     time(
       'directions',
       'figure',
-      (n) => frame(directions, new DirectionsPainter(cycle(n)), ratio, 18),
+      (n) => frame(directions, directionsPainter, cycle(n), ratio, 18),
       samples,
       minSampleMs,
     ),
@@ -201,7 +218,7 @@ export function run(args: FrameArgs): FrameResult {
     time(
       'directions, layer built',
       'reference',
-      (n) => frame(directions, new DirectionsPainter(cycle(n)), ratio, 18, ((n % 997) + 1) / 1000),
+      (n) => frame(directions, directionsPainter, cycle(n), ratio, 18, ((n % 997) + 1) / 1000),
       samples,
       minSampleMs,
     ),

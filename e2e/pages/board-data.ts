@@ -1,7 +1,7 @@
 // A board and camera as plain JSON, so a test or a benchmark in Node can hand it to a page.
 
-import { InfiniteBoardPainter } from '../../src/game/board-painter';
-import { levelThemes } from '../../src/game/level-theme';
+import type { BoardScene } from '../../src/game/painting/board-scene';
+import { levelThemes } from '../../src/game/painting/level-theme';
 import { CompletedLine, GridPoint, LineDirection, LineSet, PointSet } from '../../src/rules';
 import type { Play } from '../../src/rules/play.fixture';
 
@@ -77,13 +77,10 @@ function boardOf(data: BoardData): Sets {
   return board;
 }
 
-/** The painter of a board; `Painter` picks how halos are drawn. */
-export function painterOf(
-  data: BoardData,
-  Painter: typeof InfiniteBoardPainter = InfiniteBoardPainter,
-): InfiniteBoardPainter {
+/** The scene of a board: the same lists give the same board, as the game's board value does. */
+export function sceneOf(data: BoardData): BoardScene {
   const board = boardOf(data);
-  return new Painter({
+  return {
     activeDots: board.activeDots,
     completedLines: board.completedLines,
     previewLine: data.preview ? lineOf(data.preview) : null,
@@ -97,5 +94,5 @@ export function painterOf(
     availableDoubles: data.availableDoubles,
     levelTheme: levelThemes[data.theme],
     board,
-  });
+  };
 }

@@ -1,14 +1,14 @@
-// The board painter on a page of its own, driven by e2e/board-painter.e2e.ts: a BoardCanvas
+// The board painter on a page of its own, driven by e2e/board-painter.e2e.ts: the canvas host
 // showing a board, the same board painted with shadow-blurred halos, and pixel read-backs.
 import { render } from 'preact';
-import { BoardCanvas } from '../../src/game/board-canvas';
-import { releaseBoardLayers } from '../../src/game/board-layers';
-import { InfiniteBoardPainter, SPRITE_STYLE } from '../../src/game/board-painter';
-import type { BoardScene } from '../../src/game/board-scene';
-import { drawHaloRun, drawHaloSprite } from '../../src/game/halo-sprites';
-import { levelThemes } from '../../src/game/level-theme';
-import { paintFrame } from '../../src/toolkit/canvas-frame';
-import { type BoardData, painterOf } from './board-data';
+import { InfiniteBoardPainter, SPRITE_STYLE } from '../../src/game/painting/board-painter';
+import type { BoardScene } from '../../src/game/painting/board-scene';
+import { HaloSprites, haloReachPixels, quantisedScale } from '../../src/game/painting/halo-sprites';
+import { levelThemes } from '../../src/game/painting/level-theme';
+import { paintScene } from '../../src/toolkit/canvas-frame';
+import { CanvasHost } from '../../src/toolkit/canvas-host';
+import { cssColor } from '../../src/toolkit/colours';
+import { type BoardData, sceneOf } from './board-data';
 import { LiteralBoardPainter } from './literal-board-painter';
 import { NoHaloBoardPainter, ShadowHaloBoardPainter } from './shadow-halo-painter';
 
@@ -36,13 +36,35 @@ export interface Difference {
 
 /** The painter drawing every frame afresh, keeping no layers. */
 class PlainBoardPainter extends InfiniteBoardPainter {
-  constructor(scene: BoardScene) {
-    super(scene, { ...SPRITE_STYLE, keepsLayers: false });
+  constructor() {
+    super({ ...SPRITE_STYLE, keepsLayers: false });
   }
 }
 
 const root = document.getElementById('root') as HTMLElement;
 let current: BoardData | null = null;
+/** The scene shown, made once for `current`: the scenes derived from it share its board. */
+let currentScene: BoardScene | null = null;
+/** The painters the canvas hosts made, the latest last. */
+const hostPainters: InfiniteBoardPainter[] = [];
+const boardPainter = () => {
+  const painter = new InfiniteBoardPainter();
+  hostPainters.push(painter);
+  return painter;
+};
+const hostPainter = () => hostPainters[hostPainters.length - 1] as InfiniteBoardPainter;
+
+/** A board canvas in a box of its own. */
+const boardBox = (scene: BoardScene, width: number, height: number) => (
+  <div id="box" style={{ position: 'relative', width: `${width}px`, height: `${height}px` }}>
+    <CanvasHost painter={boardPainter} scene={scene} label="board" />
+  </div>
+);
+
+/** The scene shown, without its drag: the board at rest. */
+function resting(scene: BoardScene): BoardScene {
+  return { ...scene, previewLine: null, dragStart: null, dragCurrent: null };
+}
 
 const frames = (n: number) =>
   new Promise<void>((resolve) => {
@@ -73,16 +95,16 @@ function pixelsOf(canvas: HTMLCanvasElement): Uint8ClampedArray {
   return ctx.getImageData(0, 0, canvas.width, canvas.height).data;
 }
 
-/** The current board painted by `Painter` on a fresh canvas the size of the board canvas. */
-function paintedBy(Painter: typeof InfiniteBoardPainter): Uint8ClampedArray {
-  if (!current) throw new Error('nothing shown');
+/** `scene` (the current one) painted by `painter` on a fresh canvas the size of the board canvas. */
+function paintedBy(painter: InfiniteBoardPainter, scene = currentScene): Uint8ClampedArray {
+  if (!scene) throw new Error('nothing shown');
   const shown = info();
   const canvas = document.createElement('canvas');
   canvas.width = shown.deviceWidth;
   canvas.height = shown.deviceHeight;
   const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
   const size = { width: shown.cssWidth, height: shown.cssHeight };
-  paintFrame(ctx, painterOf(current, Painter), size, shown.ratio);
+  paintScene(ctx, painter, scene, size, shown.ratio);
   return pixelsOf(canvas);
 }
 
@@ -171,12 +193,8 @@ const api = {
   /** Shows the board in a box of width × height logical pixels; resolves once it is on screen. */
   async show(data: BoardData, width: number, height: number): Promise<CanvasInfo> {
     current = data;
-    render(
-      <div id="box" style={{ width: `${width}px`, height: `${height}px` }}>
-        <BoardCanvas painter={painterOf(data)} label="board" />
-      </div>,
-      root,
-    );
+    currentScene = sceneOf(data);
+    render(boardBox(currentScene, width, height), root);
     await frames(2);
     return info();
   },
@@ -223,47 +241,38 @@ const api = {
     const shownInfo = info();
     const area = areaOf(shownInfo);
     const backdrop = levelThemes[current.theme].background;
-    // The board canvas may have made its layers ahead while it rested: start from none.
-    releaseBoardLayers();
-    const repaints = [1, 2, 3, 4].map(() => paintedBy(InfiniteBoardPainter));
-    const plain = paintedBy(PlainBoardPainter);
+    // A painter of its own, which has made no layers ahead.
+    const painter = new InfiniteBoardPainter();
+    const repaints = [1, 2, 3, 4].map(() => paintedBy(painter));
+    const plain = paintedBy(new PlainBoardPainter());
     return {
       second: difference(repaints[1], plain, area, backdrop),
       fourth: difference(repaints[3], plain, area, backdrop),
-      fourthVsShadow: difference(repaints[3], paintedBy(ShadowHaloBoardPainter), area, backdrop),
+      fourthVsShadow: difference(repaints[3], paintedBy(new ShadowHaloBoardPainter()), area, backdrop),
     };
   },
 
   /**
-   * Shows the current board at rest with no layers kept, renders it again at once with a new
-   * painter of the same picture (as the game does on a change that draws nothing new), waits
-   * `waitMs`, and gives how many whole-view images the first frame of the current drag copies
-   * from the layers made meanwhile.
+   * Shows the current board at rest on a new canvas, renders it again at once with a new scene
+   * of the same picture (as the game does on a change that draws nothing new), waits `waitMs`,
+   * and gives how many whole-view images the first frame of the current drag copies from the
+   * layers its painter made meanwhile.
    */
   async dragCopiesAfterQuietRender(waitMs: number): Promise<number> {
-    if (!current) throw new Error('nothing shown');
-    const dragged = current;
-    const resting = { ...dragged, preview: null, dragStart: null, dragCurrent: null };
+    if (!currentScene) throw new Error('nothing shown');
+    const dragged = currentScene;
     const shown = info();
-    releaseBoardLayers();
-    const showResting = (painter: InfiniteBoardPainter) =>
-      render(
-        <div id="box" style={{ width: `${shown.cssWidth}px`, height: `${shown.cssHeight}px` }}>
-          <BoardCanvas painter={painter} label="board" />
-        </div>,
-        root,
-      );
-    const first = painterOf(resting);
-    showResting(first);
+    render(null, root);
+    render(boardBox(resting(dragged), shown.cssWidth, shown.cssHeight), root);
     await frames(2);
-    showResting(new InfiniteBoardPainter(first.scene));
+    render(boardBox(resting(dragged), shown.cssWidth, shown.cssHeight), root);
     await new Promise((resolve) => setTimeout(resolve, waitMs));
     const canvas = document.createElement('canvas');
     canvas.width = shown.deviceWidth;
     canvas.height = shown.deviceHeight;
     const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
     const copies = countWholeViewCopies(ctx, areaOf(shown));
-    paintFrame(ctx, painterOf(dragged), { width: shown.cssWidth, height: shown.cssHeight }, shown.ratio);
+    paintScene(ctx, hostPainter(), dragged, { width: shown.cssWidth, height: shown.cssHeight }, shown.ratio);
     return copies.count;
   },
 
@@ -278,30 +287,28 @@ const api = {
     const shown = info();
     const area = areaOf(shown);
     const size = { width: shown.cssWidth, height: shown.cssHeight };
-    releaseBoardLayers();
+    if (!currentScene) throw new Error('nothing shown');
     const canvas = document.createElement('canvas');
     canvas.width = shown.deviceWidth;
     canvas.height = shown.deviceHeight;
     const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
-    const resting = painterOf({ ...current, preview: null, dragStart: null, dragCurrent: null });
+    const painter = new InfiniteBoardPainter();
+    const atRest = resting(currentScene);
     let steps = 0;
     for (;;) {
       ctx.setTransform(shown.ratio, 0, 0, shown.ratio, 0, 0);
-      if (!resting.prepareDragLayers(ctx, size)) break;
+      if (!painter.prepare(ctx, size, atRest)) break;
       // A fault that never finishes fails here instead of hanging the test.
       if (++steps > 1000) throw new Error('the layers are never ready');
     }
-    const dragged = otherBoard ? { ...current, dots: current.dots.slice(1) } : current;
+    const dragged = otherBoard ? sceneOf({ ...current, dots: current.dots.slice(1) }) : currentScene;
     const copies = countWholeViewCopies(ctx, area);
-    paintFrame(ctx, painterOf(dragged), size, shown.ratio);
-    const saved = current;
-    current = dragged;
-    const plain = paintedBy(PlainBoardPainter);
-    current = saved;
+    paintScene(ctx, painter, dragged, size, shown.ratio);
+    const plain = paintedBy(new PlainBoardPainter(), dragged);
     return {
       steps,
       copies: copies.count,
-      first: difference(pixelsOf(canvas), plain, area, levelThemes[dragged.theme].background),
+      first: difference(pixelsOf(canvas), plain, area, levelThemes[current.theme].background),
     };
   },
 
@@ -309,61 +316,138 @@ const api = {
    * The board canvas against the same painter with shadow-blurred halos (and that painter
    * without halos against it, to show the halos' weight), and against the literal drawing.
    */
+  /**
+   * Shows `data` from inside an animation frame's callback, as the game's state renders, and
+   * gives the pixel at device point `at` as it is when that render returns, before the frame
+   * is drawn.
+   */
+  async shownInTheSameFrame(data: BoardData, at: [number, number]): Promise<RGBA> {
+    const shown = info();
+    return new Promise((resolve) =>
+      requestAnimationFrame(() => {
+        current = data;
+        currentScene = sceneOf(data);
+        render(boardBox(currentScene, shown.cssWidth, shown.cssHeight), root);
+        resolve(api.pixels([at])[0] as RGBA);
+      }),
+    );
+  },
+
+  /**
+   * The current board at rest on two canvases at once, each left `waitMs` to make its layers
+   * ahead; then the first one goes, and the first drag frame of the other's painter: how many
+   * whole-view images it copies from the layers made meanwhile.
+   */
+  async dragCopiesBesideAnotherBoard(waitMs: number): Promise<number> {
+    if (!currentScene) throw new Error('nothing shown');
+    const dragged = currentScene;
+    const shown = info();
+    const box = (key: string, scene: BoardScene) => (
+      <div
+        key={key}
+        style={{ position: 'relative', width: `${shown.cssWidth}px`, height: `${shown.cssHeight}px` }}
+      >
+        <CanvasHost painter={boardPainter} scene={scene} label={key} />
+      </div>
+    );
+    render(null, root);
+    // The other board: the same dots less the first, on a canvas of its own.
+    const other = resting(sceneOf({ ...(current as BoardData), dots: (current as BoardData).dots.slice(1) }));
+    render(
+      <div>
+        {box('other', other)}
+        {box('this', resting(dragged))}
+      </div>,
+      root,
+    );
+    const painter = hostPainter();
+    await new Promise((resolve) => setTimeout(resolve, waitMs));
+    render(<div>{box('this', resting(dragged))}</div>, root);
+    await frames(2);
+    const canvas = document.createElement('canvas');
+    canvas.width = shown.deviceWidth;
+    canvas.height = shown.deviceHeight;
+    const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
+    const copies = countWholeViewCopies(ctx, areaOf(shown));
+    paintScene(ctx, painter, dragged, { width: shown.cssWidth, height: shown.cssHeight }, shown.ratio);
+    return copies.count;
+  },
+
   compare(): { sprites: Difference; noHalo: Difference; literal: Difference } {
     if (!current) throw new Error('nothing shown');
     const shownInfo = info();
     const area = areaOf(shownInfo);
     const backdrop = levelThemes[current.theme].background;
     const shown = pixelsOf(boardCanvas());
-    const shadow = paintedBy(ShadowHaloBoardPainter);
+    const shadow = paintedBy(new ShadowHaloBoardPainter());
     return {
       sprites: difference(shown, shadow, area, backdrop),
-      noHalo: difference(paintedBy(NoHaloBoardPainter), shadow, area, backdrop),
-      literal: difference(shown, paintedBy(LiteralBoardPainter), area, backdrop),
+      noHalo: difference(paintedBy(new NoHaloBoardPainter()), shadow, area, backdrop),
+      literal: difference(shown, paintedBy(new LiteralBoardPainter()), area, backdrop),
     };
   },
 };
 
 /**
- * One row of halos drawn by `drawHaloRun` against the same halos drawn one by one with
- * `drawHaloSprite`, on canvases of `width` × `height` device pixels: the largest difference seen
- * over an opaque backdrop, in colour levels, and how many pixels the halos cover.
+ * Halo sprites against the same blurred circle drawn with room for its whole blur (three sigmas
+ * out), both at the same whole device pixel: the sprite is cut to the square its pixels of more
+ * than one level of alpha can reach. Gives the largest difference in levels, how many pixels
+ * the halo leaves visible, how many of those above one level lie outside the sprite, and both
+ * squares' sides.
  */
-function compareHaloRun(
-  xs: number[],
-  y: number,
-  devicePixelScale: number,
-  width: number,
-  height: number,
-): { max: number; covered: number } {
+function compareHaloTrim(
+  cases: { alpha: number; radius: number; k: number }[],
+): { max: number; visible: number; outside: number; side: number; fullSide: number }[] {
   const colour = levelThemes[0].dot;
-  const draw = (run: boolean) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
-    const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
-    if (run) drawHaloRun(ctx, xs, y, colour, 0.14, 11, 8, devicePixelScale);
-    else for (const x of xs) drawHaloSprite(ctx, x, y, colour, 0.14, 11, 8, devicePixelScale);
-    return ctx.getImageData(0, 0, width, height).data;
-  };
-  const run = draw(true);
-  const single = draw(false);
-  const backdrop = levelThemes[0].background;
-  const under = [(backdrop >>> 16) & 0xff, (backdrop >>> 8) & 0xff, backdrop & 0xff];
-  let max = 0;
-  let covered = 0;
-  for (let i = 0; i < run.length; i += 4) {
-    if (single[i + 3] > 0) covered++;
-    for (let c = 0; c < 3; c++) {
-      const seen = (data: Uint8ClampedArray) =>
-        (data[i + c] * data[i + 3] + under[c] * (255 - data[i + 3])) / 255;
-      max = Math.max(max, Math.abs(seen(run) - seen(single)));
+  const sigma = 8;
+  return cases.map(({ alpha, radius, k }) => {
+    // The sprite's own rung of the ladder of scales.
+    const scale = quantisedScale(k);
+    const r = radius * scale;
+    const blur = sigma * scale;
+    const full = Math.ceil(r + 3 * blur) + 2;
+    const size = 2 * full;
+    const canvas = () => {
+      const c = document.createElement('canvas');
+      c.width = size;
+      c.height = size;
+      return c.getContext('2d') as CanvasRenderingContext2D;
+    };
+    const whole = canvas();
+    const away = size + Math.ceil(r) + 8;
+    whole.shadowColor = cssColor(colour, alpha);
+    whole.shadowBlur = 2 * blur;
+    whole.shadowOffsetX = away;
+    whole.fillStyle = '#000';
+    whole.beginPath();
+    whole.arc(full - away, full, r, 0, 2 * Math.PI);
+    whole.fill();
+    const sprite = canvas();
+    new HaloSprites().drawer(sprite, colour, alpha, radius, sigma, k)(full, full);
+    const a = whole.getImageData(0, 0, size, size).data;
+    const b = sprite.getImageData(0, 0, size, size).data;
+    const reach = haloReachPixels(r, blur, alpha);
+    let max = 0;
+    let visible = 0;
+    let outside = 0;
+    // Read-backs are not premultiplied: a pixel of alpha 1 may carry any colour.
+    const premultiplied = (d: Uint8ClampedArray, i: number, c: number) =>
+      c === 3 ? (d[i + 3] as number) : ((d[i + c] as number) * (d[i + 3] as number)) / 255;
+    for (let i = 0; i < a.length; i += 4) {
+      for (let c = 0; c < 4; c++)
+        max = Math.max(max, Math.abs(premultiplied(a, i, c) - premultiplied(b, i, c)));
+      if ((a[i + 3] as number) === 0) continue;
+      visible++;
+      if ((a[i + 3] as number) <= 1) continue;
+      const x = (i / 4) % size;
+      const y = Math.floor(i / 4 / size);
+      if (x < full - reach || x >= full + reach || y < full - reach || y >= full + reach) outside++;
     }
-  }
-  return { max, covered };
+    return { max, visible, outside, side: 2 * reach, fullSide: size };
+  });
 }
 
-const pageApi = { ...api, compareHaloRun };
+const pageApi = { ...api, compareHaloTrim };
 
 export type BoardPage = typeof pageApi;
 (window as unknown as { boardPage: BoardPage }).boardPage = pageApi;

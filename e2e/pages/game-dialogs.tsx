@@ -9,7 +9,7 @@ import {
   askUseDoubleDialog,
   showDeadEndDialog,
   showLevelCompleteDialog,
-} from '../../src/game/game-dialogs';
+} from '../../src/game/dialogs/game-dialogs';
 import { Navigator, NavigatorView } from '../../src/toolkit';
 
 const navigator = new Navigator(

@@ -2,16 +2,20 @@
 // the view's exact edge, every grid line over the whole reach, every completed line
 // stroked with round caps, and each halo blurred by a canvas shadow. The
 // painter must give the same picture.
-import { gridIndexBounds, HALO_SIGMA, InfiniteBoardPainter } from '../../src/game/board-painter';
-import { invalidRed } from '../../src/game/level-theme';
+import { gridIndexBounds, HALO_SIGMA, InfiniteBoardPainter } from '../../src/game/painting/board-painter';
+import type { BoardScene } from '../../src/game/painting/board-scene';
+import { invalidRed } from '../../src/game/painting/level-theme';
 import type { CompletedLine } from '../../src/rules';
 import { cssColor, gold } from '../../src/toolkit/colours';
 
 const S = 42.0;
 
 export class LiteralBoardPainter extends InfiniteBoardPainter {
-  override paint(ctx: CanvasRenderingContext2D, size: { width: number; height: number }): void {
-    const scene = this.scene;
+  override paint(
+    ctx: CanvasRenderingContext2D,
+    size: { width: number; height: number },
+    scene: BoardScene,
+  ): void {
     ctx.save();
     ctx.beginPath();
     ctx.rect(0, 0, size.width, size.height);

@@ -12,16 +12,14 @@ import { cssColor, gold } from '../../src/toolkit/colours';
 
 const blue = 0xff6fa8ff;
 
-export class LiteralDirectionsPainter implements Painter {
-  constructor(readonly progress: number) {}
-
-  shouldRepaint(): boolean {
+export class LiteralDirectionsPainter implements Painter<number> {
+  sceneChanged(): boolean {
     return true;
   }
 
-  paint(ctx: CanvasRenderingContext2D, size: Size): void {
+  paint(ctx: CanvasRenderingContext2D, size: Size, progress: number): void {
     const cx = size.width / 2;
-    const { active, line: d, fade: f } = directionsTimeline(this.progress);
+    const { active, line: d, fade: f } = directionsTimeline(progress);
     ctx.save();
     // The faded grid, its mask acting on the cleared canvas where only the grid is yet.
     renderFadedGrid(ctx, cx);
@@ -44,7 +42,7 @@ export class LiteralDirectionsPainter implements Painter {
       ctx.lineWidth = 3.2;
       strokeLine(ctx, start.x, start.y, tipX, tipY);
     }
-    for (const dot of directionDots(this.progress, cx)) {
+    for (const dot of directionDots(progress, cx)) {
       ctx.fillStyle = cssColor(dot.colour, dot.haloAlpha);
       fillCircle(ctx, dot.x, dot.y, dot.radius + 5);
       ctx.fillStyle = cssColor(dot.colour);

@@ -1,12 +1,11 @@
 // The plain way to draw the halos: a canvas shadow blur for every dot. The reference the halo
 // sprites are measured and checked against.
 
-import type { HaloPen } from '../../src/game/board-dots';
-import { HALO_SIGMA, InfiniteBoardPainter, type PaintStyle } from '../../src/game/board-painter';
-import type { BoardScene } from '../../src/game/board-scene';
+import type { HaloPen } from '../../src/game/painting/board-dots';
+import { HALO_SIGMA, InfiniteBoardPainter, type PaintStyle } from '../../src/game/painting/board-painter';
 import { cssColor } from '../../src/toolkit/colours';
 
-const shadowHalo: HaloPen['halo'] = (ctx, x, y, colour, alpha, radius, devicePixelScale) => {
+const shadowHalos: HaloPen['halos'] = (ctx, colour, alpha, radius, devicePixelScale) => (x, y) => {
   // The circle is drawn off the canvas and only its shadow lands on the dot. Shadow offsets
   // and blur are in device pixels; the blur is twice the Gaussian sigma.
   const r = radius * devicePixelScale;
@@ -23,27 +22,21 @@ const shadowHalo: HaloPen['halo'] = (ctx, x, y, colour, alpha, radius, devicePix
 };
 
 // The plain drawing, every frame afresh.
-const SHADOW_HALOS: PaintStyle = {
-  halos: {
-    halo: shadowHalo,
-    run: (ctx, xs, y, colour, alpha, radius, k) => {
-      for (const x of xs) shadowHalo(ctx, x, y, colour, alpha, radius, k);
-    },
-  },
-  keepsLayers: false,
-};
+const shadowPen: HaloPen = { halos: shadowHalos };
+const SHADOW_HALOS: PaintStyle = { halos: () => shadowPen, keepsLayers: false };
 
 export class ShadowHaloBoardPainter extends InfiniteBoardPainter {
-  constructor(scene: BoardScene) {
-    super(scene, SHADOW_HALOS);
+  constructor() {
+    super(SHADOW_HALOS);
   }
 }
 
-const NO_HALOS: PaintStyle = { halos: { halo() {}, run() {} }, keepsLayers: false };
+const noPen: HaloPen = { halos: () => () => {} };
+const NO_HALOS: PaintStyle = { halos: () => noPen, keepsLayers: false };
 
 /** No halos at all: shows how much the halos weigh in a comparison. */
 export class NoHaloBoardPainter extends InfiniteBoardPainter {
-  constructor(scene: BoardScene) {
-    super(scene, NO_HALOS);
+  constructor() {
+    super(NO_HALOS);
   }
 }

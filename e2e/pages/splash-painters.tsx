@@ -1,19 +1,16 @@
 // The splash painters and the tutorial figures on a page of their own, driven by
-// e2e/splash-painters.e2e.ts: one figure at a time in a PainterCanvas on a still clock,
+// e2e/splash-painters.e2e.ts: one figure at a time in a canvas host on a still clock,
 // pixel read-backs, and the floor's pre-rendered layers against drawing in place.
 import { render } from 'preact';
 import { DirectionsPainter } from '../../src/screens/how-to-play/directions-painter';
 import { AnimatedDotLinePainter } from '../../src/screens/how-to-play/dot-line-painter';
 import { DirectionsVisual, DotLineVisual } from '../../src/screens/how-to-play/tutorial-visuals';
-import { PainterCanvas } from '../../src/screens/painter-canvas';
-import {
-  releaseSplashSprites,
-  SplashAtmospherePainter,
-} from '../../src/screens/splash/splash-atmosphere-painter';
+import { SplashAtmospherePainter } from '../../src/screens/splash/splash-atmosphere-painter';
 import { SplashDotsPainter } from '../../src/screens/splash/splash-dots-painter';
 import { drawSplashLayer, releaseSplashLayerWorker } from '../../src/screens/splash/splash-layers';
 import { AnimationClock } from '../../src/toolkit/animation-clock';
-import { type Bleed, type Painter, paintFrame } from '../../src/toolkit/canvas-frame';
+import { type Bleed, type Painter, paintScene } from '../../src/toolkit/canvas-frame';
+import { CanvasHost } from '../../src/toolkit/canvas-host';
 import { LiteralDirectionsPainter } from './literal-directions';
 
 type RGBA = [number, number, number, number];
@@ -50,11 +47,16 @@ function shownCanvas(): HTMLCanvasElement {
 
 const context = (canvas: HTMLCanvasElement) => canvas.getContext('2d') as CanvasRenderingContext2D;
 
-function boxOf(figure: Figure): {
-  style: Record<string, string>;
-  painter: (v: number) => Painter;
-  bleed: Bleed;
-} {
+/** A figure's painter and the scene it paints at each clock value. */
+interface Hosted<S> {
+  painter: () => Painter<S>;
+  sceneAt: (value: number) => S;
+}
+
+const hosted = <S,>(painter: () => Painter<S>, sceneAt: (value: number) => S): Hosted<unknown> =>
+  ({ painter, sceneAt }) as Hosted<unknown>;
+
+function boxOf(figure: Figure): { style: Record<string, string>; figure: Hosted<unknown>; bleed: Bleed } {
   const at = (width: string, height: string) => ({
     position: 'absolute',
     left: '0',
@@ -66,23 +68,39 @@ function boxOf(figure: Figure): {
     case 'atmosphere':
       return {
         style: { position: 'fixed', inset: '0' },
-        painter: (v) => new SplashAtmospherePainter(v),
+        figure: hosted(
+          () => new SplashAtmospherePainter(),
+          (progress) => ({ progress, layer: 'both' as const }),
+        ),
         bleed: {},
       };
     case 'dots':
       return {
         style: at('84vw', '92px'),
-        painter: (v) => new SplashDotsPainter(v, figure.lineProgress),
+        figure: hosted(
+          () => new SplashDotsPainter(),
+          (progress) => ({ progress, lineProgress: figure.lineProgress }),
+        ),
         bleed: {},
       };
     case 'dotLine':
       return {
         style: at('285px', '92px'),
-        painter: (v) => new AnimatedDotLinePainter(v, figure.existingDots),
+        figure: hosted(
+          () => new AnimatedDotLinePainter(),
+          (progress) => ({ progress, existingDots: figure.existingDots }),
+        ),
         bleed: {},
       };
     case 'directions':
-      return { style: at('270px', '248px'), painter: (v) => new DirectionsPainter(v), bleed: { top: 18 } };
+      return {
+        style: at('270px', '248px'),
+        figure: hosted(
+          () => new DirectionsPainter(),
+          (t) => t,
+        ),
+        bleed: { top: 18 },
+      };
   }
 }
 
@@ -126,7 +144,12 @@ const api = {
     const clock = new AnimationClock({ durationMs: 1000, value: figure.t });
     render(
       <div style={box.style}>
-        <PainterCanvas clock={clock} painter={box.painter} bleed={box.bleed} />
+        <CanvasHost
+          painter={box.figure.painter}
+          clock={clock}
+          sceneAt={box.figure.sceneAt}
+          bleed={box.bleed}
+        />
       </div>,
       root,
     );
@@ -238,16 +261,18 @@ const api = {
     canvas.width = Math.round(box.width * ratio);
     canvas.height = Math.round((box.height + 18) * ratio);
     const ctx = context(canvas);
-    const paint = (painter: Painter, left: number) => {
-      paintFrame(ctx, painter, box, ratio, { top: 18, left });
+    const paint = (painter: Painter<number>, t: number, left: number) => {
+      paintScene(ctx, painter, t, box, ratio, { top: 18, left });
       return ctx.getImageData(0, 0, canvas.width, canvas.height).data;
     };
+    const literal = new LiteralDirectionsPainter();
+    const figure = new DirectionsPainter();
     return [0, 0.3].flatMap((left) =>
       ts.map((t) => {
-        const literal = paint(new LiteralDirectionsPainter(t), left);
+        const expected = paint(literal, t, left);
         // Twice: the first frame makes the layer, the second copies the kept one.
-        paint(new DirectionsPainter(t), left);
-        return difference(literal, paint(new DirectionsPainter(t), left), canvas.width);
+        paint(figure, t, left);
+        return difference(expected, paint(figure, t, left), canvas.width);
       }),
     );
   },
@@ -263,18 +288,16 @@ const api = {
     canvas.width = Math.round(size.width * ratio);
     canvas.height = Math.round(size.height * ratio);
     const ctx = context(canvas);
-    const paint = (value: number) => {
-      paintFrame(ctx, new SplashAtmospherePainter(value), size, ratio);
+    const paint = (painter: SplashAtmospherePainter, value: number) => {
+      paintScene(ctx, painter, { progress: value, layer: 'both' }, size, ratio);
       return ctx.getImageData(0, 0, canvas.width, canvas.height).data;
     };
-    releaseSplashSprites();
-    const inPlace = paint(t);
-    releaseSplashSprites();
+    const inPlace = paint(new SplashAtmospherePainter(), t);
     // A frame just before with the same grid: the grid's picture comes back at t, the floor's does not.
-    paint(before);
-    const throughGrid = paint(t);
-    const throughWhole = paint(t);
-    releaseSplashSprites();
+    const layered = new SplashAtmospherePainter();
+    paint(layered, before);
+    const throughGrid = paint(layered, t);
+    const throughWhole = paint(layered, t);
     return {
       gridLayer: difference(inPlace, throughGrid, canvas.width),
       wholeLayer: difference(inPlace, throughWhole, canvas.width),
@@ -301,7 +324,7 @@ const api = {
     const ctx = context(canvas);
     ctx.drawImage(image, 0, 0);
     const shown = ctx.getImageData(0, 0, deviceWidth, deviceHeight).data;
-    paintFrame(ctx, new SplashAtmospherePainter(1, layer), size, ratio);
+    paintScene(ctx, new SplashAtmospherePainter(), { progress: 1, layer }, size, ratio);
     const inPlace = ctx.getImageData(0, 0, deviceWidth, deviceHeight).data;
     URL.revokeObjectURL(image.src);
     return { ...difference(inPlace, shown, deviceWidth), size: [image.naturalWidth, image.naturalHeight] };

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { FakeKeyValueStore, type FakeLog } from '../platform/fakes';
 import type { ClaimMode, TabLock } from '../platform/tab-lock';
 import { WRITES_CLOSED_MESSAGE, WriteGate } from '../platform/write-gate';
-import { startFakeApp } from './fake-app.fixture';
+import { startFakeApp } from '../services/fake-app.fixture';
 import { OTHER_TAB_TEXT, playInOneTab } from './one-tab';
 
 /** A lock that answers each claim with the next of `answers` (true: held), or fails with an Error. */

@@ -4,10 +4,10 @@ import { service } from '../platform/registry';
 import { AnalyticsService } from '../services/analytics-service';
 import { initializeStore } from '../store/initialize-store';
 import { quietly } from '../toolkit/quietly';
-import { applyStoredGame, checkRestoredGame } from './current-game';
+import { applyStoredGame, checkRestoredGame } from './flows/restore-flow';
+import { saveOpenedLevel } from './flows/save-progress';
+import { loadSettings } from './flows/settings-flow';
 import type { GameScreenState } from './game-screen-state';
-import { saveOpenedLevel } from './save-progress';
-import { loadSettings } from './settings-flow';
 
 /**
  * Mounts the screen without showing it: it renders, reads the settings and applies the stored

@@ -1,36 +1,26 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import type { LifecycleState } from '../platform/lifecycle';
 import { baseStartingDots, LevelData } from '../rules';
 import { noTransition } from '../toolkit';
+import { useFakeTimersPerTest } from '../toolkit/test-support';
+import { advance, type Bench, draw, FRAME_MS, run, setUpBench } from './game.fixture';
+import { CROSS_DOT_LINE, snapshotText } from './game-boards.fixture';
 import {
-  advance,
-  type Bench,
-  boardPainterOf,
-  CROSS_DOT_LINE,
   doublesHeld,
-  draw,
-  FRAME_MS,
   gesturesOf,
   levelFlags,
   playerDots,
-  run,
   setCamera,
-  setUpBench,
   shown,
-  snapshotText,
   storeOf,
-} from './game.fixture';
-import { levelThemes } from './level-theme';
+} from './game-state.fixture';
+import { boardSceneOf } from './input/board-view';
+import { sceneChanged } from './painting/board-scene';
+import { levelThemes } from './painting/level-theme';
 
 let bench: Bench;
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.replaceChildren();
-});
+useFakeTimersPerTest();
 
 describe('the start of a screen', () => {
   test.each([
@@ -176,18 +166,18 @@ describe('rendering', () => {
     const state = await bench.open(LevelData.forLevel(1));
     await advance(FRAME_MS);
     // The line changes the live sets in place: only the board's version tells.
-    const before = boardPainterOf(state);
+    const before = boardSceneOf(state);
     bench.press('Hide progress');
     await advance(FRAME_MS);
     expect(bench.settingsShown().hudExpanded).toBe(false);
-    expect(boardPainterOf(state).shouldRepaint(before)).toBe(false);
+    expect(sceneChanged(boardSceneOf(state), before)).toBe(false);
     await draw(state, CROSS_DOT_LINE);
     await advance(FRAME_MS);
     expect(shown(state).lines.has(CROSS_DOT_LINE)).toBe(true);
-    const drawn = boardPainterOf(state);
-    expect(drawn.shouldRepaint(before)).toBe(true);
+    const drawn = boardSceneOf(state);
+    expect(sceneChanged(drawn, before)).toBe(true);
     setCamera(state, { rotation: 0.25 });
-    expect(boardPainterOf(state).shouldRepaint(drawn)).toBe(true);
+    expect(sceneChanged(boardSceneOf(state), drawn)).toBe(true);
   });
 });
 

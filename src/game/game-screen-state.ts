@@ -10,14 +10,14 @@ import {
   type Route,
   ScreenState,
 } from '../toolkit';
-import { BoardInput } from './board-input';
-import { type BoardSize, type Camera, START_CAMERA } from './camera';
-import { DEFAULT_SETTINGS, type GameSettings } from './game-settings';
-import type { Told } from './hud/board-announcements';
-import { type LevelTheme, themeForLevel } from './level-theme';
-import type { LineDrag } from './line-drag';
-import { SnapshotWriter } from './snapshot-writer';
-import { SoundEffects } from './sound-effects';
+import { type BoardSize, type Camera, START_CAMERA } from './camera/camera';
+import type { Told } from './flows/board-announcements';
+import { DEFAULT_SETTINGS, type GameSettings } from './flows/game-settings';
+import { SnapshotWriter } from './flows/snapshot-writer';
+import { SoundEffects } from './flows/sound-effects';
+import { BoardInput } from './input/board-input';
+import type { LineDrag } from './input/line-drag';
+import { type LevelTheme, themeForLevel } from './painting/level-theme';
 
 /** What a game screen's state needs from the page that holds it. */
 export interface GameScreenHost {
@@ -48,8 +48,8 @@ export const NOT_SAVED_MESSAGE = 'Progress could not be saved.';
 
 /**
  * The level play state of one game screen: everything the screen shows, declared here once,
- * by concern. The flows of the level are functions over it (line-flow, level-end, current-game,
- * settings-flow, board-intents, game-life); the view only reads it.
+ * by concern. The flows of the level are functions over it (line-flow, level-end, restore-flow,
+ * settings-flow, board-intent-flow, game-life); the view only reads it.
  *
  * Every change goes through `setState`, which schedules one render per animation frame.
  */

@@ -2,10 +2,10 @@ import { useLayoutEffect, useState } from 'preact/hooks';
 import type { LevelData } from '../rules';
 import { BottomMessageHost, useBackAction, useBottomMessenger, useNavigator, useRoute } from '../toolkit';
 import './game-screen.css';
+import { goHome } from './flows/level-end';
 import { prepareGame, startGame } from './game-life';
 import { GameScreenState } from './game-screen-state';
 import { GameView } from './game-view';
-import { goHome } from './level-end';
 
 export interface GameScreenProps {
   levelData: LevelData;

@@ -1,15 +1,15 @@
 // The game screen's layout: the top bar over a body of the lines-progress panel, its divider
-// and the board view, all on the level's backdrop. Rebuilt from the state at every frame it
-// renders; it keeps nothing of its own.
-import { useScreenState } from '../toolkit';
+// and the board view, all on the level's backdrop. The layout itself shows only the level's
+// colours; each part renders from the state when what it shows changes, so a gesture's frame
+// renders the board alone. It keeps nothing of its own.
 import { cssColor } from '../toolkit/colours';
-import { BoardView } from './board-view';
 import type { GameScreenState } from './game-screen-state';
 import { BoardAnnouncer } from './hud/board-announcer';
 import { HelpControls } from './hud/help-controls';
-import type { LevelTheme } from './level-theme';
-import { LevelInfo } from './progress-panel';
-import { TopBar } from './top-bar';
+import { LevelInfo } from './hud/progress-panel';
+import { TopBar } from './hud/top-bar';
+import { BoardView } from './input/board-view';
+import type { LevelTheme } from './painting/level-theme';
 
 /**
  * A glow centred across, at 0.28 of the half-height above the middle, reaching 1.18 times the
@@ -23,7 +23,6 @@ export function backdropGradient(theme: LevelTheme): string {
 }
 
 export function GameView({ state }: { state: GameScreenState }) {
-  useScreenState(state);
   const theme = state._levelTheme;
   return (
     <div class="game-view" style={{ background: cssColor(theme.background) }}>

@@ -9,19 +9,12 @@ import { LevelData } from '../rules';
 import { availableLines, seededRandom } from '../rules/play.fixture';
 import { FaultyStore } from '../storage/faulty-store.fixture';
 import { SaveData } from '../storage/save-data';
-import {
-  advance,
-  type Bench,
-  handLine,
-  levelFlags,
-  rulesBoard,
-  setUpBench,
-  shown,
-  useFakeClockPerTest,
-} from './game.fixture';
+import { useFakeTimersPerTest } from '../toolkit/test-support';
+import { advance, type Bench, handLine, setUpBench } from './game.fixture';
 import type { GameScreenState } from './game-screen-state';
+import { levelFlags, rulesBoard, shown } from './game-state.fixture';
 
-useFakeClockPerTest();
+useFakeTimersPerTest();
 
 /** Progress in level `level` that the stored values hold: 1000 once it is completed, else its lines. */
 function progress(stored: ReadonlyMap<string, StoredValue>, level: number): number {

@@ -5,24 +5,19 @@ import type { PurchaseUpdate } from '../platform/billing-client';
 import { purchaseUpdate } from '../platform/fakes';
 import { LevelData } from '../rules';
 import { PRICES } from '../store/store.fixture';
-import { advance, run } from '../toolkit/test-support';
+import { advance, run, useFakeTimersPerTest } from '../toolkit/test-support';
+import { type Bench, FRAME_MS, handLine, peekStoreSheet, setUpBench } from './game.fixture';
 import {
-  type Bench,
   CROSS_DOT_LINE,
   CROSS_THREE_DOT_LINE,
-  doublesHeld,
-  FRAME_MS,
-  handLine,
-  peekStoreSheet,
-  setUpBench,
-  shown,
+  earningLevel,
   snapshotText,
-  TWO_CROSS_LINES,
-  useFakeClockPerTest,
-} from './game.fixture';
+  TWO_EARNING_LINES,
+} from './game-boards.fixture';
 import type { GameScreenState } from './game-screen-state';
+import { doublesHeld, shown } from './game-state.fixture';
 
-useFakeClockPerTest();
+useFakeTimersPerTest();
 
 const pack15 = purchaseUpdate({
   productId: 'double_pack_15_v2',
@@ -32,11 +27,11 @@ const pack15 = purchaseUpdate({
 
 async function openGame(
   stored: Record<string, string | number>,
-  level: number,
+  level: number | LevelData,
 ): Promise<{ bench: Bench; state: GameScreenState }> {
   const bench = await setUpBench(stored);
   bench.fakes.billing.products = PRICES.map((product) => ({ ...product }));
-  const state = await bench.open(LevelData.forLevel(level));
+  const state = await bench.open(typeof level === 'number' ? LevelData.forLevel(level) : level);
   await advance(FRAME_MS);
   return { bench, state };
 }
@@ -49,8 +44,8 @@ async function push(bench: Bench, ...updates: PurchaseUpdate[]): Promise<void> {
 describe('a bought pack in the game', () => {
   test('is told at the bottom, counted in the Double counter and on the next sheet beside the earned ones', async () => {
     const { bench } = await openGame(
-      { purchased_doubles: 3, current_game_v1: snapshotText(3, { ...TWO_CROSS_LINES, earnedDoubles: 2 }) },
-      3,
+      { purchased_doubles: 3, current_game_v1: snapshotText(3, TWO_EARNING_LINES) },
+      earningLevel(3),
     );
     expect(bench.text('.game-doubles')).toBe('DOUBLE  5');
     await push(bench, pack15);

@@ -7,30 +7,21 @@ import { LevelData } from '../rules';
 import { FaultyStore } from '../storage/faulty-store.fixture';
 import { SaveData } from '../storage/save-data';
 import { PRICES } from '../store/store.fixture';
+import { useFakeTimersPerTest } from '../toolkit/test-support';
+import { advance, type Bench, draw, FRAME_MS, peekStoreSheet, run, setUpBench } from './game.fixture';
 import {
-  advance,
-  type Bench,
   CROSS_DOT_LINE,
   CROSS_THREE_DOT_LINE,
   customLevel,
-  doublesHeld,
-  draw,
-  FRAME_MS,
   horizontal,
-  levelFlags,
-  peekStoreSheet,
-  playerDots,
   row,
-  run,
-  setUpBench,
-  shown,
   snapshotText,
   TWO_CROSS_LINES,
-  useFakeClockPerTest,
-} from './game.fixture';
+} from './game-boards.fixture';
 import type { GameScreenState } from './game-screen-state';
+import { doublesHeld, levelFlags, playerDots, shown } from './game-state.fixture';
 
-useFakeClockPerTest();
+useFakeTimersPerTest();
 
 const pack5 = purchaseUpdate({ productId: 'double_pack_5', orderId: 'GPA.5', purchaseToken: 'token-5' });
 

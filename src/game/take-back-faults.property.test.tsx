@@ -3,24 +3,18 @@
 // was stored. The restarted app shows a board the game passed through, no earlier than the last
 // one stored in full, with the Doubles it held then: none lost (none paid for a line still there,
 // none paid twice), and at most the one Double of the interrupted step not yet paid.
+
 import fc from 'fast-check';
 import { describe, expect, test, vi } from 'vitest';
 import { type Board, LevelData } from '../rules';
 import { availableLines, seededRandom } from '../rules/play.fixture';
 import { FaultyStore } from '../storage/faulty-store.fixture';
-import {
-  advance,
-  type Bench,
-  doublesHeld,
-  handLine,
-  levelFlags,
-  rulesBoard,
-  setUpBench,
-  useFakeClockPerTest,
-} from './game.fixture';
+import { useFakeTimersPerTest } from '../toolkit/test-support';
+import { advance, type Bench, handLine, setUpBench } from './game.fixture';
 import type { GameScreenState } from './game-screen-state';
+import { doublesHeld, levelFlags, rulesBoard } from './game-state.fixture';
 
-useFakeClockPerTest();
+useFakeTimersPerTest();
 
 // Far from its target, so that no game ends the level.
 const LEVEL = 60;

@@ -39,6 +39,8 @@ export class Board {
   private readonly _startingDots: PointSet;
   private _sets: BoardSets | null = null;
   private _lines: readonly PlayedLine[] | null = null;
+  /** Seen by no one but the play that made the board after it, which may take its sets whole. */
+  private _handsOnSets = false;
 
   private constructor(
     startingDots: PointSet,
@@ -72,16 +74,45 @@ export class Board {
    * line.
    */
   static withoutLastLine(board: Board, earnedDoubles: number): Board | null {
-    const previous = board.previous;
-    if (previous === null) return null;
-    if (previous.earnedDoubles === earnedDoubles) return previous;
-    return new Board(previous._startingDots, previous.previous, previous.last, earnedDoubles);
+    return board.previous?.withEarnedDoubles(earnedDoubles) ?? null;
   }
 
   /**
-   * The board of stored lines, each replayed in order from the starting dots: a line takes the
-   * dots it finds missing, earns a Double when it finds none and takes one (earned first) when
-   * it finds two. `earnedDoubles` is what the level holds at the end, as stored.
+   * The lines played in turn from the board of `startingDots`, each by `play`, which gives the
+   * board after the line or null when the line cannot be played (the play ends there); gives the
+   * last board. The boards in between are seen by `play` alone, so each hands its sets on to the
+   * next instead of copying them: a game of thousands of lines plays in linear time.
+   */
+  static playedFrom(
+    startingDots: Iterable<GridPoint>,
+    lines: Iterable<CompletedLine>,
+    play: (board: Board, line: CompletedLine) => Board | null,
+  ): Board {
+    let board = Board.start(startingDots);
+    for (const line of lines) {
+      const next = play(board, line);
+      if (next === null) break;
+      if (next.previous === board) board._handsOnSets = true;
+      board = next;
+    }
+    // From here on anyone may hold the boards and their sets: a board taken back to and played
+    // on again copies, as any other.
+    for (let before = board.previous; before; before = before.previous) before._handsOnSets = false;
+    return board;
+  }
+
+  /** This board holding `earnedDoubles` instead of its own count: its dots and lines are the same. */
+  withEarnedDoubles(earnedDoubles: number): Board {
+    if (earnedDoubles === this.earnedDoubles) return this;
+    return new Board(this._startingDots, this.previous, this.last, earnedDoubles);
+  }
+
+  /**
+   * A board of lines set down as they are, for positions no game needs to reach (the rules'
+   * tests set boards up so): each line takes the dots it finds missing, earns a Double when it
+   * finds none and takes one (earned first) when it finds two or more; `earnedDoubles`, when
+   * given, is what the board holds at the end. A game that must follow the rules is played
+   * through them instead (`playLines`).
    */
   static replayed(
     startingDots: Iterable<GridPoint>,
@@ -154,12 +185,14 @@ export class Board {
     if (previous?._sets && last) {
       // The usual step of a game: the board before is the one on screen, its sets made. They
       // are copied and then let go, so a long game holds one board's sets, not one per line; a
-      // board taken back to makes its own again.
+      // board taken back to makes its own again. A board that no one else has seen hands its
+      // sets over as they are.
       const before = previous._sets;
+      const take = previous._handsOnSets;
       sets = {
-        activeDots: new PointSet(before.activeDots),
-        playerDots: new PointSet(before.playerDots),
-        completedLines: new LineSet(before.completedLines),
+        activeDots: take ? before.activeDots : new PointSet(before.activeDots),
+        playerDots: take ? before.playerDots : new PointSet(before.playerDots),
+        completedLines: take ? before.completedLines : new LineSet(before.completedLines),
         lastAddedDots: new PointSet(),
       };
       sets.completedLines.add(last.line);

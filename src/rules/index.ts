@@ -11,6 +11,8 @@ export {
   type LineOutcome,
   type LineOutcomeKind,
   makeFivePointLine,
+  playLines,
+  type RefusedLine,
 } from './line-rules';
 export {
   blockedAt,

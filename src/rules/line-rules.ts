@@ -130,3 +130,41 @@ export function applyDouble(
     spentPurchased: double === 'purchased',
   };
 }
+
+/** A stored line that the rules refuse where it stands: its place in the order and the outcome. */
+export interface RefusedLine {
+  readonly index: number;
+  readonly line: CompletedLine;
+  readonly outcome: LineOutcomeKind;
+}
+
+// How many bought Doubles the player held at each line is not kept (the stored count is today's,
+// after every pack and spend since), so a bought one is always at hand when none earned is.
+const ANY_NUMBER_BOUGHT = Number.POSITIVE_INFINITY;
+
+/**
+ * Plays lines in their order from the starting dots, each through the rules as the player drew
+ * it, agreeing to the Double a three-dot line offers (an earned one first). Gives the board
+ * they make, or the board before the first line the rules refuse, with that line.
+ */
+export function playLines(
+  startingDots: Iterable<GridPoint>,
+  lines: Iterable<CompletedLine>,
+): { readonly board: Board; readonly refused: RefusedLine | null } {
+  let refused: RefusedLine | null = null;
+  let index = 0;
+  const board = Board.playedFrom(startingDots, lines, (before, line) => {
+    const { outcome, board: after } = evaluateLine(before, line, ANY_NUMBER_BOUGHT);
+    if (outcome.kind === 'doubleOffered') {
+      index++;
+      return applyDouble(before, line, outcome.missing, ANY_NUMBER_BOUGHT).board;
+    }
+    if (isSuccessfulOutcome(outcome)) {
+      index++;
+      return after;
+    }
+    refused = { index, line, outcome: outcome.kind };
+    return null;
+  });
+  return { board, refused };
+}

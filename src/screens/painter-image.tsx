@@ -6,7 +6,7 @@
 // Where the picture can be drawn elsewhere (a worker) it comes back as a lossless image and shows
 // through an <img>: decoded and rasterised off the page's thread, so the page does no pixel work.
 import { useEffect, useRef } from 'preact/hooks';
-import { type Painter, paintFrame } from '../toolkit/canvas-frame';
+import { type Painter, paintScene } from '../toolkit/canvas-frame';
 
 /** The picture's box in logical pixels, its device pixel ratio and its size in device pixels. */
 export interface PictureBox {
@@ -17,9 +17,11 @@ export interface PictureBox {
   deviceHeight: number;
 }
 
-export interface PainterImageProps {
+export interface PainterImageProps<S> {
   /** Builds the painter of the one picture. */
-  painter: () => Painter;
+  painter: () => Painter<S>;
+  /** What the picture shows. */
+  scene: S;
   /**
    * Draws the same picture elsewhere and gives it as a lossless image (a PNG); when that fails,
    * the page draws the picture itself.
@@ -48,11 +50,13 @@ const fill = {
   display: 'block',
 } as const;
 
-export function PainterImage({ painter, offPage, onShown }: PainterImageProps) {
+export function PainterImage<S>({ painter, scene, offPage, onShown }: PainterImageProps<S>) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const imageRef = useRef<HTMLImageElement>(null);
   const makePainter = useRef(painter);
   makePainter.current = painter;
+  const sceneRef = useRef(scene);
+  sceneRef.current = scene;
   const drawOffPage = useRef(offPage);
   drawOffPage.current = offPage;
   const shownCallback = useRef(onShown);
@@ -94,7 +98,9 @@ export function PainterImage({ painter, offPage, onShown }: PainterImageProps) {
       const target = shown ? drawingOf(picture.deviceWidth, picture.deviceHeight) : canvas;
       const ctx = target.getContext('2d') as CanvasRenderingContext2D | null;
       if (!ctx) return;
-      paintFrame(ctx, makePainter.current(), picture, picture.ratio);
+      const one = makePainter.current();
+      paintScene(ctx, one, sceneRef.current, picture, picture.ratio);
+      one.release?.();
       if (!shown) return;
       if ('transferToImageBitmap' in target) {
         shown.transferFromImageBitmap(target.transferToImageBitmap());

@@ -1,8 +1,6 @@
 // What the screens' painters share: the frame box, the painter contract, drawing helpers.
 
 // The contract is the toolkit's, which the board's canvas shares.
-import type { Painter } from '../toolkit/canvas-frame';
-
 export type { Painter, Size } from '../toolkit/canvas-frame';
 export type { Point } from '../toolkit/point';
 
@@ -64,16 +62,7 @@ export function fillTextFromTop(
   ctx.fillText(text, left(metrics.width), top + metrics.fontBoundingBoxAscent);
 }
 
-/**
- * The repaint rule of a painter drawn from a few plain values: it repaints unless `old` is a
- * painter of its own kind holding the same values.
- */
-export function differsFrom<T extends Painter>(
-  painter: T,
-  old: Painter,
-  inputs: readonly (keyof T)[],
-): boolean {
-  return (
-    old.constructor !== painter.constructor || inputs.some((input) => (old as T)[input] !== painter[input])
-  );
+/** Whether a scene of a few plain values differs from `old` in any of `fields`. */
+export function fieldsChanged<T extends object>(scene: T, old: T, fields: readonly (keyof T)[]): boolean {
+  return fields.some((field) => scene[field] !== old[field]);
 }

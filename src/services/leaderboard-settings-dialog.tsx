@@ -14,6 +14,7 @@ import {
   useScreenState,
 } from '../toolkit';
 import { cssColor, gold, lightGrey } from '../toolkit/colours';
+import { SwitchRow } from '../toolkit/switch-row';
 import { LeaderboardService } from './leaderboard-service';
 
 const TITLE = 'GLOBAL LEADERBOARD';
@@ -210,15 +211,14 @@ function LeaderboardSettingsDialog({ state }: { state: LeaderboardSettingsState 
       <DialogTitle>{TITLE}</DialogTitle>
       <DialogBody>
         <p class="leaderboard-intro">{INTRO}</p>
-        <button
-          type="button"
-          role="switch"
-          class="leaderboard-switch-row"
-          aria-checked={sharing ? 'true' : 'false'}
-          aria-labelledby={switchTitleId}
-          aria-describedby={subtitleId}
+        <SwitchRow
+          checked={sharing}
           disabled={!state.switchEnabled}
-          onClick={() => void state.setSharing(!state.sharing)}
+          onToggle={() => void state.setSharing(!state.sharing)}
+          classPrefix="leaderboard"
+          labelledBy={switchTitleId}
+          describedBy={subtitleId}
+          colours={sharing ? { track: goldTrack, thumb: onThumb } : { track: offTrack, thumb: offThumb }}
         >
           <span class="leaderboard-switch-text">
             <span id={switchTitleId} class="leaderboard-switch-title">
@@ -228,14 +228,7 @@ function LeaderboardSettingsDialog({ state }: { state: LeaderboardSettingsState 
               {subtitle}
             </span>
           </span>
-          <span
-            class={sharing ? 'leaderboard-switch leaderboard-switch--on' : 'leaderboard-switch'}
-            style={{ background: sharing ? goldTrack : offTrack }}
-            aria-hidden="true"
-          >
-            <span class="leaderboard-switch-thumb" style={{ background: sharing ? onThumb : offThumb }} />
-          </span>
-        </button>
+        </SwitchRow>
         <p class="leaderboard-note">{NOTE}</p>
       </DialogBody>
       <DialogActions align="end">

@@ -1,18 +1,8 @@
-// The snapshot of the game in progress: its exact text form, the reading of that text and the
-// pure part of restoring it. The game screen stores the text under "current_game_v1" and
-// applies what restoreCurrentGame gives back.
+// The snapshot of the game in progress: its exact text form and the reading of that text. The
+// game screen stores the text under "current_game_v1"; what it restores from the text read is
+// current-game-restore.ts (which loads with the game screen, not with the first frame).
 
-// The snapshot restores the camera within the camera's own limits, and falls back to its start.
-import { clampScale, START_CAMERA } from '../game/camera';
-import type { CompletedLine, GridPoint, LevelData } from '../rules';
-import { checkBoard, checkSize, MAX_SNAPSHOT_TEXT_LENGTH } from './snapshot-board-rules';
-import {
-  readCameraValue,
-  readCompletedLines,
-  readEarnedDoubles,
-  readLastAddedDots,
-  readPlayerDots,
-} from './snapshot-fields';
+import type { CompletedLine, GridPoint } from '../rules';
 import {
   type JsonObject,
   type JsonValue,
@@ -23,8 +13,24 @@ import {
 } from './snapshot-json';
 import { parseJson } from './snapshot-json-reader';
 import { writeJson } from './snapshot-json-writer';
+import { MAX_SNAPSHOT_TEXT_LENGTH } from './snapshot-limits';
 
-export { MAX_SNAPSHOT_ITEMS, MAX_SNAPSHOT_TEXT_LENGTH } from './snapshot-board-rules';
+export { MAX_SNAPSHOT_ITEMS, MAX_SNAPSHOT_TEXT_LENGTH } from './snapshot-limits';
+
+/**
+ * What the restore takes from the game's camera: its start, for a camera member a snapshot
+ * lacks, the hold on its zoom that a stored scale is kept within, and how far out an offset may
+ * lie (one beyond reads as absent).
+ */
+export interface CameraLimits {
+  readonly start: {
+    readonly offset: { readonly x: number; readonly y: number };
+    readonly scale: number;
+    readonly rotation: number;
+  };
+  clampScale(scale: number): number;
+  readonly maxOffset: number;
+}
 
 /** What the game screen saves: its level number and level play state. */
 export interface CurrentGameState {
@@ -103,95 +109,4 @@ export function decodeCurrentGame(text: string | null | undefined): CurrentGameR
     return { ok: false, error: String(error) };
   }
   return value.kind === 'object' ? { ok: true, object: value } : null;
-}
-
-/** The level play state a snapshot restores; the active dots follow from the player dots. */
-export interface RestoredCurrentGame {
-  readonly playerDots: GridPoint[];
-  readonly completedLines: CompletedLine[];
-  readonly lastAddedDots: GridPoint[];
-  readonly earnedDoubles: number;
-  readonly cameraX: number;
-  readonly cameraY: number;
-  readonly scale: number;
-  readonly rotation: number;
-}
-
-/**
- * The assignments that run before a failing value, in their order: the dots, lines and last
- * added dots come all three or not at all, and cameraX comes only with cameraY.
- */
-export type PartialCurrentGame = Partial<RestoredCurrentGame>;
-
-/**
- * - `otherLevel`: the snapshot is not this level's ("level" missing, or not the same integer
- *   token: 3.0 is not level 3). Apply nothing and leave it stored.
- * - `restored`: apply every value (the active dots become the starting dots followed by the
- *   player dots).
- * - `failed`: apply `partial`, then log "CURRENT GAME RESTORE ERROR: " + `error` and clear the
- *   snapshot.
- */
-export type CurrentGameRestore =
-  | { readonly kind: 'otherLevel' }
-  | ({ readonly kind: 'restored' } & RestoredCurrentGame)
-  | { readonly kind: 'failed'; readonly error: string; readonly partial: PartialCurrentGame };
-
-const OTHER_LEVEL: CurrentGameRestore = { kind: 'otherLevel' };
-
-/**
- * Turns a stored snapshot into the values the game screen of `levelData` applies: a board that
- * breaks the rules (checked against the level's starting dots and target) fails. Never throws.
- */
-export function restoreCurrentGame(object: StoredCurrentGame, levelData: LevelData): CurrentGameRestore {
-  const { level } = levelData;
-  if (object.kind === 'oversized') {
-    return {
-      kind: 'failed',
-      error: `RangeError: Snapshot text of ${object.length} characters is longer than ${MAX_SNAPSHOT_TEXT_LENGTH}`,
-      partial: {},
-    };
-  }
-  const { members } = object;
-  const storedLevel = members.get('level');
-  if (!(storedLevel?.kind === 'number' && storedLevel.integer && storedLevel.value === level))
-    return OTHER_LEVEL;
-
-  const partial: { -readonly [K in keyof RestoredCurrentGame]?: RestoredCurrentGame[K] } = {};
-  try {
-    checkSize(members);
-    // Everything about the board is read before anything is assigned.
-    const playerDots = readPlayerDots(members.get('playerDots'));
-    const completedLines = readCompletedLines(members.get('completedLines'));
-    const lastAddedDots = readLastAddedDots(members.get('lastAddedDots'), members.get('lastAddedDot'));
-    checkBoard(levelData, playerDots, completedLines, lastAddedDots);
-    partial.playerDots = playerDots;
-    partial.completedLines = completedLines;
-    partial.lastAddedDots = lastAddedDots;
-    const earnedDoubles = readEarnedDoubles(members.get('earnedDoubles'), completedLines.length);
-    partial.earnedDoubles = earnedDoubles;
-    const cameraX = readCameraValue(members.get('cameraX'), 'cameraX', true) ?? START_CAMERA.offset.x;
-    const cameraY = readCameraValue(members.get('cameraY'), 'cameraY', true) ?? START_CAMERA.offset.y;
-    partial.cameraX = cameraX;
-    partial.cameraY = cameraY;
-    const scale = restoredScale(readCameraValue(members.get('scale'), 'scale'));
-    partial.scale = scale;
-    const rotation = readCameraValue(members.get('rotation'), 'rotation') ?? START_CAMERA.rotation;
-    return {
-      kind: 'restored',
-      playerDots,
-      completedLines,
-      lastAddedDots,
-      earnedDoubles,
-      cameraX,
-      cameraY,
-      scale,
-      rotation,
-    };
-  } catch (error) {
-    return { kind: 'failed', error: String(error), partial };
-  }
-}
-
-function restoredScale(scale: number | undefined): number {
-  return scale === undefined ? START_CAMERA.scale : clampScale(scale);
 }

@@ -114,9 +114,8 @@ export class SaveData {
     try {
       const read = decodeCurrentGame(await SaveData._store.getString(CURRENT_GAME));
       const level = read?.ok && read.object.kind === 'object' ? read.object.members.get('level') : undefined;
-      return level?.kind === 'number' && level.integer && Number.isSafeInteger(level.value)
-        ? Math.max(1, level.value)
-        : 1;
+      // A number compares by value, as the restore reads it: 4.0 is level 4.
+      return level?.kind === 'number' && Number.isSafeInteger(level.value) ? Math.max(1, level.value) : 1;
     } catch {
       return 1;
     }

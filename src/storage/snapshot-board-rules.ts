@@ -1,69 +1,50 @@
-// The limits a stored snapshot is held to and the check that its board is one a game of the
-// rules can reach; the restorer runs both before it applies anything.
+// The board a stored game makes when its lines are played by the rules; the restorer builds it
+// before it applies anything.
 
-// The rules from their files: the snapshot's reader loads with the first frame, and through the
-// rules' index every rule would load with it.
+import type { Board } from '../rules/board';
 import type { CompletedLine } from '../rules/completed-line';
 import type { GridPoint } from '../rules/grid-point';
 import type { LevelData } from '../rules/level-data';
-import { lineSharedTooMuch, sharedPoints } from '../rules/move-rules';
-import { LineSet, PointSet } from '../rules/value-set';
-import type { JsonValue } from './snapshot-json';
+import { type LineOutcomeKind, playLines } from '../rules/line-rules';
+
+// The words for a stored line that the rules refuse, by outcome.
+const REFUSED: Partial<Record<LineOutcomeKind, string>> = {
+  alreadyCompleted: 'is drawn twice',
+  sharesTooMuch: 'shares two points or more with a line before it',
+  notEnoughDots: 'finds two dots or fewer',
+};
 
 /**
- * A real game holds a few hundred lines; anything far larger is refused before it is worked
- * through (10,000 points and lines take a few kilobytes short of a megabyte even with far
- * coordinates).
+ * The board the stored game makes when its lines are played through the rules in their order
+ * from the level's starting dots: each must be one the rules allow where it stands, and the dots
+ * the lines add, in order, must be the stored player dots (a starting dot listed among them
+ * counts for nothing). No more lines than the target; the last added dots (at most two) among
+ * the dots added. The board holds the Doubles its lines earned and did not spend.
  */
-export const MAX_SNAPSHOT_TEXT_LENGTH = 1024 * 1024;
-export const MAX_SNAPSHOT_ITEMS = 10_000;
-
-export function checkSize(members: ReadonlyMap<string, JsonValue>): void {
-  let items = 0;
-  for (const name of ['playerDots', 'completedLines', 'lastAddedDots']) {
-    const value = members.get(name);
-    if (value?.kind === 'array') items += value.items.length;
-  }
-  if (items > MAX_SNAPSHOT_ITEMS) {
-    throw new RangeError(`Snapshot holds ${items} points and lines, more than ${MAX_SNAPSHOT_ITEMS}`);
-  }
-}
-
-/**
- * The board a game of the rules can reach: no more lines than the target, every line point a
- * dot, no two lines sharing more than the sharing rule allows, every player dot a new dot on a
- * line, the last added dots (at most two) among them.
- */
-export function checkBoard(
+export function playedBoard(
   levelData: LevelData,
   playerDots: readonly GridPoint[],
   completedLines: readonly CompletedLine[],
   lastAddedDots: readonly GridPoint[],
-): void {
+): Board {
   const broken = (why: string): never => {
     throw new RangeError(`Snapshot board breaks the rules: ${why}`);
   };
   if (completedLines.length > levelData.targetLines)
     broken(`${completedLines.length} lines, more than the target ${levelData.targetLines}`);
-  // A line adds at most two dots (a Double's two).
-  if (playerDots.length > 2 * completedLines.length)
-    broken(`${playerDots.length} player dots for ${completedLines.length} lines`);
+  const { board, refused } = playLines(levelData.startingDots, completedLines);
+  if (refused)
+    broken(`line ${refused.index + 1}, ${refused.line}, ${REFUSED[refused.outcome] ?? refused.outcome}`);
   const starting = levelData.startingDots;
-  const players = new PointSet(playerDots);
-  const onLines = new PointSet();
-  const lines = new LineSet(completedLines);
-  for (const line of completedLines) {
-    const other = lineSharedTooMuch(lines, line);
-    if (other) broken(`${line} shares ${sharedPoints(line, other)} points with another line`);
-    for (const point of line.points) {
-      if (!starting.has(point) && !players.has(point)) broken(`${point} of ${line} holds no dot`);
-      onLines.add(point);
-    }
-  }
-  for (const dot of playerDots) {
-    if (starting.has(dot)) broken(`player dot ${dot} is a starting dot`);
-    if (!onLines.has(dot)) broken(`player dot ${dot} lies on no line`);
-  }
+  const stored = playerDots.filter((dot) => !starting.has(dot));
+  const added = [...board.playerDots];
+  const differs = stored.findIndex((dot, i) => !dot.equals(added[i]));
+  if (differs >= 0)
+    broken(`player dot ${differs + 1} is ${stored[differs]}, the lines add ${added[differs] ?? 'no more'}`);
+  if (stored.length < added.length)
+    broken(`${stored.length} of the ${added.length} dots the lines add are stored`);
   if (lastAddedDots.length > 2) broken(`${lastAddedDots.length} last added dots`);
-  for (const dot of lastAddedDots) if (!players.has(dot)) broken(`last added dot ${dot} is no player dot`);
+  for (const dot of lastAddedDots)
+    if (!board.playerDots.has(dot)) broken(`last added dot ${dot} is no dot a line added`);
+  return board;
 }

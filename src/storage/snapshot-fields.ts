@@ -2,7 +2,6 @@
 // the game value, or throws an error that names where the bad value sits.
 
 // The rules from their files, as in snapshot-board-rules.ts.
-import { MAX_CAMERA_OFFSET } from '../game/camera';
 import { CompletedLine } from '../rules/completed-line';
 import { GridPoint } from '../rules/grid-point';
 import { LineDirection } from '../rules/line-direction';
@@ -55,32 +54,35 @@ export function readLastAddedDots(list: JsonValue | undefined, single: JsonValue
   return [...dots.values()];
 }
 
-/** Each line earns at most one Double, so a level never holds more earned Doubles than lines. */
-export function readEarnedDoubles(value: JsonValue | undefined, lines: number): number {
+/**
+ * The whole part of the stored count, which may be no more than `earned`, the Doubles the stored
+ * lines earned and did not spend (fewer is a loss to no one but the player).
+ */
+export function readEarnedDoubles(value: JsonValue | undefined, earned: number): number {
   const number = optionalNumber(value, 'earnedDoubles');
   if (number === undefined) return 0;
   const whole = Math.trunc(number) + 0; // + 0 turns -0 into 0
   if (!Number.isSafeInteger(whole))
     throw new RangeError(`earnedDoubles must be a safe integer, got ${number}`);
-  if (whole < 0 || whole > lines)
-    throw new RangeError(`earnedDoubles must be between 0 and the ${lines} lines, got ${whole}`);
+  if (whole < 0 || whole > earned)
+    throw new RangeError(`earnedDoubles must be between 0 and the ${earned} the lines leave, got ${whole}`);
   return whole;
 }
 
 /**
  * A camera member as written, or undefined when absent or null; a non-finite one also counts as
- * absent, and so does an offset member (`offset` true) beyond `MAX_CAMERA_OFFSET`.
+ * absent, and so does one farther than `bound` from 0 (an offset beyond the camera's limit).
  */
 export function readCameraValue(
   value: JsonValue | undefined,
   name: string,
-  offset = false,
+  bound = Number.POSITIVE_INFINITY,
 ): number | undefined {
   const number = optionalNumber(value, name);
   // A token too large for a double reads as Infinity, which would wreck the view; an offset
   // out where no game goes would show an empty grid far from every dot.
   if (number === undefined || !Number.isFinite(number)) return undefined;
-  return offset && Math.abs(number) > MAX_CAMERA_OFFSET ? undefined : number;
+  return Math.abs(number) > bound ? undefined : number;
 }
 
 /** Integers and fractions are both taken; absent or null gives undefined. */

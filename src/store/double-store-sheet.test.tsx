@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { purchaseUpdate } from '../platform/fakes';
 import { cssColor } from '../toolkit/colours';
-import { advance, run } from '../toolkit/test-support';
+import { advance, run, useFakeTimersPerTest } from '../toolkit/test-support';
 import { buyProduct } from './buy-product';
 import {
   openSheet,
@@ -15,13 +15,7 @@ import {
   tapOutside,
 } from './store.fixture';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.replaceChildren();
-});
+useFakeTimersPerTest();
 
 const pendingUpdate = purchaseUpdate({
   productId: 'double_pack_15_v2',

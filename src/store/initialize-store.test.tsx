@@ -1,16 +1,10 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { cssColor } from '../toolkit/colours';
-import { advance, mount, run } from '../toolkit/test-support';
+import { advance, mount, run, useFakeTimersPerTest } from '../toolkit/test-support';
 import { DoubleStoreSheet } from './double-store-sheet';
 import { openSheet, openStore, PRICES, peekSheet, type StoreBench } from './store.fixture';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.replaceChildren();
-});
+useFakeTimersPerTest();
 
 const gold = { background: cssColor(0xffe0ae16), color: cssColor(0xff07111f) };
 const dark = { background: cssColor(0xff142334), color: cssColor(0xffb8c0cc) };

@@ -4,23 +4,17 @@
 // shown must equal the count stored once things settle. KOVRA_FAULT_RUNS=n runs n interleavings
 // and prints how many were tried, credited twice and lost (without failing).
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import type { PurchaseUpdate } from '../platform/billing-client';
 import { purchaseUpdate } from '../platform/fakes';
 import { FaultyStore } from '../storage/faulty-store.fixture';
 import { UnsavedProgress } from '../storage/unsaved-progress';
-import { advance } from '../toolkit/test-support';
+import { advance, useFakeTimersPerTest } from '../toolkit/test-support';
 import { unsavedCountChange } from './purchase-journal';
 import { spendPurchasedDouble } from './purchased-doubles-writer';
 import { openStore, type StoreBench, type StoreScreen } from './store.fixture';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.replaceChildren();
-});
+useFakeTimersPerTest();
 
 const PACKS = [
   { productId: 'double_pack_5', amount: 5 },

@@ -1,7 +1,7 @@
 // The write-ahead record of a delivery, finished by whatever comes next: each way a record can
 // be left behind, and what finishing it must do.
 import { beforeEach, describe, expect, test } from 'vitest';
-import { startFakeApp } from '../app/fake-app.fixture';
+import { startFakeApp } from '../services/fake-app.fixture';
 import { FaultyStore } from '../storage/faulty-store.fixture';
 import { SaveData } from '../storage/save-data';
 import { UnsavedProgress } from '../storage/unsaved-progress';

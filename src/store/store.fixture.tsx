@@ -1,8 +1,9 @@
 // The Double store's test bench: store states over a fake host of their own (no game screen),
 // the fake platform's billing client and key-value store, and what the store sheet shows.
-import { startFakeApp } from '../app/fake-app.fixture';
+
 import type { ProductDetails } from '../platform/billing-client';
 import { FakeKeyValueStore, type FakePlatform, type StoredValue } from '../platform/fakes';
+import { startFakeApp } from '../services/fake-app.fixture';
 import { Navigator, NavigatorView } from '../toolkit';
 import { quietly } from '../toolkit/quietly';
 import { advance, type Mounted, mount, run } from '../toolkit/test-support';

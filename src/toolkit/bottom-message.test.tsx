@@ -1,14 +1,8 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { BottomMessageHost, BottomMessenger, messageExitMs } from './bottom-message';
-import { advance, type Mounted, mount, run } from './test-support';
+import { advance, type Mounted, mount, run, useFakeTimersPerTest } from './test-support';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.replaceChildren();
-});
+useFakeTimersPerTest();
 
 function setUp(): { messenger: BottomMessenger; view: Mounted; shown: () => string[] } {
   const messenger = new BottomMessenger();

@@ -1,5 +1,5 @@
-// The one painter contract and what every canvas host does around it: the board's canvas, the
-// screens' animated canvases and still pictures all paint frames this way.
+// The one painter contract and what every canvas around it does: the board's canvas, the
+// screens' animated canvases and their still pictures all paint frames this way.
 
 /** A painted box in logical pixels. */
 export interface Size {
@@ -8,13 +8,22 @@ export interface Size {
 }
 
 /**
- * Draws one frame from its inputs, in logical pixels (the host applies the device pixel
- * ratio), and keeps nothing between frames.
+ * Paints scenes of type `S` on one canvas, a frame from a scene, in logical pixels (the host
+ * applies the device pixel ratio). A painter is made once for its canvas: whatever it keeps
+ * between frames to paint faster (sprites, layers) is that canvas's, keyed by what it shows, and
+ * changes no pixel.
  */
-export interface Painter {
-  paint(ctx: CanvasRenderingContext2D, size: Size): void;
-  /** Whether this painter's frame can differ from the one `old` painted. */
-  shouldRepaint(old: Painter): boolean;
+export interface Painter<S> {
+  paint(ctx: CanvasRenderingContext2D, size: Size, scene: S): void;
+  /** Whether `scene`'s frame can differ from `old`'s. */
+  sceneChanged(scene: S, old: S): boolean;
+  /**
+   * One step of work done ahead while the canvas rests on `scene` (set up as for `paint`,
+   * drawing nothing on it); true while steps are left.
+   */
+  prepare?(ctx: CanvasRenderingContext2D, size: Size, scene: S): boolean;
+  /** Lets go of what it keeps: its canvas is gone. */
+  release?(): void;
 }
 
 /** How far a painter may draw outside its box, in logical pixels. */
@@ -27,11 +36,11 @@ export interface Bleed {
 
 /**
  * Paints one frame: clears the canvas, sets the logical-pixel transform with the box's origin
- * `bleed` in from the canvas's top-left corner, and lets the painter draw.
+ * `bleed` in from the canvas's top-left corner, and lets `paint` draw.
  */
 export function paintFrame(
   ctx: CanvasRenderingContext2D,
-  painter: Pick<Painter, 'paint'>,
+  paint: (ctx: CanvasRenderingContext2D, box: Size) => void,
   box: Size,
   ratio: number,
   bleed: Bleed = {},
@@ -40,8 +49,20 @@ export function paintFrame(
   ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
   ctx.setTransform(ratio, 0, 0, ratio, (bleed.left ?? 0) * ratio, (bleed.top ?? 0) * ratio);
   ctx.save();
-  painter.paint(ctx, box);
+  paint(ctx, box);
   ctx.restore();
+}
+
+/** Paints `scene` with `painter` as one frame (see `paintFrame`). */
+export function paintScene<S>(
+  ctx: CanvasRenderingContext2D,
+  painter: Painter<S>,
+  scene: S,
+  box: Size,
+  ratio: number,
+  bleed: Bleed = {},
+): void {
+  paintFrame(ctx, (c, b) => painter.paint(c, b, scene), box, ratio, bleed);
 }
 
 /**

@@ -1,17 +1,11 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { showBottomSheet } from './bottom-sheet';
 import { DialogActions, DialogBody, DialogTitle, showDialog } from './dialog';
 import { Navigator } from './navigator';
 import { NavigatorView, useNavigator } from './navigator-view';
-import { advance, type Mounted, mount, pointer, run, touchMove } from './test-support';
+import { advance, type Mounted, mount, pointer, run, touchMove, useFakeTimersPerTest } from './test-support';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.replaceChildren();
-});
+useFakeTimersPerTest();
 
 function Question() {
   const navigator = useNavigator();

@@ -2,6 +2,7 @@
 // press becomes a drag, pointer capture once it is one, and the release speed from the last
 // moments of the drag. The bottom sheet and the paged view both stand on it.
 import { useState } from 'preact/hooks';
+import { capturePointer } from './pointer-events';
 
 export interface DragTrackerOptions {
   axis: 'x' | 'y';
@@ -85,11 +86,8 @@ export class DragTracker implements DragListeners {
       }
       if (toward <= this._options.slop) return;
       press.dragging = true;
-      try {
-        (event.currentTarget as Element | null)?.setPointerCapture(event.pointerId);
-      } catch {
-        // Without capture the drag still follows moves over the element.
-      }
+      const target = event.currentTarget as Element | null;
+      if (target) capturePointer(target, event.pointerId);
     }
     const t = performance.now();
     press.samples.push({ at: this._along(event), t });

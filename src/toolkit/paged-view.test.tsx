@@ -1,16 +1,10 @@
 import { useEffect } from 'preact/hooks';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { easeOutCubic } from './curves';
 import { PageController, PagedView } from './paged-view';
-import { advance, type Mounted, mount, pointer, touchMove } from './test-support';
+import { advance, type Mounted, mount, pointer, touchMove, useFakeTimersPerTest } from './test-support';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.replaceChildren();
-});
+useFakeTimersPerTest();
 
 const lifecycle: string[] = [];
 

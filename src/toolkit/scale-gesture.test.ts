@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { type ScaleGestureHandlers, ScaleGestureSource } from './scale-gesture';
+import type { ScaleGestureHandlers } from './scale-gesture';
+import { ScaleGestureSource } from './scale-gesture-source';
 import { pointer } from './test-support';
 
 type Call = [string, unknown];

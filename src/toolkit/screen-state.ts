@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 
 /**
  * The one state object of a screen (or dialog). Every change goes through `setState`, which
@@ -47,11 +47,32 @@ export class ScreenState {
   }
 }
 
-/** Re-renders the calling view at every render its state schedules. */
-export function useScreenState(state: ScreenState): void {
+/**
+ * Re-renders the calling view at every render its state schedules; given `shows`, only at those
+ * where a value it picks differs (by identity, in order) from the values the view last rendered
+ * with: a view names what it shows, so that a change elsewhere in the state (a gesture moving the
+ * board, say) costs it nothing.
+ */
+export function useScreenState<S extends ScreenState>(
+  state: S,
+  shows?: (state: S) => readonly unknown[],
+): void {
   const [, setFrame] = useState(state.renderCount);
+  const picked = useRef<{ shows?: (state: S) => readonly unknown[]; values: readonly unknown[] | null }>({
+    values: null,
+  });
+  picked.current.shows = shows;
+  picked.current.values = shows ? shows(state) : null;
   useLayoutEffect(() => {
     setFrame(state.renderCount);
-    return state.subscribe(() => setFrame(state.renderCount));
+    return state.subscribe(() => {
+      const { shows: pick, values } = picked.current;
+      if (pick && values && sameValues(pick(state), values)) return;
+      setFrame(state.renderCount);
+    });
   }, [state]);
+}
+
+function sameValues(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
 }

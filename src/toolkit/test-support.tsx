@@ -1,7 +1,7 @@
 // Helpers for the toolkit's own tests: mounting under Preact and driving fake time.
 import { type ComponentChildren, render } from 'preact';
 import { act } from 'preact/test-utils';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 
 export interface Mounted {
   container: HTMLElement;
@@ -21,6 +21,17 @@ export function mount(vnode: ComponentChildren): Mounted {
       container.remove();
     },
   };
+}
+
+/** Fake timers for each test of the file, and an empty page after it. */
+export function useFakeTimersPerTest(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.replaceChildren();
+  });
 }
 
 /** Runs `fn` and lets Preact render what it changed. */

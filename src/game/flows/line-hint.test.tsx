@@ -1,31 +1,19 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { StoredValue } from '../../platform/fakes';
 import { evaluateLine, LevelData } from '../../rules';
-import { pointsInView } from '../board-frame';
-import { boardSceneOf } from '../board-view';
-import {
-  advance,
-  type Bench,
-  BOARD_SIZE,
-  CROSS_DOT_LINE,
-  cameraOf,
-  customLevel,
-  draw,
-  FRAME_MS,
-  horizontal,
-  row,
-  rulesBoard,
-  setCamera,
-  setUpBench,
-  useBoardLayoutPerTest,
-  useFakeClockPerTest,
-} from '../game.fixture';
+import { useFakeTimersPerTest } from '../../toolkit/test-support';
+import { BOARD_SIZE, useBoardLayoutPerTest } from '../board-touch.fixture';
+import { pointsInView } from '../camera/board-frame';
+import { advance, type Bench, draw, FRAME_MS, setUpBench } from '../game.fixture';
+import { CROSS_DOT_LINE, customLevel, horizontal, row } from '../game-boards.fixture';
 import type { GameScreenState } from '../game-screen-state';
+import { cameraOf, rulesBoard, setCamera } from '../game-state.fixture';
+import { boardSceneOf } from '../input/board-view';
 import { HINT_FADE_MS, HINT_PULSE_MS } from './line-hint';
 
 let bench: Bench;
 
-useFakeClockPerTest();
+useFakeTimersPerTest();
 useBoardLayoutPerTest();
 afterEach(() => vi.restoreAllMocks());
 

@@ -5,12 +5,12 @@ import { findLineToShow } from '../../rules';
 import { AnalyticsService } from '../../services/analytics-service';
 import { AnimationClock } from '../../toolkit';
 import { prefersReducedMotion } from '../../toolkit/reduced-motion';
-import { FRAME_MARGIN, moveCamera, pointsInView } from '../board-frame';
-import type { SceneHint } from '../board-scene';
-import { GRID_STEP, MIN_SCALE } from '../camera';
-import { framingOf, screenToWorld } from '../camera-transform';
+import { FRAME_MARGIN, moveCamera, pointsInView } from '../camera/board-frame';
+import { GRID_STEP, MIN_SCALE } from '../camera/camera';
+import { framingOf, screenToWorld } from '../camera/camera-transform';
 import type { GameScreenState, LineHint } from '../game-screen-state';
-import { shownLineText, told } from '../hud/board-announcements';
+import type { SceneHint } from '../painting/board-scene';
+import { shownLineText, told } from './board-announcements';
 
 export const HINT_PULSE_MS = 2000;
 export const HINT_FADE_MS = 600;

@@ -3,7 +3,7 @@ import { takeBackLine } from '../../rules';
 import { AnalyticsService } from '../../services/analytics-service';
 import { changePurchasedDoubles } from '../../store/purchased-doubles-writer';
 import type { GameScreenState } from '../game-screen-state';
-import { TAKEN_BACK_TEXT, told } from '../hud/board-announcements';
+import { TAKEN_BACK_TEXT, told } from './board-announcements';
 
 /**
  * Takes back the last line: the board before it, the Doubles as the rules give them back and

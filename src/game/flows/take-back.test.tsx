@@ -1,33 +1,29 @@
 import { describe, expect, test } from 'vitest';
 import type { StoredValue } from '../../platform/fakes';
 import { LevelData } from '../../rules';
+import { useFakeTimersPerTest } from '../../toolkit/test-support';
+import { advance, type Bench, draw, FRAME_MS, setUpBench } from '../game.fixture';
 import {
-  advance,
-  type Bench,
   CROSS_DOT_LINE,
   CROSS_SECOND_DOT_LINE,
   CROSS_THREE_DOT_LINE,
   customLevel,
-  doublesHeld,
-  draw,
-  FRAME_MS,
+  earningLevel,
   horizontal,
   p,
   row,
-  setDoublesHeld,
-  setUpBench,
-  shown,
   snapshotText,
   TWO_CROSS_LINES,
+  TWO_EARNING_LINES,
   twoLineBoard,
-  useFakeClockPerTest,
-} from '../game.fixture';
+} from '../game-boards.fixture';
 import type { GameScreenState } from '../game-screen-state';
+import { doublesHeld, setDoublesHeld, shown } from '../game-state.fixture';
 import { takeBackLastLine } from './take-back-flow';
 
 let bench: Bench;
 
-useFakeClockPerTest();
+useFakeTimersPerTest();
 
 async function open(
   levelData: LevelData,
@@ -111,9 +107,14 @@ describe('the take-back control', () => {
   });
 
   test('a three-dot line that took an earned Double: it comes back as earned and pays; the line before is highlighted again', async () => {
-    const state = await open(LevelData.forLevel(5), {
+    // A row's five-dot line earned the Double; the cross's two lines followed.
+    const state = await open(earningLevel(5), {
       purchased_doubles: 2,
-      current_game_v1: snapshotText(5, { ...TWO_CROSS_LINES, earnedDoubles: 1 }),
+      current_game_v1: snapshotText(5, {
+        playerDots: TWO_CROSS_LINES.playerDots,
+        completedLines: [TWO_EARNING_LINES.completedLines[0], ...TWO_CROSS_LINES.completedLines],
+        earnedDoubles: 1,
+      }),
     });
     await draw(state, CROSS_THREE_DOT_LINE);
     bench.press('USE DOUBLE');
@@ -121,7 +122,7 @@ describe('the take-back control', () => {
     expect(doublesHeld(state)).toEqual({ earned: 0, purchased: 2 });
     const countWrites = () => bench.store.callsOf('setInt').filter(([key]) => key === 'purchased_doubles');
     await takeBack();
-    expect([lineCount(state), [...shown(state).lastAdded]]).toEqual([2, [p(-1, 2)]]);
+    expect([lineCount(state), [...shown(state).lastAdded]]).toEqual([3, [p(-1, 2)]]);
     expect(doublesHeld(state)).toEqual({ earned: 0, purchased: 2 });
     expect(countWrites()).toEqual([]);
   });

@@ -2,8 +2,9 @@
 // line), and after every change of the board, whatever changed it, the level's line count.
 import { useRef } from 'preact/hooks';
 import type { Board } from '../../rules';
+import { useScreenState } from '../../toolkit';
+import { lineCountText, type Told } from '../flows/board-announcements';
 import type { GameScreenState } from '../game-screen-state';
-import { lineCountText, type Told } from './board-announcements';
 
 interface Spoken {
   readonly board: Board;
@@ -30,6 +31,7 @@ export function nextSpoken(
 }
 
 export function BoardAnnouncer({ state }: { state: GameScreenState }) {
+  useScreenState(state, (s) => [s._board, s._told]);
   const spoken = useRef<Spoken | null>(null);
   const now = nextSpoken(spoken.current, state._board, state._told, state.levelData.targetLines);
   spoken.current = now;

@@ -2,14 +2,16 @@
 // show a line. Within a thumb's reach, above the bottom message, hidden with the progress panel;
 // reachable by Tab after the board, and by their keys: Z or Backspace, and H.
 import { useEffect } from 'preact/hooks';
+import { useScreenState } from '../../toolkit';
 import { cssColor, gold, lightGrey } from '../../toolkit/colours';
 import { quietly } from '../../toolkit/quietly';
+import { askTakeBack } from '../flows/line-flow';
 import { showLine } from '../flows/line-hint';
 import type { GameScreenState } from '../game-screen-state';
-import { LightbulbIcon, MinusOneIcon, UndoIcon, white } from '../hud-icons';
-import { askTakeBack } from '../line-flow';
+import { LightbulbIcon, MinusOneIcon, UndoIcon, white } from './hud-icons';
 
 export function HelpControls({ state }: { state: GameScreenState }) {
+  useScreenState(state, (s) => [s._settings.hudExpanded, s._board.previous === null]);
   useHelpKeys(state);
   if (!state._settings.hudExpanded) return null;
   const theme = state._levelTheme;

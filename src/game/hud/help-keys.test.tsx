@@ -1,23 +1,17 @@
 // The helps' keys on the game screen: Z or Backspace asks to take back the last line, H shows a
 // line; from the page and from the focused board alike, never with a modifier, from a text field
 // or under a dialog.
+
 import { describe, expect, test } from 'vitest';
 import { LevelData } from '../../rules';
-import {
-  advance,
-  type Bench,
-  CROSS_DOT_LINE,
-  draw,
-  FRAME_MS,
-  run,
-  setUpBench,
-  useFakeClockPerTest,
-} from '../game.fixture';
+import { useFakeTimersPerTest } from '../../toolkit/test-support';
+import { advance, type Bench, draw, FRAME_MS, run, setUpBench } from '../game.fixture';
+import { CROSS_DOT_LINE } from '../game-boards.fixture';
 import type { GameScreenState } from '../game-screen-state';
 
 let bench: Bench;
 
-useFakeClockPerTest();
+useFakeTimersPerTest();
 
 /** The dialogs open, bottom first: their titles. */
 const dialogTitles = () =>

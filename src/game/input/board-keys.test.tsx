@@ -1,28 +1,19 @@
 import { describe, expect, test } from 'vitest';
 import { LevelData } from '../../rules';
-import { boardSceneOf } from '../board-view';
-import { MAX_SCALE } from '../camera';
-import {
-  advance,
-  type Bench,
-  CROSS_DOT_LINE,
-  cameraOf,
-  FRAME_MS,
-  p,
-  pageOf,
-  setUpBench,
-  touch,
-  useBoardLayoutPerTest,
-  useFakeClockPerTest,
-  worldToScreen,
-} from '../game.fixture';
+import { useFakeTimersPerTest } from '../../toolkit/test-support';
+import { pageOf, touch, useBoardLayoutPerTest, worldToScreen } from '../board-touch.fixture';
+import { MAX_SCALE } from '../camera/camera';
+import { advance, type Bench, FRAME_MS, setUpBench } from '../game.fixture';
+import { CROSS_DOT_LINE, p } from '../game-boards.fixture';
 import type { GameScreenState } from '../game-screen-state';
+import { cameraOf } from '../game-state.fixture';
+import { boardSceneOf } from './board-view';
 
 // The keys on the game screen: a board view laid out at 400 × 600, keys pressed on it.
 let bench: Bench;
 let state: GameScreenState;
 
-useFakeClockPerTest();
+useFakeTimersPerTest();
 useBoardLayoutPerTest();
 
 async function open(level = 3): Promise<void> {

@@ -2,8 +2,8 @@
 // point that the keys move in the screen's directions, a line started and finished at it (the
 // same drag a finger makes, through the same intents), and the camera's moves about it.
 import { GridPoint } from '../../rules';
-import type { BoardIntent, KeyBoardView } from '../board-intent';
-import { type Camera, pannedBy, turnedBy } from '../camera';
+import { type Camera, pannedBy, turnedBy } from '../camera/camera';
+import type { BoardIntent, KeyBoardView } from './board-intent';
 import { type KeyAction, type KeyPress, keyActionOf } from './key-actions';
 import { dotNearestMiddle, followShift, gridStepOnScreen, inView, keptInView, screenOf } from './key-cursor';
 

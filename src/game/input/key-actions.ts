@@ -12,6 +12,28 @@ export interface KeyPress {
   readonly altGraph?: boolean;
 }
 
+/** The key of a keydown event, as the board reads it. */
+export function keyPressOf(event: KeyboardEvent): KeyPress & { readonly repeat: boolean } {
+  return {
+    key: event.key,
+    shiftKey: event.shiftKey,
+    ctrlKey: event.ctrlKey,
+    altKey: event.altKey,
+    metaKey: event.metaKey,
+    altGraph: event.getModifierState?.('AltGraph') ?? false,
+    repeat: event.repeat,
+  };
+}
+
+/** Whether the element's focus came from the keyboard (the browser shows a focus ring for it). */
+export function focusVisible(element: HTMLElement | null): boolean {
+  try {
+    return element?.matches(':focus-visible') ?? false;
+  } catch {
+    return false;
+  }
+}
+
 /** A direction on screen: right and down are positive. */
 export interface ScreenDirection {
   readonly dx: -1 | 0 | 1;

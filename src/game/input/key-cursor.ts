@@ -2,8 +2,8 @@
 // the camera's turn, and the view it is kept in (the camera follows it, and it follows the camera).
 import { GridPoint, type ReadonlyPointSet } from '../../rules';
 import type { Point } from '../../toolkit/point';
-import type { BoardSize, Camera } from '../camera';
-import { gridToWorld, screenToGrid, screenToWorld, worldToScreen } from '../camera-transform';
+import type { BoardSize, Camera } from '../camera/camera';
+import { gridToWorld, screenToGrid, screenToWorld, worldToScreen } from '../camera/camera-transform';
 
 /** How far inside the view's edges the cursor is kept, in logical pixels. */
 export const CURSOR_MARGIN = 40;

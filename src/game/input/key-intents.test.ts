@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { baseStartingDots, GridPoint } from '../../rules';
-import type { BoardIntent, KeyBoardView } from '../board-intent';
-import { type Camera, pannedBy, turnedBy } from '../camera';
+import { type Camera, pannedBy, turnedBy } from '../camera/camera';
+import type { BoardIntent, KeyBoardView } from './board-intent';
 import { keyIntents } from './board-keys';
 import { type KeyAction, keyActionOf } from './key-actions';
 import { inView } from './key-cursor';

@@ -1,8 +1,8 @@
 // The keyboard's cursor on the board: a ring about its grid point in the level's accent, edged
 // in the level's background so that it shows over the grid, the gold lines and the dots alike.
 import { cssColor } from '../../toolkit/colours';
-import { STEP } from '../board-grid';
-import type { BoardScene } from '../board-scene';
+import { STEP } from './board-grid';
+import type { BoardScene } from './board-scene';
 
 /** The ring's radius on screen: about the dot's glow, held between these (logical pixels). */
 const RING_WORLD_RADIUS = 15;

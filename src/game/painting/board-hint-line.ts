@@ -2,10 +2,10 @@
 // same colour (a bare preview is too thin to catch the eye on a large board); where it needs a
 // Double, the two points the Double would fill carry gold rings.
 import { cssColor, gold } from '../../toolkit/colours';
-import { drawLine, setPen } from '../board-completed-lines';
-import { PREVIEW_LINE_WIDTH, VALID_PREVIEW_ALPHA } from '../board-drag-line';
-import { STEP } from '../board-grid';
-import type { BoardScene } from '../board-scene';
+import { drawLine, setPen } from './board-completed-lines';
+import { PREVIEW_LINE_WIDTH, VALID_PREVIEW_ALPHA } from './board-drag-line';
+import { STEP } from './board-grid';
+import type { BoardScene } from './board-scene';
 
 const GLOW_WIDTH = 14;
 const GLOW_ALPHA = 0.22;

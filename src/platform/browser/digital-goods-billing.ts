@@ -41,7 +41,11 @@ export function hasDigitalGoods(host: DigitalGoodsHost): boolean {
   return typeof host.getDigitalGoodsService === 'function';
 }
 
-function errorText(error: unknown): string {
+/**
+ * A payment's failure as the purchase update reports it: the DOMException's name leads, since
+ * a payment sheet tells why it failed by the name and often leaves the message empty.
+ */
+function paymentFailureText(error: unknown): string {
   if (error instanceof Error || error instanceof DOMException)
     return error.message ? `${error.name}: ${error.message}` : error.name;
   return String(error);
@@ -129,7 +133,7 @@ export class DigitalGoodsBillingClient implements BillingClient {
         noPurchaseUpdate(
           productId,
           isAbort(error) ? 'canceled' : 'error',
-          isAbort(error) ? null : errorText(error),
+          isAbort(error) ? null : paymentFailureText(error),
         ),
       ]);
       return;

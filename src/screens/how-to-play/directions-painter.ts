@@ -7,7 +7,6 @@ import { easeIn, easeInOutCubic, easeOut, ramp } from '../../toolkit/curves';
 import { copyAtDevicePixel } from '../../toolkit/device-copy';
 import { devicePlacement, renderSprite, SpriteMemo } from '../layer-sprite';
 import {
-  differsFrom,
   fillCircle,
   fillTextFromTop,
   lerpRgb,
@@ -121,19 +120,32 @@ export function directionDots(t: number, cx: number): DirectionDot[] {
   });
 }
 
-export class DirectionsPainter implements Painter {
-  constructor(readonly progress: number) {}
+// What stays still through a direction's turn, the faded grid, the four faint lines and the
+// dots off the active line, is one picture: its layer is rendered once for a direction, a scale
+// and a sub-pixel placement and then copied at whole device pixels, the pixels a layer drawn
+// anew would give. The gold line never reaches the still dots, so they may lie under it.
 
-  shouldRepaint(old: Painter): boolean {
-    return differsFrom(this, old, ['progress']);
+/** Paints the figure at its time 0..1 (the scene). */
+export class DirectionsPainter implements Painter<number> {
+  private readonly _backdrops = new SpriteMemo(4);
+  // The faded grid alone, which each direction's layer starts from: its mask is the dear part.
+  private readonly _grids = new SpriteMemo(1);
+
+  sceneChanged(progress: number, old: number): boolean {
+    return progress !== old;
   }
 
-  paint(ctx: CanvasRenderingContext2D, size: Size): void {
+  release(): void {
+    this._backdrops.clear();
+    this._grids.clear();
+  }
+
+  paint(ctx: CanvasRenderingContext2D, size: Size, progress: number): void {
     const cx = size.width / 2;
     const lines = directionLines(cx);
-    const { active, line: d, fade: f } = directionsTimeline(this.progress);
+    const { active, line: d, fade: f } = directionsTimeline(progress);
     ctx.save();
-    drawBackdrop(ctx, cx, active);
+    this._drawBackdrop(ctx, cx, active);
 
     const current = lines[active] as DirectionLine;
     if (d > 0) {
@@ -149,7 +161,7 @@ export class DirectionsPainter implements Painter {
       strokeLine(ctx, start.x, start.y, tipX, tipY);
     }
 
-    directionDots(this.progress, cx).forEach((dot, i) => {
+    directionDots(progress, cx).forEach((dot, i) => {
       const { x, y } = directionDotOffsets[i] as Point;
       if (belongsToActiveDirection(active, x, y)) drawDot(ctx, dot);
     });
@@ -165,6 +177,51 @@ export class DirectionsPainter implements Painter {
     );
     ctx.restore();
   }
+
+  private _drawBackdrop(ctx: CanvasRenderingContext2D, cx: number, active: number): void {
+    const square = {
+      left: cx - layerSide / 2,
+      top: centreY - layerSide / 2,
+      width: layerSide,
+      height: layerSide,
+    };
+    const placement = devicePlacement(ctx, square);
+    if (placement) {
+      const key = `${placement.key}|${active}`;
+      let layer = this._backdrops.get(key);
+      if (!layer) {
+        let grid = this._grids.get(placement.key);
+        if (!grid) {
+          grid = renderSprite(placement, (g) => renderFadedGrid(g, cx));
+          this._grids.set(placement.key, grid);
+        }
+        const under = grid;
+        layer = renderSprite(placement, (g) => {
+          copyAtDevicePixel(g, under, 0, 0);
+          drawStill(g, cx, active);
+        });
+        this._backdrops.set(key, layer);
+      }
+      copyAtDevicePixel(ctx, layer, placement.x, placement.y);
+      return;
+    }
+    // Turned or mirrored: a layer at the drawing's scale, laid through the transform.
+    const m = ctx.getTransform();
+    const scale = Math.hypot(m.a, m.b);
+    const size = Math.ceil(layerSide * scale);
+    const layer = renderSprite(
+      {
+        x: 0,
+        y: 0,
+        width: size,
+        height: size,
+        transform: [scale, 0, 0, scale, -scale * square.left, -scale * square.top],
+        key: '',
+      },
+      (g) => renderBackdrop(g, cx, active),
+    );
+    ctx.drawImage(layer, square.left, square.top, size / scale, size / scale);
+  }
 }
 
 function drawDot(ctx: CanvasRenderingContext2D, dot: DirectionDot): void {
@@ -172,59 +229,6 @@ function drawDot(ctx: CanvasRenderingContext2D, dot: DirectionDot): void {
   fillCircle(ctx, dot.x, dot.y, dot.radius + 5);
   ctx.fillStyle = cssColor(dot.colour);
   fillCircle(ctx, dot.x, dot.y, dot.radius);
-}
-
-// What stays still through a direction's turn, the faded grid, the four faint lines and the
-// dots off the active line, is one picture: its layer is rendered once for a direction, a scale
-// and a sub-pixel placement and then copied at whole device pixels, the pixels a layer drawn
-// anew would give. The gold line never reaches the still dots, so they may lie under it.
-const backdrops = new SpriteMemo(4);
-// The faded grid alone, which each direction's layer starts from: its mask is the dear part.
-const grids = new SpriteMemo(1);
-
-function drawBackdrop(ctx: CanvasRenderingContext2D, cx: number, active: number): void {
-  const square = {
-    left: cx - layerSide / 2,
-    top: centreY - layerSide / 2,
-    width: layerSide,
-    height: layerSide,
-  };
-  const placement = devicePlacement(ctx, square);
-  if (placement) {
-    const key = `${placement.key}|${active}`;
-    let layer = backdrops.get(key);
-    if (!layer) {
-      let grid = grids.get(placement.key);
-      if (!grid) {
-        grid = renderSprite(placement, (g) => renderFadedGrid(g, cx));
-        grids.set(placement.key, grid);
-      }
-      const under = grid;
-      layer = renderSprite(placement, (g) => {
-        copyAtDevicePixel(g, under, 0, 0);
-        drawStill(g, cx, active);
-      });
-      backdrops.set(key, layer);
-    }
-    copyAtDevicePixel(ctx, layer, placement.x, placement.y);
-    return;
-  }
-  // Turned or mirrored: a layer at the drawing's scale, laid through the transform.
-  const m = ctx.getTransform();
-  const scale = Math.hypot(m.a, m.b);
-  const size = Math.ceil(layerSide * scale);
-  const layer = renderSprite(
-    {
-      x: 0,
-      y: 0,
-      width: size,
-      height: size,
-      transform: [scale, 0, 0, scale, -scale * square.left, -scale * square.top],
-      key: '',
-    },
-    (g) => renderBackdrop(g, cx, active),
-  );
-  ctx.drawImage(layer, square.left, square.top, size / scale, size / scale);
 }
 
 function renderBackdrop(g: CanvasRenderingContext2D, cx: number, active: number): void {

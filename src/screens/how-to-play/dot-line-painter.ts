@@ -5,7 +5,7 @@
 import { cssColor, gold } from '../../toolkit/colours';
 import { easeInOutCubic, easeOutBack, ramp } from '../../toolkit/curves';
 import {
-  differsFrom,
+  fieldsChanged,
   fillCircle,
   fillTextFromTop,
   type Painter,
@@ -54,19 +54,20 @@ export function dotLinePlace(i: number, existingDots: number, popIn: number): Pl
   return { kind: 'empty', colour: dark, radius: 6.48, haloRadius: null };
 }
 
-export class AnimatedDotLinePainter implements Painter {
-  constructor(
-    readonly progress: number,
-    readonly existingDots: number,
-  ) {}
+/** One frame of the figure: its time, and how many places hold a dot from the start. */
+export interface DotLineScene {
+  readonly progress: number;
+  readonly existingDots: number;
+}
 
-  shouldRepaint(old: Painter): boolean {
-    return differsFrom(this, old, ['progress', 'existingDots']);
+export class AnimatedDotLinePainter implements Painter<DotLineScene> {
+  sceneChanged(scene: DotLineScene, old: DotLineScene): boolean {
+    return fieldsChanged(scene, old, ['progress', 'existingDots']);
   }
 
-  paint(ctx: CanvasRenderingContext2D, size: Size): void {
+  paint(ctx: CanvasRenderingContext2D, size: Size, { progress, existingDots }: DotLineScene): void {
     const { spacing, length, x0, y } = dotLineLayout(size);
-    const { line, popIn, label } = dotLineTimeline(this.progress);
+    const { line, popIn, label } = dotLineTimeline(progress);
     ctx.save();
     ctx.lineCap = 'round';
     ctx.strokeStyle = cssColor(dark, 0.85);
@@ -79,7 +80,7 @@ export class AnimatedDotLinePainter implements Painter {
     }
 
     for (let i = 0; i < 5; i++) {
-      const look = dotLinePlace(i, this.existingDots, popIn);
+      const look = dotLinePlace(i, existingDots, popIn);
       const x = x0 + i * spacing;
       if (look.haloRadius !== null) {
         ctx.fillStyle = cssColor(look.colour, 0.2);
@@ -89,7 +90,7 @@ export class AnimatedDotLinePainter implements Painter {
       fillCircle(ctx, x, y, look.radius);
     }
 
-    if (this.existingDots === 5 && label > 0) {
+    if (existingDots === 5 && label > 0) {
       ctx.fillStyle = cssColor(gold, label);
       fillTextFromTop(
         ctx,

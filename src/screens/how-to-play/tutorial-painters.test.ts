@@ -79,13 +79,14 @@ describe('dot-line figure', () => {
   });
 
   test('a painter asks for a repaint only when an input changed', () => {
-    expect(new AnimatedDotLinePainter(0.4, 4).shouldRepaint(new AnimatedDotLinePainter(0.4, 4))).toBe(false);
-    expect(new AnimatedDotLinePainter(0.4, 5).shouldRepaint(new AnimatedDotLinePainter(0.4, 4))).toBe(true);
-    expect(new AnimatedDotLinePainter(0.5, 4).shouldRepaint(new AnimatedDotLinePainter(0.4, 4))).toBe(true);
-    expect(new DirectionsPainter(0.4).shouldRepaint(new DirectionsPainter(0.4))).toBe(false);
-    expect(new DirectionsPainter(0.4).shouldRepaint(new DirectionsPainter(0.41))).toBe(true);
-    // Another figure at the same progress is another picture.
-    expect(new DirectionsPainter(0.4).shouldRepaint(new AnimatedDotLinePainter(0.4, 4))).toBe(true);
+    const dotLine = new AnimatedDotLinePainter();
+    const frame = (progress: number, existingDots: number) => ({ progress, existingDots });
+    expect(dotLine.sceneChanged(frame(0.4, 4), frame(0.4, 4))).toBe(false);
+    expect(dotLine.sceneChanged(frame(0.4, 5), frame(0.4, 4))).toBe(true);
+    expect(dotLine.sceneChanged(frame(0.5, 4), frame(0.4, 4))).toBe(true);
+    const directions = new DirectionsPainter();
+    expect(directions.sceneChanged(0.4, 0.4)).toBe(false);
+    expect(directions.sceneChanged(0.4, 0.41)).toBe(true);
   });
 });
 

@@ -2,7 +2,7 @@
 // clock that repaints its painter on every tick.
 import { useEffect, useState } from 'preact/hooks';
 import { AnimationClock } from '../../toolkit/animation-clock';
-import { PainterCanvas } from '../painter-canvas';
+import { CanvasHost } from '../../toolkit/canvas-host';
 import { DirectionsPainter, directionInFull } from './directions-painter';
 import { AnimatedDotLinePainter } from './dot-line-painter';
 
@@ -20,12 +20,19 @@ function useRepeatingClock(durationMs: number, still: boolean): AnimationClock {
   return clock;
 }
 
+const dotLinePainter = () => new AnimatedDotLinePainter();
+const directionsPainter = () => new DirectionsPainter();
+
 /** Five places on a line, `existingDots` of them filled from the start (3, 4 or 5 in use). */
 export function DotLineVisual({ existingDots, still = false }: { existingDots: number; still?: boolean }) {
   const clock = useRepeatingClock(3400, still);
   return (
     <div style={{ position: 'relative', width: '285px', height: '92px', flex: 'none' }}>
-      <PainterCanvas clock={clock} painter={(t) => new AnimatedDotLinePainter(t, existingDots)} />
+      <CanvasHost
+        painter={dotLinePainter}
+        clock={clock}
+        sceneAt={(progress) => ({ progress, existingDots })}
+      />
     </div>
   );
 }
@@ -50,9 +57,10 @@ export function DirectionsVisual({ still = false }: { still?: boolean }) {
   }, [still]);
   return (
     <div style={{ position: 'relative', width: '270px', height: '248px', flex: 'none' }}>
-      <PainterCanvas
+      <CanvasHost
+        painter={directionsPainter}
         clock={clock}
-        painter={(t) => new DirectionsPainter(still ? directionInFull(shown) : t)}
+        sceneAt={(t) => (still ? directionInFull(shown) : t)}
         bleed={directionsBleed}
       />
     </div>

@@ -4,7 +4,15 @@
 import { cssColor } from '../../toolkit/colours';
 import { easeOut, easeOutCubic, ramp } from '../../toolkit/curves';
 import { type Bounds, drawThroughMemo, SpriteMemo } from '../layer-sprite';
-import { fillCircle, type Painter, type Point, type Size, strokeLine, transparent } from '../painter';
+import {
+  fieldsChanged,
+  fillCircle,
+  type Painter,
+  type Point,
+  type Size,
+  strokeLine,
+  transparent,
+} from '../painter';
 import { type SplashGridEdge, splashDots, splashGridEdges } from './splash-position';
 
 /** The horizon's screen height as a share of the screen height. */
@@ -57,41 +65,40 @@ export function atmosphereBounds(size: Size): Bounds {
   return { left: 0, top: 0, width: size.width, height: size.height };
 }
 
-// Once the grid, and later the whole floor, stops fading it is the same picture on every
-// frame; a software rasteriser takes longer to fill its large gradients than to copy it. One
-// sprite at a time: the whole floor's is built from the grid's, which it then replaces.
-const sprites = new SpriteMemo(1);
-
-/** Lets go of the pre-rendered floor (about 10 MB on a phone screen) once the splash is gone. */
-export function releaseSplashSprites(): void {
-  sprites.clear();
-}
-
 /**
  * Which part of the backdrop a painter draws: both, or one of them on its own layer (the screen
  * draws each layer once, fully in, and fades it with the layer's opacity).
  */
 export type AtmosphereLayer = 'both' | 'grid' | 'position';
 
-export class SplashAtmospherePainter implements Painter {
-  constructor(
-    readonly progress: number,
-    readonly layer: AtmosphereLayer = 'both',
-  ) {}
+/** One frame of the backdrop: splash time t, and the part drawn. */
+export interface AtmosphereScene {
+  readonly progress: number;
+  readonly layer: AtmosphereLayer;
+}
 
-  shouldRepaint(old: Painter): boolean {
-    return (
-      !(old instanceof SplashAtmospherePainter) || old.progress !== this.progress || old.layer !== this.layer
-    );
+export class SplashAtmospherePainter implements Painter<AtmosphereScene> {
+  // Once the grid, and later the whole floor, stops fading it is the same picture on every
+  // frame; a software rasteriser takes longer to fill its large gradients than to copy it. One
+  // sprite at a time: the whole floor's is built from the grid's, which it then replaces.
+  private readonly _sprites = new SpriteMemo(1);
+
+  sceneChanged(scene: AtmosphereScene, old: AtmosphereScene): boolean {
+    return fieldsChanged(scene, old, ['progress', 'layer']);
   }
 
-  paint(ctx: CanvasRenderingContext2D, size: Size): void {
-    const { gridIn, positionIn } = atmosphereTimeline(this.progress);
-    if (this.layer === 'grid') {
+  /** Lets go of the pre-rendered floor (about 10 MB on a phone screen). */
+  release(): void {
+    this._sprites.clear();
+  }
+
+  paint(ctx: CanvasRenderingContext2D, size: Size, scene: AtmosphereScene): void {
+    const { gridIn, positionIn } = atmosphereTimeline(scene.progress);
+    if (scene.layer === 'grid') {
       this._drawPerspectiveGrid(ctx, size, gridIn);
       return;
     }
-    if (this.layer === 'position') {
+    if (scene.layer === 'position') {
       this._drawGamePosition(ctx, size, positionIn);
       return;
     }
@@ -100,8 +107,8 @@ export class SplashAtmospherePainter implements Painter {
     const box = `${size.width}x${size.height}`;
     ctx.save();
     // Drawn on the layer's own transparent canvas, a sprite gives the same pixels as drawing in place.
-    drawThroughMemo(ctx, sprites, `atmosphere|${gridIn}|${positionIn}|${box}`, bounds, (layer) => {
-      drawThroughMemo(layer, sprites, `grid|${gridIn}|${box}`, bounds, (grid) =>
+    drawThroughMemo(ctx, this._sprites, `atmosphere|${gridIn}|${positionIn}|${box}`, bounds, (layer) => {
+      drawThroughMemo(layer, this._sprites, `grid|${gridIn}|${box}`, bounds, (grid) =>
         this._drawPerspectiveGrid(grid, size, gridIn),
       );
       this._drawGamePosition(layer, size, positionIn);

@@ -3,7 +3,7 @@
 
 import { cssColor } from '../../toolkit/colours';
 import { easeOut } from '../../toolkit/curves';
-import { differsFrom, fillCircle, type Painter, type Size, strokeLine } from '../painter';
+import { fieldsChanged, fillCircle, type Painter, type Size, strokeLine } from '../painter';
 
 /** When each dot pops up, as [start, end] of splash time. */
 const popWindows: readonly (readonly [number, number])[] = [
@@ -46,23 +46,23 @@ export function splashDotsLayout(size: Size): { step: number; length: number; x0
   return { step, length, x0: (size.width - length) / 2, y0: size.height / 2 };
 }
 
-export class SplashDotsPainter implements Painter {
-  constructor(
-    readonly progress: number,
-    readonly lineProgress: number,
-  ) {}
+/** One frame of the dots: t, and the eased progress 0..1 of the line. */
+export interface SplashDotsScene {
+  readonly progress: number;
+  readonly lineProgress: number;
+}
 
-  shouldRepaint(old: Painter): boolean {
-    return differsFrom(this, old, ['progress', 'lineProgress']);
+export class SplashDotsPainter implements Painter<SplashDotsScene> {
+  sceneChanged(scene: SplashDotsScene, old: SplashDotsScene): boolean {
+    return fieldsChanged(scene, old, ['progress', 'lineProgress']);
   }
 
-  paint(ctx: CanvasRenderingContext2D, size: Size): void {
-    const t = this.progress;
+  paint(ctx: CanvasRenderingContext2D, size: Size, { progress: t, lineProgress }: SplashDotsScene): void {
     const { step, length, x0, y0 } = splashDotsLayout(size);
     ctx.save();
 
-    if (this.lineProgress > 0) {
-      const end = x0 + length * this.lineProgress;
+    if (lineProgress > 0) {
+      const end = x0 + length * lineProgress;
       // Laid over the full length, so a short line shows only the gradient's start.
       const glow = ctx.createLinearGradient(x0, 0, x0 + length, 0);
       glow.addColorStop(0, cssColor(0xff27a9ff, 0.24));

@@ -1,6 +1,6 @@
 // Draws a layer of the splash backdrop off the page's thread and hands it back as a PNG.
 
-import { paintFrame } from '../../toolkit/canvas-frame';
+import { paintScene } from '../../toolkit/canvas-frame';
 import { offscreenContext, servePngJobs } from '../../toolkit/png-worker';
 import { SplashAtmospherePainter } from './splash-atmosphere-painter';
 import type { SplashLayerJob } from './splash-layers';
@@ -8,9 +8,10 @@ import type { SplashLayerJob } from './splash-layers';
 servePngJobs(
   (job: SplashLayerJob) => {
     const { canvas, ctx } = offscreenContext(job.deviceWidth, job.deviceHeight);
-    paintFrame(
+    paintScene(
       ctx,
-      new SplashAtmospherePainter(1, job.layer),
+      new SplashAtmospherePainter(),
+      { progress: 1, layer: job.layer },
       { width: job.width, height: job.height },
       job.ratio,
     );

@@ -196,10 +196,16 @@ describe('splash timelines', () => {
   });
 
   test('a painter asks for a repaint only when an input changed', () => {
-    expect(new SplashDotsPainter(0.5, 0.1).shouldRepaint(new SplashDotsPainter(0.5, 0.1))).toBe(false);
-    expect(new SplashDotsPainter(0.5, 0.2).shouldRepaint(new SplashDotsPainter(0.5, 0.1))).toBe(true);
-    expect(new SplashDotsPainter(0.6, 0.1).shouldRepaint(new SplashDotsPainter(0.5, 0.1))).toBe(true);
-    expect(new SplashAtmospherePainter(0.5).shouldRepaint(new SplashAtmospherePainter(0.5))).toBe(false);
-    expect(new SplashAtmospherePainter(0.5).shouldRepaint(new SplashAtmospherePainter(0.4))).toBe(true);
+    const dots = new SplashDotsPainter();
+    const frame = (progress: number, lineProgress: number) => ({ progress, lineProgress });
+    expect(dots.sceneChanged(frame(0.5, 0.1), frame(0.5, 0.1))).toBe(false);
+    expect(dots.sceneChanged(frame(0.5, 0.2), frame(0.5, 0.1))).toBe(true);
+    expect(dots.sceneChanged(frame(0.6, 0.1), frame(0.5, 0.1))).toBe(true);
+    const floor = new SplashAtmospherePainter();
+    expect(floor.sceneChanged({ progress: 0.5, layer: 'both' }, { progress: 0.5, layer: 'both' })).toBe(
+      false,
+    );
+    expect(floor.sceneChanged({ progress: 0.5, layer: 'both' }, { progress: 0.4, layer: 'both' })).toBe(true);
+    expect(floor.sceneChanged({ progress: 1, layer: 'grid' }, { progress: 1, layer: 'position' })).toBe(true);
   });
 });

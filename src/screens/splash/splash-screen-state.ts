@@ -3,7 +3,6 @@ import { service } from '../../platform/registry';
 import type { SoundPlayer } from '../../platform/sound';
 import { SaveData } from '../../storage/save-data';
 import { AnimationClock, fadeTransition, linear, type Navigator, type Route } from '../../toolkit';
-import { releaseSplashSprites } from './splash-atmosphere-painter';
 import { releaseSplashLayerWorker } from './splash-layers';
 
 export const introMs = 5200;
@@ -101,7 +100,6 @@ export class SplashScreenState {
     } catch {
       // A player that cannot be released is of no further use anyway.
     }
-    releaseSplashSprites();
     releaseSplashLayerWorker();
   }
 

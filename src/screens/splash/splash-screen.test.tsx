@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { startFakeApp } from '../../app/fake-app.fixture';
 import type { FakePlatform, FakeSoundPlayer } from '../../platform/fakes';
+import { startFakeApp } from '../../services/fake-app.fixture';
 import { linear, Navigator, NavigatorView } from '../../toolkit';
 import { advance, type Mounted, mount, run } from '../../toolkit/test-support';
 import { StartScreen } from '../start/start-screen';

@@ -9,8 +9,8 @@ import {
   useNavigator,
   useRoute,
 } from '../../toolkit';
+import { CanvasHost } from '../../toolkit/canvas-host';
 import { prefersReducedMotion } from '../../toolkit/reduced-motion';
-import { PainterCanvas } from '../painter-canvas';
 import { PainterImage, type PictureBox } from '../painter-image';
 import { StartScreen } from '../start/start-screen';
 import { atmosphereTimeline, SplashAtmospherePainter } from './splash-atmosphere-painter';
@@ -24,14 +24,16 @@ const title = 'KOVRA';
 
 // The backdrop's two parts, each drawn once fully in on a layer of its own and faded in by that
 // layer's opacity, which the compositor applies: no frame of the fade repaints the full screen.
-const floorGrid = () => new SplashAtmospherePainter(1, 'grid');
-const floorPosition = () => new SplashAtmospherePainter(1, 'position');
+const floorPainter = () => new SplashAtmospherePainter();
+const floorGrid = { progress: 1, layer: 'grid' } as const;
+const floorPosition = { progress: 1, layer: 'position' } as const;
 // Each takes longer than a frame to draw on a slow phone: a worker draws it where it can, while
 // the picture is still dark. A still intro shows them from its first frame: the page draws them.
 const offPage = canDrawSplashLayerOffPage();
 const floorGridOffPage = (box: PictureBox) => drawSplashLayer('grid', box);
 const floorPositionOffPage = (box: PictureBox) => drawSplashLayer('position', box);
-const dots = (t: number) => new SplashDotsPainter(t, easeInOutCubic(ramp(t, 0.48, 0.72)));
+const dotsPainter = () => new SplashDotsPainter();
+const dots = (t: number) => ({ progress: t, lineProgress: easeInOutCubic(ramp(t, 0.48, 0.72)) });
 
 /** A promise that settles after `count` ticks. */
 function countdown(count: number): { done: Promise<void>; tick: () => void } {
@@ -104,7 +106,8 @@ export function SplashScreen() {
       <div class="splash-background" style={{ opacity: easeOut(state.interval(0, 0.16)) }} />
       <div class="splash-layer" style={{ opacity: gridIn }}>
         <PainterImage
-          painter={floorGrid}
+          painter={floorPainter}
+          scene={floorGrid}
           offPage={layersOffPage ? floorGridOffPage : undefined}
           onShown={layerShown}
         />
@@ -114,7 +117,8 @@ export function SplashScreen() {
             one long frame split in two. */}
         {(layersOffPage || t > 0) && (
           <PainterImage
-            painter={floorPosition}
+            painter={floorPainter}
+            scene={floorPosition}
             offPage={layersOffPage ? floorPositionOffPage : undefined}
             onShown={layerShown}
           />
@@ -125,7 +129,7 @@ export function SplashScreen() {
       <div class="splash-foreground">
         <div class="splash-space" style={{ flexGrow: 1 }} />
         <div class="splash-dots">
-          <PainterCanvas clock={clock} painter={dots} />
+          <CanvasHost painter={dotsPainter} clock={clock} sceneAt={dots} />
         </div>
         <SplashLogo
           scale={0.92 + 0.08 * easeOutBack(state.interval(0.68, 0.9))}

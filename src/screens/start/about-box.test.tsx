@@ -1,16 +1,10 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { Navigator, NavigatorView } from '../../toolkit';
-import { advance, type Mounted, mount, run } from '../../toolkit/test-support';
+import { advance, type Mounted, mount, run, useFakeTimersPerTest } from '../../toolkit/test-support';
 import { showAboutBox } from './about-box';
 import type { LicenceLoader, PackageLicence } from './licences';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.replaceChildren();
-});
+useFakeTimersPerTest();
 
 const shipped: PackageLicence[] = [
   {

@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef, useState } from 'preact/hooks';
 import { AnalyticsService } from '../../services/analytics-service';
+import { SwitchRow } from '../../toolkit/switch-row';
 
 export const ANALYTICS_CHOICE_TITLE = 'Share anonymous play statistics';
 export const ANALYTICS_CHOICE_UNSAVED =
@@ -36,22 +37,17 @@ export function AnalyticsChoice() {
 
   return (
     <>
-      <button
-        type="button"
-        role="switch"
-        class="about-switch-row"
-        aria-checked={on === true ? 'true' : 'false'}
-        aria-labelledby={titleId}
+      <SwitchRow
+        checked={on === true}
         disabled={on === null}
-        onClick={() => void toggle()}
+        onToggle={() => void toggle()}
+        classPrefix="about"
+        labelledBy={titleId}
       >
         <span id={titleId} class="about-switch-title">
           {ANALYTICS_CHOICE_TITLE}
         </span>
-        <span class={on ? 'about-switch about-switch--on' : 'about-switch'} aria-hidden="true">
-          <span class="about-switch-thumb" />
-        </span>
-      </button>
+      </SwitchRow>
       {unsaved && <p class="about-switch-note">{ANALYTICS_CHOICE_UNSAVED}</p>}
     </>
   );

@@ -1,4 +1,4 @@
-import { showKeysDialog } from '../../game/hud/keys-dialog';
+import { showKeysDialog } from '../../game/dialogs/keys-dialog';
 import type { Navigator } from '../../toolkit';
 import { showAboutBox } from './about-box';
 import { AnalyticsChoice } from './analytics-choice';

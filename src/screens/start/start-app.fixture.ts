@@ -1,8 +1,8 @@
 // For tests of the start screen and the screens it opens: a fresh fake app per test, with the
 // start screen's chunks loaded and the page emptied afterwards.
 import { afterEach, beforeEach, vi } from 'vitest';
-import { startFakeApp } from '../../app/fake-app.fixture';
 import type { FakePlatform } from '../../platform/fakes';
+import { startFakeApp } from '../../services/fake-app.fixture';
 import { loadStartChunks } from './start-chunks';
 
 /** Registers the per-test set-up; the returned holder gives the current test's fakes. */
