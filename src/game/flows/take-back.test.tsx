@@ -129,7 +129,13 @@ describe('the take-back control', () => {
 
   test('line by line to the cross, one Double each; at the cross the control does nothing', async () => {
     const state = await open(LevelData.forLevel(5), { purchased_doubles: 3 });
+    // The control shows whether there is a line to take back, as the board changes.
+    const disabled = () =>
+      bench.view.container.querySelector(`[aria-label="${TAKE_BACK}"]`)?.getAttribute('aria-disabled');
+    expect(disabled()).toBe('true');
     await draw(state, CROSS_DOT_LINE);
+    await advance(FRAME_MS);
+    expect(disabled()).toBe('false');
     await draw(state, CROSS_SECOND_DOT_LINE);
     await advance(1000);
     await takeBack();
@@ -138,10 +144,10 @@ describe('the take-back control', () => {
       [p(2, -4)],
       2,
     ]);
+    expect(disabled()).toBe('false');
     await takeBack();
     expect([lineCount(state), doublesHeld(state).purchased]).toEqual([0, 1]);
-    const control = bench.view.container.querySelector(`[aria-label="${TAKE_BACK}"]`);
-    expect(control?.getAttribute('aria-disabled')).toBe('true');
+    expect(disabled()).toBe('true');
     bench.press(TAKE_BACK);
     await advance(1000);
     expect([bench.dialog(), bench.messages()]).toEqual([null, []]);

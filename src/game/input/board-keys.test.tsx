@@ -6,7 +6,8 @@ import { MAX_SCALE } from '../camera/camera';
 import { advance, type Bench, FRAME_MS, setUpBench } from '../game.fixture';
 import { CROSS_DOT_LINE, p } from '../game-boards.fixture';
 import type { GameScreenState } from '../game-screen-state';
-import { cameraOf } from '../game-state.fixture';
+import { cameraOf, watchHandedScene } from '../game-state.fixture';
+import type { BoardScene } from '../painting/board-scene';
 import { boardSceneOf } from './board-view';
 
 // The keys on the game screen: a board view laid out at 400 × 600, keys pressed on it.
@@ -18,6 +19,7 @@ useBoardLayoutPerTest();
 
 async function open(level = 3): Promise<void> {
   bench = await setUpBench();
+  handed = watchHandedScene();
   state = await bench.open(LevelData.forLevel(level));
   await advance(FRAME_MS);
 }
@@ -36,7 +38,9 @@ async function keys(...names: string[]): Promise<void> {
   await advance(FRAME_MS);
 }
 
-const cursor = () => boardSceneOf(state).cursor ?? null;
+let handed: () => BoardScene | null;
+/** The cursor as the board's canvas was last handed it. */
+const cursor = () => handed()?.cursor ?? null;
 const news = () => bench.text('[data-testid="board-news"]');
 const saves = () => bench.store.callsOf('setString').filter(([k]) => k === 'current_game_v1').length;
 /** Where the cursor shows on the board, board-local. */
@@ -106,6 +110,14 @@ describe('the keys on the game screen', () => {
 
   test('the focus leaving, or a finger on the board, drops the keys’ line and hides the cursor', async () => {
     await open();
+    // The cursor alone, no line drawn: the focus leaving hides it, and nothing else changes.
+    await keys('ArrowRight');
+    expect(cursor()).toEqual(p(-2, 2));
+    boardElement().dispatchEvent(new FocusEvent('blur'));
+    await advance(FRAME_MS);
+    expect(cursor()).toBeNull();
+
+    // Shown again where it was.
     await keys('ArrowRight', 'Enter', 'ArrowUp');
     // The window losing the focus (the board stays the page's focus) drops nothing.
     boardElement().focus();
