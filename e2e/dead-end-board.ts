@@ -2,7 +2,7 @@
 // before it runs out of moves, stored as the game in progress of a level whose target it is far
 // from. Its last line adds one dot on a row the starting camera shows, so one drag ends the level.
 import { Board, baseStartingDots, type CompletedLine } from '../src/rules';
-import { type Play, playRandomGame, seededRandom } from '../src/rules/play.fixture';
+import { availableLines, drawLine, type Play, playRandomGame, seededRandom } from '../src/rules/play.fixture';
 import { encodeCurrentGame } from '../src/storage/current-game-snapshot';
 
 export const DEAD_END_LEVEL = 30;
@@ -38,4 +38,21 @@ export function oneLineFromDeadEnd(): { store: Record<string, unknown>; lastLine
     }),
   };
   return { store, lastLine };
+}
+
+/**
+ * On the same stored board, a line over three dots after which no move is left once it has
+ * taken the player's only Double: with one bought Double, it too ends at a dead end.
+ */
+export function doubleLineToDeadEnd(): CompletedLine {
+  const board = play(LINES - 1);
+  const found = availableLines(board, 1).find((line) => {
+    if (line.points.filter((point) => board.activeDots.has(point)).length !== 3) return false;
+    const after: Play = { board, purchased: 1 };
+    drawLine(after, line);
+    return availableLines(after.board, after.purchased).length === 0;
+  });
+  if (!found)
+    throw new Error(`seed ${SEED} has no Double line to a dead end at line ${LINES}: find a new seed`);
+  return found;
 }

@@ -1,5 +1,5 @@
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
-import { openStartScreen, skipSplash } from './support';
+import { boardPixel, openStartScreen, skipSplash } from './support';
 import { touchTag } from './touch';
 
 // The game screen of the built app, played as a player would: with the mouse, with one and two
@@ -58,26 +58,6 @@ function screenOf(box: Box, camera: Camera, x: number, y: number): Point {
     x: box.x + box.width / 2 + camera.x + camera.scale * 42 * x,
     y: box.y + box.height / 2 + camera.y + camera.scale * 42 * y,
   };
-}
-
-/** The board canvas's colour (red, green, blue) at a page position. */
-function boardPixel(page: Page, at: Point): Promise<number[]> {
-  return page.evaluate(async ({ x, y }) => {
-    // A new picture is painted at the start of the next frame, as the screen shows it.
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-    const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="board-view"] canvas');
-    const ctx = canvas?.getContext('2d');
-    if (!canvas || !ctx) throw new Error('no board canvas');
-    const rect = canvas.getBoundingClientRect();
-    const ratio = canvas.width / rect.width;
-    const data = ctx.getImageData(
-      Math.floor((x - rect.left) * ratio),
-      Math.floor((y - rect.top) * ratio),
-      1,
-      1,
-    ).data;
-    return [data[0], data[1], data[2]];
-  }, at);
 }
 
 /** The page as shown (everything composited), at a few positions. */

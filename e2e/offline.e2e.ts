@@ -10,6 +10,7 @@ const SOUNDS = [
   'invalid_move',
   'level_complete',
   'line_complete',
+  'line_taken_back',
   'no_more_kovra',
   'splash_intro',
 ];

@@ -136,3 +136,23 @@ export function watchForLeaks(page: Page): { leaks: string[]; fromWorker(): numb
   });
   return { leaks, fromWorker: () => fromWorker };
 }
+
+/** The board canvas's colour (red, green, blue) at a page position. */
+export function boardPixel(page: Page, at: { x: number; y: number }): Promise<number[]> {
+  return page.evaluate(async ({ x, y }) => {
+    // A new picture is painted at the start of the next frame, as the screen shows it.
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="board-view"] canvas');
+    const ctx = canvas?.getContext('2d');
+    if (!canvas || !ctx) throw new Error('no board canvas');
+    const rect = canvas.getBoundingClientRect();
+    const ratio = canvas.width / rect.width;
+    const data = ctx.getImageData(
+      Math.floor((x - rect.left) * ratio),
+      Math.floor((y - rect.top) * ratio),
+      1,
+      1,
+    ).data;
+    return [data[0], data[1], data[2]];
+  }, at);
+}

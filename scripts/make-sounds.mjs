@@ -362,6 +362,24 @@ function invalidMove() {
   return master(buf, { fadeOut: 0.04, peakDb: -5 });
 }
 
+function lineTakenBack() {
+  const total = 0.26;
+  const buf = makeBuffer(total);
+  // Soft and stepping down, D6 to G5: the line going away, quieter than any other effect.
+  addNote(buf, { start: 0, freq: hz(D6), dur: total, gain: 0.7, attack: 0.012, decay: 0.06, partials: SOFT });
+  addNote(buf, {
+    start: 0.07,
+    freq: hz(G5),
+    dur: total - 0.07,
+    attack: 0.014,
+    decay: 0.08,
+    partials: SOFT,
+    detune: 6,
+  });
+  addEcho(buf, { time: 0.06, feedback: 0.2, mix: 0.18, damp: 0.4 });
+  return master(buf, { fadeOut: 0.06, peakDb: -8 });
+}
+
 function splashIntro() {
   const total = 2.8;
   const buf = makeBuffer(total);
@@ -431,6 +449,7 @@ const SYNTHS = {
   level_complete: levelComplete,
   no_more_kovra: noMoreKovra,
   invalid_move: invalidMove,
+  line_taken_back: lineTakenBack,
   splash_intro: splashIntro,
 };
 

@@ -14,6 +14,7 @@ const DURATIONS: Record<string, [number, number]> = {
   level_complete: [800, 1300],
   no_more_kovra: [600, 1000],
   invalid_move: [120, 200],
+  line_taken_back: [180, 320],
   splash_intro: [2000, 3000],
 };
 
@@ -71,7 +72,7 @@ function peakDb(samples: Int16Array, from: number, to: number): number {
 }
 
 describe('sound assets', () => {
-  test('the generator makes exactly the seven sounds the game loads', () => {
+  test('the generator makes exactly the eight sounds the game loads', () => {
     expect([...SOUND_NAMES].sort()).toEqual(Object.keys(DURATIONS).sort());
   });
 

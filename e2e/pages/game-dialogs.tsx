@@ -5,6 +5,7 @@ import '../../src/game/game-screen.css';
 import { render } from 'preact';
 import {
   askRestartDialog,
+  askTakeBackDialog,
   askUseDoubleDialog,
   showDeadEndDialog,
   showLevelCompleteDialog,
@@ -22,7 +23,10 @@ const dialogs = {
   restart: () => askRestartDialog(navigator),
   'level-complete': () =>
     showLevelCompleteDialog(navigator, { level: 7, lines: 7, totalDoubles: 3, purchasedDoubles: 2 }),
-  'dead-end': () => showDeadEndDialog(navigator, 62, 70),
+  'dead-end': () => showDeadEndDialog(navigator, { lines: 62, targetLines: 70 }),
+  'take-back': () => askTakeBackDialog(navigator),
+  'dead-end-with-take-back': () =>
+    showDeadEndDialog(navigator, { lines: 62, targetLines: 70, canTakeBack: true }),
 } as const;
 
 export type DialogName = keyof typeof dialogs;

@@ -61,7 +61,7 @@ describe('the start of a screen', () => {
       { name: 'level_started', parameters: { level_number: '3' } },
     ]);
     expect(bench.store.peek('highest_level')).toBe(3);
-    expect(bench.fakes.sound.players).toHaveLength(6);
+    expect(bench.fakes.sound.players).toHaveLength(7);
     // The other level's snapshot stays where it is.
     expect(bench.store.peek('current_game_v1')).toBe(snapshotText(2));
   });
@@ -238,7 +238,7 @@ describe('disposal', () => {
     expect(atSave).toEqual({ observers: 0, subscribers: 1, released: 0 });
     expect(bench.store.peek('current_game_v1')).toMatch(/^\{"level":2,/);
     expect(bench.fakes.billing.subscriberCount).toBe(0);
-    expect(released).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(released).toEqual([0, 1, 2, 3, 4, 5, 6]);
     expect(bench.fakes.sound.livePlayers).toEqual([]);
     run(() => bench.fakes.lifecycle.emit('paused'));
     expect(bench.store.callsOf('setString')).toHaveLength(1);

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { service } from '../platform/registry';
-import { Board, type LevelData } from '../rules';
+import { Board, type CompletedLine, type GridPoint, type LevelData } from '../rules';
 import { UnsavedProgress } from '../storage/unsaved-progress';
 import { StoreState } from '../store/store-state';
 import {
@@ -11,6 +11,7 @@ import {
   ScreenState,
 } from '../toolkit';
 import { type BoardSize, type Camera, START_CAMERA } from './camera/camera';
+import type { Told } from './flows/board-announcements';
 import { DEFAULT_SETTINGS, type GameSettings } from './flows/game-settings';
 import { SnapshotWriter } from './flows/snapshot-writer';
 import { SoundEffects } from './flows/sound-effects';
@@ -26,6 +27,18 @@ export interface GameScreenHost {
   readonly messenger: BottomMessenger;
   /** A new game screen page for a level (the next level, a retry). */
   readonly gamePage: (levelData: LevelData) => ComponentChildren;
+}
+
+/** The line shown to help, while it shows (flows/line-hint.ts). */
+export interface LineHint {
+  /** The board it was found on: on any other board it may be refused, and it is not shown. */
+  readonly board: Board;
+  readonly line: CompletedLine;
+  readonly needsDouble: boolean;
+  /** Runs once over the pulses and the fade. */
+  readonly clock: AnimationClock;
+  /** Without pulses, for a player who asked for reduced motion. */
+  readonly still: boolean;
 }
 
 /** How long a bottom message of the game screen stays. */
@@ -59,6 +72,11 @@ export class GameScreenState extends ScreenState {
   readonly _input = new BoardInput();
   /** The line being dragged, drawn by the painter. */
   _drag: LineDrag | null = null;
+  /** Where the keyboard's cursor stands (null before it first showed), and whether it shows. */
+  _cursor: GridPoint | null = null;
+  _cursorShown = false;
+  /** The latest news of the board for a screen reader (the cursor, the keys' line). */
+  _told: Told | null = null;
 
   // ---- Settings and sounds -------------------------------------------------------------------
   _settings: GameSettings = DEFAULT_SETTINGS;
@@ -71,9 +89,16 @@ export class GameScreenState extends ScreenState {
   // ---- The snapshot of the game in progress --------------------------------------------------
   readonly _snapshot: SnapshotWriter;
 
-  // ---- Level flags; each only goes from false to true ----------------------------------------
+  // ---- The line shown to help (line-hint.ts) --------------------------------------------------
+  _hint: LineHint | null = null;
+
+  // ---- Level flags ---------------------------------------------------------------------------
+  // Completed and retrying only go from false to true. The dead end's flow runs while
+  // `_deadEndShown`; a take-back from its dialog clears it, so a later dead end shows the
+  // dialog again, reported only once (`_deadEndReported`).
   _levelCompleted = false;
   _deadEndShown = false;
+  _deadEndReported = false;
   _isRetrying = false;
 
   // ---- The screen's life (game-life.ts) -------------------------------------------------------
@@ -162,6 +187,8 @@ export class GameScreenState extends ScreenState {
     this._input.detach();
     this._framing?.dispose();
     this._framing = null;
+    this._hint?.clock.dispose();
+    this._hint = null;
     if (this._started) void this._snapshot.save();
     this._store.close();
     this._sounds.release();

@@ -1,6 +1,7 @@
 // What the game screen shows and holds, for its tests. Tests read the screen's inside only
 // through these, so a new shape of the state changes this file alone.
 
+import { vi } from 'vitest';
 import {
   Board,
   type CompletedLine,
@@ -10,10 +11,12 @@ import {
 } from '../rules';
 import type { StoreState } from '../store/store-state';
 import type { Point } from '../toolkit';
+import { HostedCanvas } from '../toolkit/hosted-canvas';
 import { run } from '../toolkit/test-support';
 import type { Camera } from './camera/camera';
 import type { GameScreenState } from './game-screen-state';
 import { boardSceneOf } from './input/board-view';
+import type { BoardScene } from './painting/board-scene';
 import type { LevelTheme } from './painting/level-theme';
 
 /** What the board shows: what its painter is handed for the next frame. */
@@ -45,6 +48,21 @@ export function shown(state: GameScreenState): BoardShown {
     doubles: painter.availableDoubles,
     theme: painter.levelTheme,
   };
+}
+
+const showScene = HostedCanvas.prototype.show;
+
+/**
+ * Watches the scenes the board view hands its canvas, for the rest of the test; gives the last
+ * one: what the board shows once it rendered, where `boardSceneOf` tells what it would show.
+ */
+export function watchHandedScene(): () => BoardScene | null {
+  let handed: BoardScene | null = null;
+  vi.spyOn(HostedCanvas.prototype, 'show').mockImplementation(function (this: HostedCanvas<unknown>, scene) {
+    if (scene !== null && typeof scene === 'object' && 'activeDots' in scene) handed = scene as BoardScene;
+    showScene.call(this, scene);
+  });
+  return () => handed;
 }
 
 /** The camera the board is painted through. */

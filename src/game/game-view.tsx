@@ -4,6 +4,8 @@
 // renders the board alone. It keeps nothing of its own.
 import { cssColor } from '../toolkit/colours';
 import type { GameScreenState } from './game-screen-state';
+import { BoardAnnouncer } from './hud/board-announcer';
+import { HelpControls } from './hud/help-controls';
 import { LevelInfo } from './hud/progress-panel';
 import { TopBar } from './hud/top-bar';
 import { BoardView } from './input/board-view';
@@ -30,7 +32,9 @@ export function GameView({ state }: { state: GameScreenState }) {
         <LevelInfo state={state} />
         <div class="game-divider" style={{ background: cssColor(theme.divider) }} />
         <BoardView state={state} />
+        <HelpControls state={state} />
       </main>
+      <BoardAnnouncer state={state} />
     </div>
   );
 }

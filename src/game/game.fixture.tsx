@@ -14,6 +14,7 @@ import { Navigator, NavigatorView } from '../toolkit';
 import { quietly } from '../toolkit/quietly';
 import { advance, type Mounted, mount, run } from '../toolkit/test-support';
 import { tryCompleteLine } from './flows/line-flow';
+import { SOUND_EFFECTS } from './flows/sound-effects';
 import { CROSS_DOT_LINE } from './game-boards.fixture';
 import { GameScreen } from './game-screen';
 import type { GameScreenState } from './game-screen-state';
@@ -52,6 +53,7 @@ export interface Players {
   level: FakeSoundPlayer;
   noMore: FakeSoundPlayer;
   invalid: FakeSoundPlayer;
+  takeBack: FakeSoundPlayer;
 }
 
 export interface Bench {
@@ -63,7 +65,7 @@ export interface Bench {
   states: GameScreenState[];
   /** Pushes a game screen for the level and lets its start run. */
   open(levelData: LevelData): Promise<GameScreenState>;
-  /** The six sound players of the n-th screen made. */
+  /** The sound players of the n-th screen made. */
   players(screen?: number): Players;
   /** The names of the analytics events reported so far. */
   events(): string[];
@@ -125,9 +127,10 @@ export async function setUpBench(
       return state;
     },
     players(screen = states.length - 1) {
-      const made = fakes.sound.players.slice(screen * 6, screen * 6 + 6);
-      const [line, doubleEarned, doubleUsed, level, noMore, invalid] = made as FakeSoundPlayer[];
-      return { line, doubleEarned, doubleUsed, level, noMore, invalid } as Players;
+      const count = SOUND_EFFECTS.length;
+      const made = fakes.sound.players.slice(screen * count, screen * count + count);
+      const [line, doubleEarned, doubleUsed, level, noMore, invalid, takeBack] = made as FakeSoundPlayer[];
+      return { line, doubleEarned, doubleUsed, level, noMore, invalid, takeBack } as Players;
     },
     events: () => fakes.analytics.events.map((e) => e.name),
     messages: () =>

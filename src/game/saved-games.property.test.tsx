@@ -1,6 +1,6 @@
-// Random games on the game screen, with the Doubles it offers taken or declined, levels retried,
-// left and started again, and the app reloaded: every game the screen stores is one the restore
-// takes back whole, as the screen held it.
+// Random games on the game screen, with the Doubles it offers taken or declined, lines taken
+// back, levels retried, left and started again, and the app reloaded: every game the screen
+// stores is one the restore takes back whole, as the screen held it.
 import fc from 'fast-check';
 import { describe, expect, test, vi } from 'vitest';
 import { LevelData } from '../rules';
@@ -15,11 +15,12 @@ import { levelFlags, rulesBoard } from './game-state.fixture';
 
 useFakeTimersPerTest();
 
-type Step = 'line' | 'retry' | 'reopen' | 'reload';
+type Step = 'line' | 'takeBack' | 'retry' | 'reopen' | 'reload';
 
 const steps = fc.array(
   fc.oneof(
     { arbitrary: fc.constant<Step>('line'), weight: 30 },
+    { arbitrary: fc.constant<Step>('takeBack'), weight: 4 },
     { arbitrary: fc.constant<Step>('retry'), weight: 1 },
     { arbitrary: fc.constant<Step>('reopen'), weight: 2 },
     { arbitrary: fc.constant<Step>('reload'), weight: 2 },
@@ -32,6 +33,7 @@ const met = {
   doubleEarned: 0,
   earnedSpent: 0,
   purchasedSpent: 0,
+  takenBack: 0,
   retry: 0,
   reopen: 0,
   reload: 0,
@@ -44,11 +46,21 @@ const screenOf = (bench: Bench): GameScreenState => bench.states.at(-1) as GameS
 async function answerDialogs(bench: Bench, random: () => number): Promise<void> {
   for (let title = bench.dialogText()?.title; title; title = bench.dialogText()?.title) {
     if (title === 'Use a Double?') bench.press(random() < 0.8 ? 'USE DOUBLE' : 'CANCEL');
+    else if (title === 'Take back the last line?') bench.press('TAKE BACK');
     else if (title === 'LEVEL COMPLETE!') bench.press('NEXT LEVEL');
-    else if (title === 'NO MORE KOVRA') bench.press(random() < 0.5 ? 'RETRY LEVEL' : 'HOME');
+    else if (title === 'NO MORE KOVRA') bench.press(deadEndChoice(random()));
     else throw new Error(`unexpected dialog ${title}`);
     await advance(1000);
   }
+}
+
+/** The way on from a dead end: a line taken back where one may be, else a retry or home. */
+function deadEndChoice(chance: number): string {
+  const takeBack = [...document.querySelectorAll('dialog button')].some(
+    (button) => button.textContent === 'TAKE BACK LAST LINE',
+  );
+  if (takeBack && chance < 0.5) return 'TAKE BACK LAST LINE';
+  return chance < 0.75 ? 'RETRY LEVEL' : 'HOME';
 }
 
 /** The stored game, restored as a new screen of its level would; it must match the screen's board. */
@@ -75,6 +87,7 @@ function countDoubles(bench: Bench): void {
     if (name === 'double_earned') met.doubleEarned++;
     if (name === 'double_used' && parameters?.source === 'earned') met.earnedSpent++;
     if (name === 'double_used' && parameters?.source === 'purchased') met.purchasedSpent++;
+    if (name === 'line_taken_back') met.takenBack++;
   }
 }
 
@@ -85,7 +98,7 @@ async function openLevel(bench: Bench, level: number): Promise<void> {
 }
 
 describe('saved games', () => {
-  test('every game the screen stores restores as it was, through retries, restarts and reloads', async () => {
+  test('every game the screen stores restores as it was, through take-backs, retries, restarts and reloads', async () => {
     await fc.assert(
       fc.asyncProperty(
         fc.integer({ min: 5, max: 60 }),
@@ -107,6 +120,14 @@ describe('saved games', () => {
               const moves = availableLines(board, held);
               if (moves.length === 0) continue;
               handLine(state, moves[Math.floor(random() * moves.length)] as (typeof moves)[number]);
+              await advance(0);
+              await answerDialogs(bench, random);
+              await advance(1000);
+              await answerDialogs(bench, random);
+            } else if (step === 'takeBack') {
+              // Asked, and taken back when a Double is held; "You need a DOUBLE." otherwise.
+              if (state._board.previous === null) continue;
+              bench.press('Take back the last line');
               await advance(0);
               await answerDialogs(bench, random);
               await advance(1000);

@@ -1,5 +1,5 @@
 // The game screen and its Double store together: what a bought pack changes in the game, and a
-// purchased Double spent while a pack is delivered.
+// purchased Double spent while a pack is delivered (on a line, or on taking one back).
 import { describe, expect, test } from 'vitest';
 import type { PurchaseUpdate } from '../platform/billing-client';
 import { purchaseUpdate } from '../platform/fakes';
@@ -7,7 +7,13 @@ import { LevelData } from '../rules';
 import { PRICES } from '../store/store.fixture';
 import { advance, run, useFakeTimersPerTest } from '../toolkit/test-support';
 import { type Bench, FRAME_MS, handLine, peekStoreSheet, setUpBench } from './game.fixture';
-import { CROSS_THREE_DOT_LINE, earningLevel, snapshotText, TWO_EARNING_LINES } from './game-boards.fixture';
+import {
+  CROSS_DOT_LINE,
+  CROSS_THREE_DOT_LINE,
+  earningLevel,
+  snapshotText,
+  TWO_EARNING_LINES,
+} from './game-boards.fixture';
 import type { GameScreenState } from './game-screen-state';
 import { doublesHeld, shown } from './game-state.fixture';
 
@@ -84,6 +90,36 @@ describe('a purchased Double spent during a delivery', () => {
     await advance(1000);
     expect(shown(state).lines.has(CROSS_THREE_DOT_LINE)).toBe(true);
     expect(doublesHeld(state)).toEqual({ earned: 0, purchased: 15 });
+    expect(bench.store.peek('purchased_doubles')).toBe(15);
+  });
+});
+
+describe('a take-back paid with a bought Double during a delivery', () => {
+  test.each([
+    ['the delivery writes first', 'delivery'],
+    ['the take-back writes first', 'take-back'],
+  ])('stays paid when %s', async (_name, first) => {
+    const { bench, state } = await openGame({ purchased_doubles: 1 }, 5);
+    handLine(state, CROSS_DOT_LINE);
+    await advance(1000);
+    const gate = bench.store.hold('setInt');
+    const takeBack = async () => {
+      bench.press('Take back the last line');
+      await advance(0);
+      bench.press('TAKE BACK');
+      await advance(0);
+    };
+    if (first === 'delivery') {
+      await push(bench, pack15);
+      await takeBack();
+    } else {
+      await takeBack();
+      await push(bench, pack15);
+    }
+    expect(gate.waiting).toBe(true);
+    gate.release();
+    await advance(1000);
+    expect([shown(state).lines.size, doublesHeld(state)]).toEqual([0, { earned: 0, purchased: 15 }]);
     expect(bench.store.peek('purchased_doubles')).toBe(15);
   });
 });

@@ -52,6 +52,20 @@ async function restart(bench: Bench): Promise<Bench> {
   return benchOver(store);
 }
 
+/** The lines on the board and the Doubles held, bought and earned. */
+function held(state: GameScreenState): number[] {
+  const { earned, purchased } = doublesHeld(state);
+  return [shown(state).lines.size, purchased, earned];
+}
+
+/** The take-back control, and TAKE BACK. */
+async function takeBackByControl(bench: Bench): Promise<void> {
+  bench.press('Take back the last line');
+  await advance(0);
+  bench.press('TAKE BACK');
+  await advance(1000);
+}
+
 describe('faults of stored progress and purchases', () => {
   test('1. a refused key write credits the pack once, for every later screen, and completes it', async () => {
     const store = new FaultyStore();
@@ -193,6 +207,62 @@ describe('faults of stored progress and purchases', () => {
       expect(kept, `kill at write ${kill}`).toBe(true);
     }
   });
+
+  // Each case: the level, the Doubles bought, the lines drawn (and taken back) before the kill,
+  // and what the take-back leaves: [lines, bought, earned] before it and after it.
+  test.each([
+    {
+      name: 'a four-dot line, paid with a bought Double',
+      level: LevelData.forLevel(5),
+      bought: 1,
+      play: async (state: GameScreenState) => draw(state, CROSS_DOT_LINE),
+      before: [1, 1, 0],
+      after: [0, 0, 0],
+    },
+    {
+      name: 'a three-dot line that took the bought Double back',
+      level: LevelData.forLevel(5),
+      bought: 1,
+      play: async (state: GameScreenState, bench: Bench) => {
+        await draw(state, CROSS_THREE_DOT_LINE);
+        bench.press('USE DOUBLE');
+      },
+      before: [1, 0, 0],
+      after: [0, 0, 0],
+    },
+    {
+      // Its earned Double paid for the take-back of the line after it: two bought ones go.
+      name: 'a five-dot line whose Double is spent',
+      level: customLevel(5, [...row(0, 0, 5), ...row(0, 10, 4), ...row(0, 20, 4)]),
+      bought: 2,
+      play: async (state: GameScreenState, bench: Bench) => {
+        await draw(state, horizontal(0, 0));
+        await draw(state, horizontal(0, 10));
+        await advance(1000);
+        await takeBackByControl(bench);
+      },
+      before: [1, 2, 0],
+      after: [0, 0, 0],
+    },
+  ])(
+    '11. a kill at any write of the take-back of $name loses nothing earned or paid and spends no Double twice',
+    async ({ level, bought, play, before, after }) => {
+      for (const kill of [1, 2, 3]) {
+        let bench = await benchOver(new FaultyStore({ purchased_doubles: bought }));
+        const state = await open(bench, level);
+        await play(state, bench);
+        await advance(1000);
+        expect(held(state), 'before the take-back').toEqual(before);
+        (bench.store as FaultyStore).killAfter(kill);
+        await takeBackByControl(bench);
+        bench = await restart(bench);
+        const reopened = held(await open(bench, level));
+        // Taken back with its Double not yet stored as spent is the one state between the two.
+        const between = [after[0], before[1], after[2]];
+        expect([before, between, after], `kill at write ${kill}`).toContainEqual(reopened);
+      }
+    },
+  );
 
   test.each([
     ['a line point without a dot', { completedLines: [{ x: 0, y: -4, direction: 0 }] }],

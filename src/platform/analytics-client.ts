@@ -6,7 +6,7 @@ export interface FirebaseOptions {
   storageBucket: string;
 }
 
-export type AnalyticsParameters = Record<string, string | number>;
+export type AnalyticsParameters = Record<string, string | number | boolean>;
 
 export interface AnalyticsInstance {
   setAnalyticsCollectionEnabled(enabled: boolean): Promise<void>;

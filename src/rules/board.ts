@@ -69,6 +69,15 @@ export class Board {
   }
 
   /**
+   * The board before the last line, holding `earnedDoubles`: what taking the last line back
+   * leaves (take-back.ts). The board before itself when it holds as many; null before the first
+   * line.
+   */
+  static withoutLastLine(board: Board, earnedDoubles: number): Board | null {
+    return board.previous?.withEarnedDoubles(earnedDoubles) ?? null;
+  }
+
+  /**
    * The lines played in turn from the board of `startingDots`, each by `play`, which gives the
    * board after the line or null when the line cannot be played (the play ends there); gives the
    * last board. The boards in between are seen by `play` alone, so each hands its sets on to the

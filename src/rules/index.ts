@@ -23,7 +23,8 @@ export {
   sharedPoints,
   sharesTooMuch,
 } from './move-rules';
-export { hasAnyAvailableMove } from './move-search';
+export { findLineToShow, hasAnyAvailableMove, type LineToShow } from './move-search';
+export { canTakeBackLine, type TakenBack, takeBackLine } from './take-back';
 export {
   LineSet,
   lineKey,

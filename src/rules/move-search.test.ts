@@ -1,13 +1,23 @@
+import fc from 'fast-check';
 import { describe, expect, inject, test } from 'vitest';
 import {
   Board,
   baseStartingDots,
   CompletedLine,
+  evaluateLine,
+  findLineToShow,
   GridPoint,
   hasAnyAvailableMove,
   LineDirection,
 } from './index';
-import { availableLines, literalCanUseLine, type Play, playRandomGame, seededRandom } from './play.fixture';
+import {
+  availableLines,
+  drawLine,
+  literalCanUseLine,
+  type Play,
+  playRandomGame,
+  seededRandom,
+} from './play.fixture';
 
 const MAX = Number.MAX_SAFE_INTEGER;
 /** Far more lines than a random game reaches (these seeds end after 60 to 90). */
@@ -110,4 +120,76 @@ describe('hasAnyAvailableMove', () => {
       expect(lines).toBeGreaterThan(10);
     },
   );
+});
+
+describe('findLineToShow', () => {
+  const { diagonalDownRight: DR } = LineDirection;
+  // On the cross, the line over the top row adds (2, -4): its middle is (0, -4).
+  test.each([
+    [{ x: 0, y: -4 }, line(-2, -4, H)],
+    [{ x: 0, y: 5 }, line(-2, 5, H)],
+    [{ x: -5, y: 0 }, line(-5, -2, V)],
+  ])('on the cross, near %o, the line nearest', (near, expected) => {
+    expect(findLineToShow(Board.start(baseStartingDots()), 0, near)).toEqual({
+      line: expected,
+      needsDouble: false,
+    });
+  });
+
+  // Three dots in a row at y = 0, and far off four dots on a diagonal.
+  const dots = [...row(0, 2), ...[0, 1, 2, 3].map((i) => p(100 + i, 100 + i))];
+  test('a four-dot line however far, before a three-dot line however near', () => {
+    expect(findLineToShow(board(dots), 5, { x: 1, y: 0 })?.line.direction).toBe(DR);
+  });
+
+  // Among the three-dot lines over the row, the one whose middle is the dot nearest.
+  test.each([
+    [1, 0, { line: line(-1, 0, H), needsDouble: true }],
+    [0, 1, { line: line(-1, 0, H), needsDouble: true }],
+    [0, 0, null],
+  ])('only three-dot lines, earned %i bought %i: %o', (earned, purchased, expected) => {
+    expect(findLineToShow(board(row(0, 2), [], earned), purchased, { x: 1.2, y: 0 })).toEqual(expected);
+  });
+
+  // Random games; after every line the line shown is checked against every line a brute-force
+  // scan finds (with the sharing rule taken literally).
+  test('in random games: a line the rules accept, of the first kind left, the nearest of its kind', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 0, max: 2 }),
+        fc.array(fc.nat(), { minLength: 1, maxLength: 70 }),
+        fc.tuple(
+          fc.double({ min: -12, max: 12, noNaN: true }),
+          fc.double({ min: -12, max: 12, noNaN: true }),
+        ),
+        (purchased, picks, [nx, ny]) => {
+          const play: Play = { board: Board.start(baseStartingDots()), purchased };
+          const near = { x: nx, y: ny };
+          for (const pick of picks) {
+            const { board: b, purchased: held } = play;
+            const moves = availableLines(b, held, literalCanUseLine);
+            const shown = findLineToShow(b, held, near);
+            expect(shown === null).toBe(!hasAnyAvailableMove(b, held));
+            if (shown === null || moves.length === 0) {
+              expect(moves).toEqual([]);
+              break;
+            }
+            const dotsOf = (l: CompletedLine) => l.points.filter((q) => b.activeDots.has(q)).length;
+            const free = moves.filter((l) => dotsOf(l) >= 4);
+            expect(shown.needsDouble).toBe(free.length === 0);
+            const kind = evaluateLine(b, shown.line, held).outcome.kind;
+            expect(shown.needsDouble ? ['doubleOffered'] : ['dotAdded', 'doubleEarned']).toContain(kind);
+            const distance = (l: CompletedLine) => {
+              const { x, y } = l.points[2] as GridPoint;
+              return (x - near.x) ** 2 + (y - near.y) ** 2;
+            };
+            const nearest = Math.min(...(shown.needsDouble ? moves : free).map(distance));
+            expect(distance(shown.line)).toBe(nearest);
+            drawLine(play, moves[pick % moves.length] as CompletedLine);
+          }
+        },
+      ),
+      inject('mutationRun') ? { numRuns: 4, seed: 5 } : { numRuns: 25 },
+    );
+  });
 });

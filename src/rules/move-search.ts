@@ -1,4 +1,6 @@
 import type { Board } from './board';
+import { CompletedLine } from './completed-line';
+import { GridPoint } from './grid-point';
 import { LineDirection } from './line-direction';
 import { blockedAt, CONFLICT_REACH, CONFLICTS, dotsNeeded } from './move-rules';
 import type { ReadonlyLineSet, ReadonlyPointSet } from './value-set';
@@ -132,4 +134,60 @@ function searchByKeys(dots: ReadonlyPointSet, lines: ReadonlyLineSet, needed: nu
     }
   }
   return false;
+}
+
+/** A line the player can draw now, shown to help: whether it needs a Double (three dots). */
+export interface LineToShow {
+  readonly line: CompletedLine;
+  readonly needsDouble: boolean;
+}
+
+/** The nearest line of one kind found so far: its start, direction index and squared distance. */
+interface Nearest {
+  sx: number;
+  sy: number;
+  d: number;
+  distance: number;
+}
+
+/**
+ * A line the player can draw now, the one whose middle lies nearest `near` (in grid steps): one
+ * over four or five dots while any is left, else one over three dots while a Double is held.
+ * Null exactly when `hasAnyAvailableMove` says no. Unlike that search it looks at every line,
+ * so it runs when asked, not after every line.
+ */
+export function findLineToShow(
+  board: SearchBoard,
+  purchasedDoubles: number,
+  near: { readonly x: number; readonly y: number },
+): LineToShow | null {
+  const dots = board.activeDots;
+  const needed = dotsNeeded(board.earnedDoubles + purchasedDoubles);
+  const free = dotsNeeded(0);
+  const nearestFree: Nearest = { sx: 0, sy: 0, d: 0, distance: Infinity };
+  const nearestDouble: Nearest = { sx: 0, sy: 0, d: 0, distance: Infinity };
+  for (const { x, y } of dots) {
+    for (let d = 0; d < 4; d++) {
+      const dx = STEP_X[d] as number;
+      const dy = STEP_Y[d] as number;
+      for (let j = 0; j < 5; j++) {
+        const sx = x - j * dx;
+        const sy = y - j * dy;
+        if (![sx, sy, sx + 4 * dx, sy + 4 * dy].every(Number.isSafeInteger)) continue;
+        let count = 0;
+        for (let i = 0; i < 5; i++) if (dots.hasAt(sx + i * dx, sy + i * dy)) count++;
+        if (count < needed || blockedAt(board.completedLines, sx, sy, d)) continue;
+        const best = count >= free ? nearestFree : nearestDouble;
+        const distance = (sx + 2 * dx - near.x) ** 2 + (sy + 2 * dy - near.y) ** 2;
+        if (distance < best.distance) Object.assign(best, { sx, sy, d, distance });
+      }
+    }
+  }
+  const needsDouble = nearestFree.distance === Infinity;
+  const { sx, sy, d, distance } = needsDouble ? nearestDouble : nearestFree;
+  if (distance === Infinity) return null;
+  return {
+    line: new CompletedLine(new GridPoint(sx, sy), LineDirection.values[d] as LineDirection),
+    needsDouble,
+  };
 }

@@ -22,6 +22,8 @@ const everyReport = [
   () => AnalyticsService.logHighestLevelReached(1),
   () => AnalyticsService.logLevelDeadEnd(1, 0, 1),
   () => AnalyticsService.logLevelRetry(1),
+  () => AnalyticsService.logLineTakenBack(1, 0),
+  () => AnalyticsService.logHintShown(1, false),
   () => AnalyticsService.logRateOpened(),
   () => AnalyticsService.setHighestCompletedLevel(0),
 ];
@@ -113,6 +115,8 @@ describe('reports', () => {
       { level_number: '9', lines: 4, target_lines: 9 },
     ],
     ['level_retry', () => AnalyticsService.logLevelRetry(10), { level_number: '10' }],
+    ['line_taken_back', () => AnalyticsService.logLineTakenBack(8, 5), { level_number: '8', lines: 5 }],
+    ['hint_shown', () => AnalyticsService.logHintShown(8, true), { level_number: '8', needs_double: true }],
     ['rate_kovra_opened', () => AnalyticsService.logRateOpened(), {}],
   ])('%s carries its parameters with their types', async (name, report, parameters) => {
     await report();

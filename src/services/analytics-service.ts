@@ -179,6 +179,16 @@ export class AnalyticsService {
     return AnalyticsService._log('level_retry', { level_number: levelText(level) });
   }
 
+  /** The last line was taken back for a Double; `lines` is how many stand after it. */
+  static logLineTakenBack(level: number, lines: number): Promise<void> {
+    return AnalyticsService._log('line_taken_back', { level_number: levelText(level), lines });
+  }
+
+  /** A line the player can draw was shown; whether it needs a Double (three dots). */
+  static logHintShown(level: number, needsDouble: boolean): Promise<void> {
+    return AnalyticsService._log('hint_shown', { level_number: levelText(level), needs_double: needsDouble });
+  }
+
   /** A finished board shared as a picture: "shared", "downloaded" or "cancelled". */
   static logBoardShared(level: number, outcome: string): Promise<void> {
     return AnalyticsService._log('board_shared', { level_number: levelText(level), outcome });

@@ -40,12 +40,16 @@ function storeView(state: StoreState): StoreView {
   };
 }
 
+/** The counts describe the sheet: one store sheet shows at a time. */
+const STORE_COUNTS_ID = 'double-store-counts';
+
 /** Opens the store over the game screen; a tap outside or a drag down closes it. */
 export function showDoubleStore(state: StoreState): void {
   if (!state.host.isShown) return;
   void showBottomSheet(state.host.navigator, <DoubleStoreSheet view={storeView(state)} />, {
     dismissible: true,
     label: 'GET DOUBLES',
+    describedBy: STORE_COUNTS_ID,
     class: 'double-store',
   });
 }
@@ -71,7 +75,7 @@ export function DoubleStoreSheet({ view }: { view: StoreView }) {
         GET DOUBLES
       </h2>
       {/* A label never parts from its number when the line wraps, nor a dot from the count before it. */}
-      <p class="double-store-counts" style={{ color: white }}>
+      <p id={STORE_COUNTS_ID} class="double-store-counts" style={{ color: white }}>
         <span class="double-store-count">{`Available: ${earned + purchased}  ·`}</span>
         {'  '}
         <span class="double-store-count">{`Earned: ${earned}  ·`}</span>

@@ -27,10 +27,14 @@ describe('bottom messages', () => {
     expect(messenger.current).toBeNull();
   });
 
-  test('the close button hides the message; remove() takes it away at once', async () => {
+  test('the close button, outside the live region, hides the message; remove() takes it away at once', async () => {
     const { messenger, view, shown } = setUp();
     run(() => messenger.show('+1 DOUBLE', 2000, { closeButton: true }));
     const close = view.container.querySelector<HTMLButtonElement>('button[aria-label="Close"]');
+    // The live region reads the text alone, never the button's name.
+    expect(close).not.toBeNull();
+    expect(view.container.querySelector('[role="status"]')?.textContent).toBe('+1 DOUBLE');
+    expect(view.container.querySelector('[role="status"] button')).toBeNull();
     run(() => close?.click());
     expect(view.container.querySelector('.tk-message--leaving')).not.toBeNull();
     await advance(messageExitMs);

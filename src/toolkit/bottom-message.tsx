@@ -89,8 +89,9 @@ export function useBottomMessenger(): BottomMessenger {
 }
 
 /**
- * Where a screen shows its bottom messages: a polite live region at the bottom of the
- * screen, so that a screen reader reads each new message.
+ * Where a screen shows its bottom messages. The messages appear in a polite live region, so that
+ * a screen reader reads each new one; the close button lies over the message's box but outside
+ * the region, so that only the text is read.
  */
 export function BottomMessageHost({ messenger }: { messenger: BottomMessenger }) {
   const [message, setMessage] = useState(messenger.current);
@@ -98,24 +99,31 @@ export function BottomMessageHost({ messenger }: { messenger: BottomMessenger })
     setMessage(messenger.current);
     return messenger.subscribe(() => setMessage(messenger.current));
   }, [messenger]);
+  const leaving = message?.leaving ? ' tk-message--leaving' : '';
+  const closable = message?.closeButton ? ' tk-message--closable' : '';
   return (
-    <div class="tk-messages" role="status" aria-live="polite">
-      {message && (
-        <div key={message.id} class={message.leaving ? 'tk-message tk-message--leaving' : 'tk-message'}>
-          <span class="tk-message-text">{message.text}</span>
-          {message.closeButton && (
-            <button
-              type="button"
-              class="tk-message-close"
-              aria-label="Close"
-              title="Close"
-              onClick={() => messenger.hide()}
-            >
-              <CloseIcon />
-            </button>
+    <div class="tk-messages">
+      <div class="tk-message-frame">
+        <div role="status" aria-live="polite">
+          {message && (
+            <div key={message.id} class={`tk-message${closable}${leaving}`}>
+              <span class="tk-message-text">{message.text}</span>
+            </div>
           )}
         </div>
-      )}
+        {message?.closeButton && (
+          <button
+            key={message.id}
+            type="button"
+            class={`tk-message-close${leaving}`}
+            aria-label="Close"
+            title="Close"
+            onClick={() => messenger.hide()}
+          >
+            <CloseIcon />
+          </button>
+        )}
+      </div>
     </div>
   );
 }

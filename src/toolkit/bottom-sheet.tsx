@@ -11,6 +11,8 @@ export interface BottomSheetOptions {
   dismissible?: boolean;
   /** Accessible name of the sheet. */
   label?: string;
+  /** The id of the element inside that describes the sheet. */
+  describedBy?: string;
   class?: string;
   style?: CSSProperties;
 }
@@ -83,6 +85,7 @@ function SheetFrame({ options, children }: { options: BottomSheetOptions; childr
         role="dialog"
         aria-modal="true"
         aria-label={options.label}
+        aria-describedby={options.describedBy}
         tabIndex={-1}
         onKeyDown={(event) => keepFocusInside(event, event.currentTarget)}
         {...listeners}

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { showBottomSheet } from './bottom-sheet';
-import { DialogActions, DialogTitle, showDialog } from './dialog';
+import { DialogActions, DialogBody, DialogTitle, showDialog } from './dialog';
 import { Navigator } from './navigator';
 import { NavigatorView, useNavigator } from './navigator-view';
 import { advance, type Mounted, mount, pointer, run, touchMove, useFakeTimersPerTest } from './test-support';
@@ -58,6 +58,25 @@ describe('showDialog', () => {
     expect(answer).toBe(true);
     await advance(500);
     expect(view.container.querySelector('dialog')).toBeNull();
+  });
+
+  test('is described by its body where it has one', () => {
+    const { nav, view } = setUp();
+    run(() => void showDialog(nav, <Question />));
+    expect(view.container.querySelector('dialog')?.hasAttribute('aria-describedby')).toBe(false);
+    run(
+      () =>
+        void showDialog(
+          nav,
+          <>
+            <DialogTitle>Use a Double?</DialogTitle>
+            <DialogBody>3 of 5 dots are ready.</DialogBody>
+          </>,
+        ),
+    );
+    const described = [...view.container.querySelectorAll('dialog')].at(-1);
+    const bodyId = described?.getAttribute('aria-describedby');
+    expect(bodyId && document.getElementById(bodyId)?.textContent).toBe('3 of 5 dots are ready.');
   });
 
   test.each([

@@ -1,5 +1,5 @@
 import { type ComponentChildren, type CSSProperties, createContext } from 'preact';
-import { useContext, useId } from 'preact/hooks';
+import { useContext, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useBackAction } from './back-action';
 import { keepFocusInside } from './focus';
 import type { Navigator } from './navigator';
@@ -33,12 +33,20 @@ export function showDialog<T = unknown>(
   });
 }
 
-const TitleIdContext = createContext<string | undefined>(undefined);
+/** The ids of the dialog's title and body, which name and describe it. */
+const DialogIdsContext = createContext<{ title?: string; body?: string }>({});
 
 function DialogFrame({ options, children }: { options: DialogOptions; children: ComponentChildren }) {
   const navigator = useNavigator();
   const route = useRoute();
   const titleId = useId();
+  const bodyId = useId();
+  const panel = useRef<HTMLDialogElement>(null);
+  // Described by its body where it has one (a dialog of buttons alone has none).
+  const [described, setDescribed] = useState(false);
+  useLayoutEffect(() => {
+    setDescribed(panel.current?.querySelector(`[id="${bodyId}"]`) != null);
+  });
   // A dialog that back may not close refuses the back action with a handler that does nothing.
   useBackAction(options.backDismissible === false ? () => {} : null);
   const onBarrier = () => {
@@ -51,16 +59,20 @@ function DialogFrame({ options, children }: { options: DialogOptions; children: 
     <div class="tk-modal">
       <div class="tk-barrier" data-testid="barrier" aria-hidden="true" onClick={onBarrier} />
       <dialog
+        ref={panel}
         open
         class={panelClass}
         style={options.style}
         aria-modal="true"
         aria-label={options.label}
         aria-labelledby={options.label ? undefined : titleId}
+        aria-describedby={described ? bodyId : undefined}
         tabIndex={-1}
         onKeyDown={(event) => keepFocusInside(event, event.currentTarget)}
       >
-        <TitleIdContext.Provider value={titleId}>{children}</TitleIdContext.Provider>
+        <DialogIdsContext.Provider value={{ title: titleId, body: bodyId }}>
+          {children}
+        </DialogIdsContext.Provider>
       </dialog>
     </div>
   );
@@ -68,16 +80,22 @@ function DialogFrame({ options, children }: { options: DialogOptions; children: 
 
 /** The dialog's heading; it names the dialog for assistive technology. */
 export function DialogTitle({ children }: { children: ComponentChildren }) {
-  const id = useContext(TitleIdContext);
+  const { title } = useContext(DialogIdsContext);
   return (
-    <h2 id={id} class="tk-dialog-title">
+    <h2 id={title} class="tk-dialog-title">
       {children}
     </h2>
   );
 }
 
+/** The dialog's text; it describes the dialog for assistive technology. */
 export function DialogBody({ children }: { children: ComponentChildren }) {
-  return <div class="tk-dialog-body">{children}</div>;
+  const { body } = useContext(DialogIdsContext);
+  return (
+    <div id={body} class="tk-dialog-body">
+      {children}
+    </div>
+  );
 }
 
 /** The dialog's foot; `spread` spaces the buttons evenly across it. */

@@ -5,7 +5,7 @@
 import type { GridPoint } from '../../rules';
 import { AnimationClock, easeInOutCubic } from '../../toolkit';
 import type { GameScreenState } from '../game-screen-state';
-import { type BoardSize, type Framing, MAX_SCALE, MIN_SCALE, reframed } from './camera';
+import { type BoardSize, type Camera, type Framing, MAX_SCALE, MIN_SCALE, reframed } from './camera';
 import { framingOf, gridToWorld, worldToScreen } from './camera-transform';
 
 /** Room between the outermost dots and the board view's edge, in pixels. */
@@ -28,8 +28,13 @@ export function framingCamera(dots: Iterable<GridPoint>, size: BoardSize, rotati
 
 /** True when every dot lies at least FRAME_MARGIN inside the view under the state's camera. */
 export function dotsInView(state: GameScreenState, size: BoardSize): boolean {
-  for (const dot of state._board.activeDots) {
-    const { x, y } = worldToScreen(state._camera, gridToWorld(dot), size);
+  return pointsInView(state._camera, state._board.activeDots, size);
+}
+
+/** True when every point lies at least FRAME_MARGIN inside the view under the camera. */
+export function pointsInView(camera: Camera, points: Iterable<GridPoint>, size: BoardSize): boolean {
+  for (const point of points) {
+    const { x, y } = worldToScreen(camera, gridToWorld(point), size);
     const inside =
       x >= FRAME_MARGIN &&
       x <= size.width - FRAME_MARGIN &&
@@ -47,7 +52,11 @@ export function dotsInView(state: GameScreenState, size: BoardSize): boolean {
  */
 export function frameBoard(state: GameScreenState, size: BoardSize, animate: boolean): void {
   const target = framingCamera(state._board.activeDots, size, state._camera.rotation);
-  if (!target) return;
+  if (target) moveCamera(state, target, animate);
+}
+
+/** Moves the camera to `target` as the framing does (see `frameBoard`), the turn kept. */
+export function moveCamera(state: GameScreenState, target: Framing, animate: boolean): void {
   stopFraming(state);
   if (!animate) {
     state.setState((s) => {

@@ -1,10 +1,10 @@
-// The four dialogs of the game screen: their texts, colours and answers, built of the parts in
+// The dialogs of the game screen: their texts, colours and answers, built of the parts in
 // dialog-parts.tsx.
-import { DialogActions, type Navigator, showDialog, useNavigator } from '../../toolkit';
+import { DialogActions, type Navigator, showDialog, useNavigator, useRoute } from '../../toolkit';
 import { cssColor, gold } from '../../toolkit/colours';
 import { dialogInk, FilledButton, Lines, TextButton, Title } from './dialog-parts';
 
-// ---- Questions: spend a Double?, restart? ------------------------------------------------
+// ---- Questions: spend a Double?, restart?, take back the last line? ----------------------
 
 interface Question {
   title: string;
@@ -63,6 +63,15 @@ export function askRestartDialog(navigator: Navigator): Promise<boolean> {
     lines: ['Your progress in this level will be cleared.', '', 'Purchased Doubles will not be lost.'],
     lineHeight: 1.4,
     confirm: 'RESTART',
+  });
+}
+
+/** True for "TAKE BACK"; "CANCEL" and a tap outside give no. */
+export function askTakeBackDialog(navigator: Navigator): Promise<boolean> {
+  return ask(navigator, {
+    title: 'Take back the last line?',
+    lines: ['It costs 1 Double.'],
+    confirm: 'TAKE BACK',
   });
 }
 
@@ -137,15 +146,33 @@ export function deadEndLines(lines: number, targetLines: number): string[] {
   return ['No more valid lines can be completed.', '', `LINES  ${lines} / ${targetLines}`];
 }
 
-function DeadEndDialog({
-  lines,
-  targetLines,
-  onShare,
-}: {
+/**
+ * TAKE BACK LAST LINE, in a row of its own under the dialog's own buttons: it asks first, over
+ * the dialog, and closes the dialog only when the player agrees.
+ */
+function TakeBackRow({ shown }: { shown: boolean }) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  if (!shown) return null;
+  const takeBack = async () => {
+    if ((await askTakeBackDialog(navigator)) && route.isCurrent) navigator.pop('takeBack');
+  };
+  return (
+    <DialogActions align="center">
+      <TextButton label="TAKE BACK LAST LINE" onClick={() => void takeBack()} />
+    </DialogActions>
+  );
+}
+
+interface DeadEndProps {
   lines: number;
   targetLines: number;
+  /** Whether TAKE BACK LAST LINE is offered (a Double is held once the line is gone). */
+  canTakeBack?: boolean;
   onShare?: () => void;
-}) {
+}
+
+function DeadEndDialog({ lines, targetLines, canTakeBack = false, onShare }: DeadEndProps) {
   const navigator = useNavigator();
   return (
     <>
@@ -160,20 +187,21 @@ function DeadEndDialog({
           onClick={() => navigator.pop('retry')}
         />
       </DialogActions>
+      <TakeBackRow shown={canTakeBack} />
       <ShareRow onShare={onShare} />
     </>
   );
 }
 
-/** Settles with the player's way out; neither a tap outside nor the back action closes it. */
+/**
+ * Settles with the player's way on ("takeBack" once they agreed to take the last line back);
+ * neither a tap outside nor the back action closes it.
+ */
 export function showDeadEndDialog(
   navigator: Navigator,
-  lines: number,
-  targetLines: number,
-  onShare?: () => void,
-): Promise<'home' | 'retry' | undefined> {
-  const dialog = <DeadEndDialog lines={lines} targetLines={targetLines} onShare={onShare} />;
-  return showDialog<'home' | 'retry'>(navigator, dialog, {
+  props: DeadEndProps,
+): Promise<'home' | 'retry' | 'takeBack' | undefined> {
+  return showDialog<'home' | 'retry' | 'takeBack'>(navigator, <DeadEndDialog {...props} />, {
     barrierDismissible: false,
     backDismissible: false,
   });

@@ -68,7 +68,7 @@ describe('dead end', () => {
     expect(bench.text('.game-progress-count')).toBe('0 / 7');
     // Cleared, and not written back by the old screen's disposal.
     expect(bench.store.has('current_game_v1')).toBe(false);
-    expect(bench.fakes.sound.players).toHaveLength(12);
+    expect(bench.fakes.sound.players).toHaveLength(14);
   });
 
   test('HOME keeps the snapshot; continuing the level restores the board and shows the dead end again', async () => {

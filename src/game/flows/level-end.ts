@@ -1,6 +1,6 @@
 // How a level ends or is left: completion, next level, dead end, retry, restart, going home.
 import type { ComponentChildren } from 'preact';
-import { LevelData } from '../../rules';
+import { canTakeBackLine, hasAnyAvailableMove, LevelData } from '../../rules';
 import { AnalyticsService } from '../../services/analytics-service';
 import { LeaderboardService } from '../../services/leaderboard-service';
 import { SaveData } from '../../storage/save-data';
@@ -12,6 +12,7 @@ import { homePage } from '../home-page-slot';
 import { shareBoard } from '../share/share-board';
 import { delay } from './delay';
 import { highestLevelWrite, saveProgress } from './save-progress';
+import { takeBackLastLine } from './take-back-flow';
 
 export const LEVEL_COMPLETE_PAUSE_MS = 220;
 export const DEAD_END_PAUSE_MS = 250;
@@ -74,27 +75,49 @@ export async function openNextLevel(state: GameScreenState): Promise<void> {
   );
 }
 
-/** The dead end, at most once per screen and never once the level has begun completing. */
+/**
+ * The dead end: once the level has no move left, and never once it has begun completing. The
+ * flow runs once at a time; a line taken back from its dialog lets it run again at the next dead
+ * end, which is reported only the first time.
+ */
 export async function showNoMoreKovra(state: GameScreenState): Promise<void> {
   if (state._deadEndShown || state._levelCompleted) return;
+  const report = !state._deadEndReported;
   state.setState((s) => {
     s._deadEndShown = true;
+    s._deadEndReported = true;
   });
   const { level, targetLines } = state.levelData;
-  void AnalyticsService.logLevelDeadEnd(level, state._board.lineCount, targetLines);
+  if (report) void AnalyticsService.logLevelDeadEnd(level, state._board.lineCount, targetLines);
   await delay(DEAD_END_PAUSE_MS);
   if (!state.isShown) return;
   state._hideMessage();
   await state._sounds.play('noMore');
   if (!state.isShown) return;
-  const choice = await showDeadEndDialog(
-    state.host.navigator,
-    state._board.lineCount,
+  const choice = await showDeadEndDialog(state.host.navigator, {
+    lines: state._board.lineCount,
     targetLines,
-    () => void shareBoard(state),
-  );
+    canTakeBack: canTakeBackLine(state._board, state._store._purchasedDoubles),
+    onShare: () => void shareBoard(state),
+  });
   if (choice === 'home') goHome(state);
   else if (choice === 'retry') void quietly(retryLevel(state));
+  else if (choice === 'takeBack') {
+    state.setState((s) => {
+      s._deadEndShown = false;
+    });
+    // Whether or not the line could still be taken back, the board is looked at again.
+    await takeBackLastLine(state);
+    await checkForDeadEnd(state);
+  }
+}
+
+/** After the board changed: the dead end when no move is left before the level's target. */
+export async function checkForDeadEnd(state: GameScreenState): Promise<void> {
+  if (state._board.lineCount >= state.levelData.targetLines) return;
+  // Purchased Doubles keep three-dot lines open: the search needs their count.
+  await state._store.firstLoad;
+  if (!hasAnyAvailableMove(state._board, state._store._purchasedDoubles)) await showNoMoreKovra(state);
 }
 
 /** A fresh screen for the same level; the retrying flag keeps this screen from saving again. */

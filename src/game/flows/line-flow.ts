@@ -1,19 +1,21 @@
-// A drawn line, its feedback, the Double question and the spending of a Double.
+// A drawn line, its feedback, the Double question and the spending of a Double; the take-back
+// question.
 import {
   applyDouble,
   type CompletedLine,
+  canTakeBackLine,
   canUseLine,
   evaluateLine,
   type GridPoint,
-  hasAnyAvailableMove,
 } from '../../rules';
 import { AnalyticsService } from '../../services/analytics-service';
 import { spendPurchasedDouble } from '../../store/purchased-doubles-writer';
 import { quietly } from '../../toolkit/quietly';
-import { askUseDoubleDialog } from '../dialogs/game-dialogs';
+import { askTakeBackDialog, askUseDoubleDialog } from '../dialogs/game-dialogs';
 import type { GameScreenState } from '../game-screen-state';
 import { delay } from './delay';
-import { checkLevelComplete, showNoMoreKovra } from './level-end';
+import { checkForDeadEnd, checkLevelComplete } from './level-end';
+import { takeBackLastLine } from './take-back-flow';
 
 /** The pause between the line sound and the Double-earned sound. */
 export const DOUBLE_EARNED_PAUSE_MS = 400;
@@ -66,13 +68,8 @@ export async function tryCompleteLine(state: GameScreenState, line: CompletedLin
 /** Saves the game, then either completes the level or looks for a move that is still left. */
 export async function afterSuccessfulLine(state: GameScreenState): Promise<void> {
   await state._snapshot.save();
-  if (state._board.lineCount < state.levelData.targetLines) {
-    // Purchased Doubles keep three-dot lines open: the search needs their count.
-    await state._store.firstLoad;
-    if (!hasAnyAvailableMove(state._board, state._store._purchasedDoubles)) await showNoMoreKovra(state);
-  } else {
-    await checkLevelComplete(state);
-  }
+  if (state._board.lineCount < state.levelData.targetLines) await checkForDeadEnd(state);
+  else await checkLevelComplete(state);
 }
 
 /** Asks whether to spend a Double on the line; nothing changes until the player answers. */
@@ -119,4 +116,21 @@ export async function useDouble(
   await state._sounds.play('doubleUsed');
   state._showMessage('DOUBLE used!');
   await afterSuccessfulLine(state);
+}
+
+/**
+ * Asked by the take-back control: "You need a DOUBLE." when no Double would be held once the
+ * line is gone; otherwise the question, and on "TAKE BACK" the take-back and a look for a dead
+ * end on the board it leaves.
+ */
+export async function askTakeBack(state: GameScreenState): Promise<void> {
+  // Whether a Double is held counts the bought ones.
+  await state._store.firstLoad;
+  if (!state.isShown || state._levelCompleted || state._board.previous === null) return;
+  if (!canTakeBackLine(state._board, state._store._purchasedDoubles)) {
+    state._showMessage('You need a DOUBLE.');
+    return;
+  }
+  if (!(await askTakeBackDialog(state.host.navigator)) || !state.isShown) return;
+  if (await takeBackLastLine(state)) await checkForDeadEnd(state);
 }

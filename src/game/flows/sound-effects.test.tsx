@@ -45,9 +45,10 @@ const effects: Effect[] = [
     'audio/invalid_move.wav',
     'INVALID MOVE sound error: ',
   ],
+  ['the take-back sound', (s) => s._sounds.play('takeBack'), 'takeBack', 'audio/line_taken_back.wav', null],
 ];
 
-describe('the six effects', () => {
+describe('the effects', () => {
   test.each(effects)('%s stops its own player, then plays its asset', async (_name, play, player, asset) => {
     await play(state);
     const players = bench.players();

@@ -1,10 +1,11 @@
-// The game screen's six sound effects, each with a player of its own.
+// The game screen's sound effects, each with a player of its own.
 
 import { errorText } from '../../platform/error-text';
 import { debugLog } from '../../platform/registry';
 import type { SoundPlayer, SoundPlayerFactory } from '../../platform/sound';
 
-export type SoundEffect = 'line' | 'doubleEarned' | 'doubleUsed' | 'level' | 'noMore' | 'invalid';
+export type SoundEffect =
+  'line' | 'doubleEarned' | 'doubleUsed' | 'level' | 'noMore' | 'invalid' | 'takeBack';
 
 interface EffectDefinition {
   readonly asset: string;
@@ -19,6 +20,8 @@ const EFFECTS: Readonly<Record<SoundEffect, EffectDefinition>> = {
   level: { asset: 'audio/level_complete.wav', errorTag: null },
   noMore: { asset: 'audio/no_more_kovra.wav', errorTag: null },
   invalid: { asset: 'audio/invalid_move.wav', errorTag: 'INVALID MOVE sound error: ' },
+  // A soft sound of its own: the invalid-move sound would tell the player something failed.
+  takeBack: { asset: 'audio/line_taken_back.wav', errorTag: null },
 };
 
 /** The effects in the order their players are created and released. */
@@ -29,6 +32,7 @@ export const SOUND_EFFECTS: readonly SoundEffect[] = [
   'level',
   'noMore',
   'invalid',
+  'takeBack',
 ];
 
 /** The screen's players, made together when the screen is made and released together. */

@@ -86,3 +86,24 @@ export const ArrowDownIcon = () => (
     <path d="M6 9l6 6 6-6" />
   </Icon>
 );
+
+export const UndoIcon = () => (
+  <Icon name="undo">
+    <path d="M9 14 4 9l5-5" />
+    <path d="M4 9h10.5a5.5 5.5 0 0 1 0 11H11" />
+  </Icon>
+);
+
+export const LightbulbIcon = () => (
+  <Icon name="lightbulb">
+    <path d="M9 18h6M10 21h4" />
+    <path d="M12 3a6 6 0 0 0-3.6 10.8c.4.3.6.8.6 1.2v1h6v-1c0-.5.2-.9.6-1.2A6 6 0 0 0 12 3z" />
+  </Icon>
+);
+
+/** "−1", drawn: a cost shown on a button whose name is its action. */
+export const MinusOneIcon = () => (
+  <StrokeIcon class="game-icon" name="minus-one" size={20} strokeWidth={2.6}>
+    <path d="M3 12h7M14 8.5 17.5 6v13" />
+  </StrokeIcon>
+);

@@ -23,7 +23,11 @@ async function open(level = 3, stored = {}): Promise<GameScreenState> {
 const q = <T extends Element = HTMLElement>(selector: string) =>
   bench.view.container.querySelector<T & HTMLElement>(selector);
 const buttons = () =>
-  [...bench.view.container.querySelectorAll<HTMLButtonElement>('.game-view button')].map((b) => ({
+  [
+    ...bench.view.container.querySelectorAll<HTMLButtonElement>(
+      '.game-top-bar button, .game-progress button',
+    ),
+  ].map((b) => ({
     label: b.getAttribute('aria-label'),
     title: b.title,
     icon: b.querySelector('svg')?.dataset.icon,

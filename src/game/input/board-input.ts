@@ -1,7 +1,8 @@
-// The board's input: one state machine over the pointer and wheel events of the board view that
-// turns them into intents. One finger draws a line, two or more pan and zoom the camera while
-// the raw pointers turn it, a double tap frames the board; on a desktop the main mouse button
-// is a finger and the mouse's own moves (mouse-camera.ts) move the camera. What a gesture keeps
+// The board's input: one state machine over the pointer, wheel and key events of the board view
+// that turns them into intents. One finger draws a line, two or more pan and zoom the camera
+// while the raw pointers turn it, a double tap frames the board; on a desktop the main mouse
+// button is a finger and the mouse's own moves (mouse-camera.ts) move the camera, and the keys
+// (board-keys.ts) move a cursor that draws lines as a finger does. What a gesture keeps
 // while it lasts is kept here; what it changes is the intents' business.
 
 import type { Point } from '../../toolkit/point';
@@ -14,7 +15,9 @@ import {
 } from '../../toolkit/scale-gesture';
 import type { Camera } from '../camera/camera';
 import type { BoardInputSink, BoardIntent } from './board-intent';
+import { BoardKeys } from './board-keys';
 import { DoubleTapDetector } from './double-tap';
+import { focusVisible, keyPressOf } from './key-actions';
 import { MouseCamera } from './mouse-camera';
 import { PointerTurn, type TurnShown } from './pointer-turn';
 
@@ -25,8 +28,11 @@ export interface GestureShown {
   readonly turn: TurnShown | null;
 }
 
-/** The events the board listens to; a keyboard's would join them here. */
+/** The events the board listens to. */
 const EVENTS = [
+  'keydown',
+  'focus',
+  'blur',
   'pointerdown',
   'pointermove',
   'pointerup',
@@ -61,6 +67,7 @@ export class BoardInput {
   private readonly _turn = new PointerTurn();
   private readonly _doubleTap = new DoubleTapDetector();
   private readonly _mouse = new MouseCamera((intent) => this._emit(intent));
+  private readonly _keys = new BoardKeys((intent) => this._emit(intent));
   /**
    * The element's box while one event is handled: an event asks for its position in the board
    * several times, and each read of the box is a call into the browser's layout.
@@ -86,6 +93,7 @@ export class BoardInput {
     const element = this._element;
     if (element) for (const type of EVENTS) element.removeEventListener(type, this);
     this._mouse.clear();
+    this._keys.clear();
     this._element = null;
     this._sink = null;
     this._scale.clear();
@@ -105,6 +113,16 @@ export class BoardInput {
 
   private _handle(event: Event): void {
     switch (event.type) {
+      case 'keydown':
+        this._key(event as KeyboardEvent);
+        break;
+      case 'focus':
+        this._keys.focus(focusVisible(this._element), this._sink?.keyView() ?? null);
+        break;
+      case 'blur':
+        // The window losing the focus keeps the board as the page's focus: nothing is dropped.
+        if (document.activeElement !== this._element) this._keys.leave();
+        break;
       case 'pointerdown':
         this._down(event as PointerEvent);
         break;
@@ -152,9 +170,19 @@ export class BoardInput {
     return { x: client.x - this._box.left, y: client.y - this._box.top };
   }
 
+  // ---- Keys ------------------------------------------------------------------------------------
+
+  private _key(event: KeyboardEvent): void {
+    // Keys wait while fingers or a mouse button hold the board.
+    if (event.defaultPrevented || event.isComposing || this._scale.pointerCount > 0) return;
+    if (this._keys.keydown(keyPressOf(event), () => this._sink?.keyView() ?? null)) event.preventDefault();
+  }
+
   // ---- Pointers --------------------------------------------------------------------------------
 
   private _down(event: PointerEvent): void {
+    // A pointer takes the board from the keys.
+    if (this._keys.drawing || this._sink?.keyView().cursorShown) this._keys.leave();
     if (this._mouse.down(event, this._element)) return;
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     if (this._scale.has(event.pointerId)) return;

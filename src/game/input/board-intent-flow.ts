@@ -4,6 +4,8 @@ import { quietly } from '../../toolkit/quietly';
 import { prefersReducedMotion } from '../../toolkit/reduced-motion';
 import { frameBoard, stopFraming } from '../camera/board-frame';
 import { pannedBy, pinched, turnedBy, zoomedAt } from '../camera/camera';
+import { showKeysDialog } from '../dialogs/keys-dialog';
+import { cursorNews, lineNewsText, told } from '../flows/board-announcements';
 import { tryCompleteLine } from '../flows/line-flow';
 import type { GameScreenState } from '../game-screen-state';
 import type { BoardIntent } from './board-intent';
@@ -66,6 +68,27 @@ export function onBoardIntent(state: GameScreenState, intent: BoardIntent): void
       return;
     case 'save':
       void state._snapshot.save();
+      return;
+    case 'cursor':
+      state.setState((s) => {
+        s._cursor = intent.at;
+        s._cursorShown = true;
+        s._told = told(s._told, cursorNews(intent.at, s._board, s._drag, s._store._purchasedDoubles));
+      });
+      return;
+    case 'cursorHide':
+      if (!state._cursorShown) return;
+      state.setState((s) => {
+        s._cursorShown = false;
+      });
+      return;
+    case 'tell':
+      state.setState((s) => {
+        s._told = told(s._told, lineNewsText(intent.what));
+      });
+      return;
+    case 'help':
+      if (state.isShown) void showKeysDialog(state.host.navigator);
       return;
   }
 }

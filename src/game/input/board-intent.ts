@@ -1,6 +1,7 @@
 // What the board's input asks of the screen: the intents its state machine emits.
+import type { GridPoint, ReadonlyPointSet } from '../../rules';
 import type { Point } from '../../toolkit/point';
-import type { Camera } from '../camera/camera';
+import type { BoardSize, Camera } from '../camera/camera';
 
 /** What the board's input asks for. Positions are board-local, in logical pixels. */
 export type BoardIntent =
@@ -21,10 +22,35 @@ export type BoardIntent =
   /** Bring every dot into view. */
   | { readonly kind: 'frame' }
   /** A gesture ended: the camera as it stands is worth keeping. */
-  | { readonly kind: 'save' };
+  | { readonly kind: 'save' }
+  /** Show the keyboard's cursor on a grid point, and tell where it stands. */
+  | { readonly kind: 'cursor'; readonly at: GridPoint }
+  | { readonly kind: 'cursorHide' }
+  /** Tell what a key did to the line being drawn. */
+  | { readonly kind: 'tell'; readonly what: KeyLineNews }
+  /** Show the list of keys. */
+  | { readonly kind: 'help' };
 
-/** Where the intents go, and the camera a pinch starts from. */
+/** What a key did to a line: began it, dropped it, or ended it where it formed none. */
+export type KeyLineNews = 'lineStarted' | 'lineCancelled' | 'noLine';
+
+/** What the keys read of the board: where the cursor is, what the view shows. */
+export interface KeyBoardView {
+  readonly camera: Camera;
+  readonly size: BoardSize;
+  /** Where the cursor stands, shown or not; null before it first showed. */
+  readonly cursor: GridPoint | null;
+  readonly cursorShown: boolean;
+  readonly dots: ReadonlyPointSet;
+  /** The line being drawn forms a five-point line now. */
+  readonly formsLine: boolean;
+  /** Where framing the board (a double tap) would take the camera; null without dots. */
+  framed(): Camera | null;
+}
+
+/** Where the intents go, and what the gestures read: the camera a pinch starts from, the keys' view. */
 export interface BoardInputSink {
   intent(intent: BoardIntent): void;
   camera(): Camera;
+  keyView(): KeyBoardView;
 }

@@ -1,10 +1,12 @@
 // The board view: the painted board under the board's input, which takes every touch in its
 // area (and, on a desktop, the mouse and the wheel).
 import type { RefObject } from 'preact';
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useId, useLayoutEffect, useRef } from 'preact/hooks';
 import { useScreenState } from '../../toolkit';
 import { CanvasHost } from '../../toolkit/canvas-host';
-import { GRID_STEP } from '../camera/camera';
+import { framingCamera } from '../camera/board-frame';
+import { GRID_STEP, reframed } from '../camera/camera';
+import { hintInScene } from '../flows/line-hint';
 import type { GameScreenState } from '../game-screen-state';
 import { InfiniteBoardPainter } from '../painting/board-painter';
 import type { BoardScene } from '../painting/board-scene';
@@ -15,6 +17,7 @@ const boardPainter = () => new InfiniteBoardPainter();
 export function BoardView({ state }: { state: GameScreenState }) {
   useScreenState(state, sceneSources);
   const ref = useRef<HTMLDivElement>(null);
+  const hintId = useId();
   useBoardSize(ref, state);
   useLayoutEffect(() => {
     const element = ref.current;
@@ -22,14 +25,42 @@ export function BoardView({ state }: { state: GameScreenState }) {
     return state._input.attach(element, {
       intent: (intent) => onBoardIntent(state, intent),
       camera: () => state._camera,
+      keyView: () => ({
+        camera: state._camera,
+        size: state._boardSize,
+        cursor: state._cursor,
+        cursorShown: state._cursorShown,
+        dots: state._board.activeDots,
+        formsLine: state._drag?.preview != null,
+        framed: () => {
+          const target = framingCamera(state._board.activeDots, state._boardSize, state._camera.rotation);
+          return target && reframed(state._camera, target);
+        },
+      }),
     });
   }, [state]);
+  // An application: a screen reader in browse mode hands the board its arrow keys.
   return (
-    <div ref={ref} class="game-board" data-testid="board-view">
+    <div
+      ref={ref}
+      class="game-board"
+      data-testid="board-view"
+      role="application"
+      aria-label="Board"
+      aria-describedby={hintId}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: an application takes the keys; Tab reaches it after the top bar
+      tabIndex={0}
+    >
       <CanvasHost painter={boardPainter} scene={boardSceneOf(state)} label="Board" />
+      <p id={hintId} class="tk-visually-hidden">
+        {BOARD_HINT}
+      </p>
     </div>
   );
 }
+
+/** What the board says when it takes the focus. */
+const BOARD_HINT = 'Arrow keys move the cursor, Enter or Space draws a line, question mark lists the keys.';
 
 /** The view's size in logical pixels, measured at layout and kept up to date on the state. */
 function useBoardSize(ref: RefObject<HTMLElement | null>, state: GameScreenState): void {
@@ -53,7 +84,16 @@ function useBoardSize(ref: RefObject<HTMLElement | null>, state: GameScreenState
 }
 
 /** What `boardSceneOf` reads from the state that can change. */
-const sceneSources = (s: GameScreenState) => [s._board, s._camera, s._drag, s._totalDoubles];
+const sceneSources = (s: GameScreenState) => [
+  s._board,
+  s._camera,
+  s._drag,
+  s._totalDoubles,
+  s._hint,
+  s._hint?.clock.value,
+  s._cursorShown,
+  s._cursor,
+];
 
 /** The scene of a game screen as it is now. */
 export function boardSceneOf(state: GameScreenState): BoardScene {
@@ -71,6 +111,8 @@ export function boardSceneOf(state: GameScreenState): BoardScene {
     rotation: camera.rotation,
     availableDoubles: state._totalDoubles,
     levelTheme: state._levelTheme,
+    hint: hintInScene(state),
     board,
+    cursor: state._cursorShown ? state._cursor : null,
   };
 }

@@ -9,8 +9,8 @@ import { invalidRed } from './level-theme';
 
 const DRAG_LINE_WIDTH = 2.6;
 const DRAG_LINE_ALPHA = 0.58;
-const PREVIEW_LINE_WIDTH = 3.0;
-const VALID_PREVIEW_ALPHA = 0.72;
+export const PREVIEW_LINE_WIDTH = 3.0;
+export const VALID_PREVIEW_ALPHA = 0.72;
 const INVALID_PREVIEW_ALPHA = 0.65;
 // Device pixels of dragged line per box of the band redrawn around it (see `dragBand`).
 const BAND_PIECE = 48;

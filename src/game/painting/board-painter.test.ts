@@ -281,4 +281,17 @@ describe('repainting', () => {
   ])('%s repaints', (_name, changes) => {
     expect(changed(changes)).toBe(true);
   });
+
+  test('a line shown repaints as it shows, pulses and fades, and not while it stands still', () => {
+    const shown = (opacity: number): BoardScene => ({
+      ...base,
+      hint: { line: line(0, 1, horizontal), needsDouble: false, opacity },
+    });
+    expect([painter.sceneChanged(shown(1), base), painter.sceneChanged(base, shown(1))]).toEqual([
+      true,
+      true,
+    ]);
+    expect(painter.sceneChanged(shown(0.5), shown(1))).toBe(true);
+    expect(painter.sceneChanged(shown(1), shown(1))).toBe(false);
+  });
 });

@@ -2,10 +2,12 @@ import { copyAtDevicePixel } from '../../toolkit/device-copy';
 import type { BoardSize } from '../camera/camera';
 import { cameraTransform } from '../camera/camera-transform';
 import { drawCompletedLines } from './board-completed-lines';
+import { drawCursor } from './board-cursor';
 import { boundsOf, clipToView, type DeviceRect } from './board-device-rect';
 import { type DotsPicture, drawDots, HALO_SIGMA, type HaloPen } from './board-dots';
 import { dragBand, drawLiveDragLine, drawPreviewLine } from './board-drag-line';
 import { drawGrid } from './board-grid';
+import { drawHintLine } from './board-hint-line';
 import { BoardLayers, type DeviceBox, type LayerKey } from './board-layers';
 import { type BoardScene, sceneChanged } from './board-scene';
 import { HaloSprites } from './halo-sprites';
@@ -70,7 +72,8 @@ export class InfiniteBoardPainter {
     // Only a line drag repaints the same still picture frame after frame; elsewhere (a screen
     // opening, a gesture) keeping layers would cost more than it saves.
     const dragging = scene.dragStart !== null || scene.previewLine !== null;
-    const layers = dragging && view.whole && scene.board !== null ? this._layers : null;
+    // A hint changes from frame to frame, so while one shows nothing is kept.
+    const layers = dragging && !scene.hint && view.whole && scene.board !== null ? this._layers : null;
     ctx.save();
     throughCamera(ctx, size, scene);
     const parts = sceneParts(scene, this._pen, size);
@@ -79,6 +82,7 @@ export class InfiniteBoardPainter {
       parts.drag(ctx);
       drawDots(ctx, parts.dots, view);
     }
+    drawCursor(ctx, scene);
     ctx.restore();
     ctx.restore();
   }
@@ -139,6 +143,7 @@ function sceneParts(scene: BoardScene, pen: HaloPen, size: BoardSize): ScenePart
     drag(ctx) {
       drawLiveDragLine(ctx, scene);
       drawPreviewLine(ctx, scene);
+      drawHintLine(ctx, scene);
     },
     dots: {
       activeDots: scene.activeDots,

@@ -5,6 +5,12 @@ import type { CompletedLine, GridPoint, ReadonlyLineSet, ReadonlyPointSet } from
 import type { Point } from '../../toolkit';
 import type { LevelTheme } from './level-theme';
 
+export interface SceneHint {
+  readonly line: CompletedLine;
+  readonly needsDouble: boolean;
+  readonly opacity: number;
+}
+
 export interface BoardScene {
   readonly activeDots: ReadonlyPointSet;
   readonly completedLines: ReadonlyLineSet;
@@ -19,11 +25,15 @@ export interface BoardScene {
   readonly rotation: number;
   readonly availableDoubles: number;
   readonly levelTheme: LevelTheme;
+  /** The line shown to help, at its opacity (0..1 of a valid preview's); none when absent. */
+  readonly hint?: SceneHint | null;
   /**
    * The board value the sets are of: the same board, the same sets. Null when they are of
    * none; such a scene repaints whenever it is new, and keeps no layers.
    */
   readonly board: object | null;
+  /** The keyboard's cursor, where it shows. */
+  readonly cursor?: GridPoint | null;
 }
 
 /** Whether `scene` draws anything other than `old` did. */
@@ -42,12 +52,25 @@ export function sceneChanged(scene: BoardScene, old: BoardScene): boolean {
     scene.rotation !== old.rotation ||
     scene.gridSpacing !== old.gridSpacing ||
     scene.availableDoubles !== old.availableDoubles ||
-    scene.levelTheme !== old.levelTheme
+    scene.levelTheme !== old.levelTheme ||
+    !sameHint(scene.hint ?? null, old.hint ?? null) ||
+    !samePoint(scene.cursor ?? null, old.cursor ?? null)
   );
 }
 
 function sameLine(a: CompletedLine | null, b: CompletedLine | null): boolean {
   return a === b || (a !== null && b !== null && a.equals(b));
+}
+
+function sameHint(a: SceneHint | null, b: SceneHint | null): boolean {
+  return (
+    a === b ||
+    (a !== null &&
+      b !== null &&
+      a.opacity === b.opacity &&
+      a.needsDouble === b.needsDouble &&
+      a.line.equals(b.line))
+  );
 }
 
 function samePoint(a: Point | null, b: Point | null): boolean {

@@ -24,12 +24,14 @@ export interface AboutBoxOptions {
   loadLicences?: LicenceLoader;
   /** The address of the privacy page: given, a PRIVACY button opens it. */
   privacyPage?: string;
+  /** Given, a help button of this label opens this help over the box. */
+  help?: { readonly label: string; readonly show: (navigator: Navigator) => unknown };
 }
 
 /**
  * The standard about box: icon, name and version, the app's own lines, and the buttons to
- * view the privacy page (when there is one), the licences of the packages the app ships, and
- * to close. A tap outside closes it.
+ * open the app's help and view the privacy page (when there are such), the licences of the
+ * packages the app ships, and to close. A tap outside closes it.
  */
 export function showAboutBox(navigator: Navigator, options: AboutBoxOptions): Promise<unknown> {
   return showDialog(navigator, <AboutBox options={options} />, { class: 'about-box' });
@@ -54,7 +56,7 @@ function AboutBox({ options }: { options: AboutBoxOptions }) {
   const close = () => {
     if (route.isCurrent) navigator.pop();
   };
-  const { privacyPage } = options;
+  const { privacyPage, help } = options;
   return (
     <>
       <div class="about-head">
@@ -65,6 +67,13 @@ function AboutBox({ options }: { options: AboutBoxOptions }) {
         </div>
       </div>
       {options.children !== undefined && <DialogBody>{options.children}</DialogBody>}
+      {help !== undefined && (
+        <div class="about-help">
+          <button type="button" class="about-button" onClick={() => route.isCurrent && help.show(navigator)}>
+            {help.label}
+          </button>
+        </div>
+      )}
       <DialogActions align="end">
         {privacyPage !== undefined && (
           <button type="button" class="about-button" onClick={() => viewPrivacy(privacyPage)}>

@@ -1,5 +1,5 @@
 // KOVRA's about box from the start screen: the icon, name, installed version and lines of the
-// app, and the statistics switch.
+// app, its KEYS list and the statistics switch.
 import { describe, expect, test } from 'vitest';
 import type { StoredValue } from '../../platform/fakes';
 import { AnalyticsService } from '../../services/analytics-service';
@@ -25,7 +25,30 @@ describe('the about box', () => {
     expect(text).toContain('Connect five. Complete shapes. Solve puzzles.');
     expect(text).toContain('Developed by KOVRA Games <hello@kovra.app>');
     expect(dialog?.querySelectorAll('.about-dots .logo-dot')).toHaveLength(5);
-    expect(dialog?.querySelector('button.about-button')?.textContent).toBe('PRIVACY');
+    const buttons = [...(dialog?.querySelectorAll('button.about-button') ?? [])].map((b) => b.textContent);
+    expect(buttons).toEqual(['KEYS', 'PRIVACY', 'VIEW LICENSES', 'CLOSE']);
+  });
+
+  test("KEYS lists the board's keys over the box, which stays beneath", async () => {
+    const s = open();
+    await settle();
+    run(() => s.button('About KOVRA').click());
+    await settle();
+    const dialogButton = (dialog: Element | undefined, text: string) => {
+      const found = [...(dialog?.querySelectorAll('button') ?? [])].find((b) => b.textContent === text);
+      if (!found) throw new Error(`no button ${text}`);
+      return found;
+    };
+    const dialogs = () => [...s.view.container.querySelectorAll('dialog')];
+    run(() => dialogButton(dialogs()[0], 'KEYS').click());
+    await settle();
+    expect(s.nav.routes).toHaveLength(3);
+    const keys = dialogs()[1];
+    expect(keys?.querySelector('h2')?.textContent).toBe('Keys');
+    expect(keys?.textContent).toContain('Enter or Space');
+    run(() => dialogButton(keys, 'CLOSE').click());
+    await settle();
+    expect(s.nav.routes).toHaveLength(2);
   });
 
   /** The about box over a start screen, with analytics started over the stored values. */
