@@ -112,7 +112,12 @@ describe('saved games', () => {
           await openLevel(bench, firstLevel);
           for (const step of plan) {
             await answerDialogs(bench, random);
-            if (bench.atHome()) await openLevel(bench, (await bench.store.getInt('highest_level')) ?? 1);
+            if (bench.atHome()) {
+              // A stored game opened at a dead end offers its dialog again: answered first.
+              await openLevel(bench, (await bench.store.getInt('highest_level')) ?? 1);
+              await answerDialogs(bench, random);
+              if (bench.atHome()) continue;
+            }
             const state = screenOf(bench);
             const level = state.levelData.level;
             if (step === 'line') {
