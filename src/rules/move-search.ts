@@ -115,6 +115,20 @@ function searchOnGrid(board: SearchBoard, needed: number): boolean | undefined {
 
 /** The same search through the sets' keys, for boards that are sparse or reach the grid's edge. */
 function searchByKeys(dots: ReadonlyPointSet, lines: ReadonlyLineSet, needed: number): boolean {
+  return forEachOpenLine(dots, lines, needed, () => true);
+}
+
+/**
+ * Visits each line through a dot that is not blocked by the sharing rule and holds at least
+ * `needed` dots (a line may be visited once for each of its dots), until `visit` returns true;
+ * whether one did.
+ */
+function forEachOpenLine(
+  dots: ReadonlyPointSet,
+  lines: ReadonlyLineSet,
+  needed: number,
+  visit: (sx: number, sy: number, d: number, count: number) => boolean,
+): boolean {
   for (const { x, y } of dots) {
     // Stryker disable next-line EqualityOperator: a fifth direction has no steps and is skipped below
     for (let d = 0; d < 4; d++) {
@@ -128,8 +142,8 @@ function searchByKeys(dots: ReadonlyPointSet, lines: ReadonlyLineSet, needed: nu
         if (![sx, sy, sx + 4 * dx, sy + 4 * dy].every(Number.isSafeInteger)) continue;
         let count = 0;
         for (let i = 0; i < 5; i++) if (dots.hasAt(sx + i * dx, sy + i * dy)) count++;
-        if (count < needed) continue;
-        if (!blockedAt(lines, sx, sy, d)) return true;
+        if (count < needed || blockedAt(lines, sx, sy, d)) continue;
+        if (visit(sx, sy, d, count)) return true;
       }
     }
   }
@@ -166,23 +180,14 @@ export function findLineToShow(
   const free = dotsNeeded(0);
   const nearestFree: Nearest = { sx: 0, sy: 0, d: 0, distance: Infinity };
   const nearestDouble: Nearest = { sx: 0, sy: 0, d: 0, distance: Infinity };
-  for (const { x, y } of dots) {
-    for (let d = 0; d < 4; d++) {
-      const dx = STEP_X[d] as number;
-      const dy = STEP_Y[d] as number;
-      for (let j = 0; j < 5; j++) {
-        const sx = x - j * dx;
-        const sy = y - j * dy;
-        if (![sx, sy, sx + 4 * dx, sy + 4 * dy].every(Number.isSafeInteger)) continue;
-        let count = 0;
-        for (let i = 0; i < 5; i++) if (dots.hasAt(sx + i * dx, sy + i * dy)) count++;
-        if (count < needed || blockedAt(board.completedLines, sx, sy, d)) continue;
-        const best = count >= free ? nearestFree : nearestDouble;
-        const distance = (sx + 2 * dx - near.x) ** 2 + (sy + 2 * dy - near.y) ** 2;
-        if (distance < best.distance) Object.assign(best, { sx, sy, d, distance });
-      }
-    }
-  }
+  forEachOpenLine(dots, board.completedLines, needed, (sx, sy, d, count) => {
+    const best = count >= free ? nearestFree : nearestDouble;
+    const mx = sx + 2 * (STEP_X[d] as number);
+    const my = sy + 2 * (STEP_Y[d] as number);
+    const distance = (mx - near.x) ** 2 + (my - near.y) ** 2;
+    if (distance < best.distance) Object.assign(best, { sx, sy, d, distance });
+    return false;
+  });
   const needsDouble = nearestFree.distance === Infinity;
   const { sx, sy, d, distance } = needsDouble ? nearestDouble : nearestFree;
   if (distance === Infinity) return null;
