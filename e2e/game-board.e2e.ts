@@ -1,5 +1,5 @@
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
-import { boardPixel, openStartScreen, skipSplash } from './support';
+import { boardPixel, openStartScreen, settledBoardBox, skipSplash } from './support';
 import { touchTag } from './touch';
 
 // The game screen of the built app, played as a player would: with the mouse, with one and two
@@ -37,20 +37,7 @@ async function play(page: Page, level = 1): Promise<void> {
   await expect(page.locator('.game-title')).toHaveText(`KOVRA  ·  Level ${level}`);
 }
 
-/** The board view's box once the page's entrance transition has settled. */
-async function boardBox(page: Page): Promise<Box> {
-  const board = page.getByTestId('board-view');
-  let last = '';
-  await expect
-    .poll(async () => {
-      const now = JSON.stringify(await board.boundingBox());
-      const settled = now === last;
-      last = now;
-      return settled;
-    })
-    .toBe(true);
-  return JSON.parse(last) as Box;
-}
+const boardBox = settledBoardBox;
 
 /** Page position of grid point (x, y) through an unturned camera. */
 function screenOf(box: Box, camera: Camera, x: number, y: number): Point {

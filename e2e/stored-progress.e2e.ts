@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { drawLevelOneLine, refuseStoreWrites, seedStore, skipSplash } from './support';
+import { drawLevelOneLine, refuseStoreWrites, seedStore, settledBoardBox, skipSplash } from './support';
 
 // The built app over a store that fails: play goes on, and what is stored unreadable is read
 // as a safe value.
@@ -17,18 +17,7 @@ test('with every store write failing, level 1 still completes and NEXT LEVEL ope
   await expect(page.locator('.game-title')).toHaveText('KOVRA  ·  Level 1');
 
   // The row of four dots at y = -1 from x = -5, through the starting camera.
-  // The board's box once the page's entrance transition has settled.
-  const board = page.getByTestId('board-view');
-  let last = '';
-  await expect
-    .poll(async () => {
-      const now = JSON.stringify(await board.boundingBox());
-      const settled = now === last && now !== 'null';
-      last = now;
-      return settled;
-    })
-    .toBe(true);
-  const box = JSON.parse(last) as { x: number; y: number; width: number; height: number };
+  const box = await settledBoardBox(page);
   await drawLevelOneLine(page, box);
 
   await expect(page.getByRole('dialog')).toContainText('LEVEL COMPLETE!');

@@ -107,17 +107,7 @@ export async function drawLevelOneLine(page: Page, box: Box): Promise<void> {
 
 /** The board view's box once the game page's entrance transition has settled. */
 export async function settledBoardBox(page: Page): Promise<Box> {
-  const board = page.getByTestId('board-view');
-  let last = '';
-  await expect
-    .poll(async () => {
-      const now = JSON.stringify(await board.boundingBox());
-      const settled = now === last && now !== 'null';
-      last = now;
-      return settled;
-    })
-    .toBe(true);
-  return JSON.parse(last) as Box;
+  return settledBox(page.getByTestId('board-view'));
 }
 
 /**
