@@ -45,21 +45,25 @@ export const CONFLICT_REACH = Math.max(
   ...CONFLICTS.flat().map(({ dx, dy }) => Math.max(Math.abs(dx), Math.abs(dy))),
 );
 
+// In plain numbers: the table is made as the rules load, which is while the splash plays.
 function conflictsOf(direction: LineDirection): Conflict[] {
-  const points = new CompletedLine(new GridPoint(0, 0), direction).points;
-  const on = (q: GridPoint) => points.some((p) => p.equals(q));
+  const { x: sx, y: sy } = direction.step;
+  // The step along the line that reaches (x, y), if a whole one of the line's does.
+  const on = (x: number, y: number) => {
+    const t = sx !== 0 ? x / sx : y / sy;
+    return Number.isInteger(t) && t >= 0 && t < LINE_LENGTH && x === t * sx && y === t * sy;
+  };
   const found = new Map<string, Conflict>();
-  for (const point of points) {
+  for (let i = 0; i < LINE_LENGTH; i++) {
     for (const other of LineDirection.values) {
+      const { x: ox, y: oy } = other.step;
       for (let j = 0; j < LINE_LENGTH; j++) {
-        const start = point.plus(other.step, -j);
-        const shared = new CompletedLine(start, other).points.filter(on).length;
+        const dx = i * sx - j * ox;
+        const dy = i * sy - j * oy;
+        let shared = 0;
+        for (let t = 0; t < LINE_LENGTH; t++) if (on(dx + t * ox, dy + t * oy)) shared++;
         if (sharesTooMuch(shared)) {
-          found.set(`${start.x},${start.y},${other.index}`, {
-            dx: start.x,
-            dy: start.y,
-            direction: other.index,
-          });
+          found.set(`${dx},${dy},${other.index}`, { dx, dy, direction: other.index });
         }
       }
     }

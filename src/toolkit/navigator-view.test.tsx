@@ -158,6 +158,22 @@ describe('a page prepared ahead', () => {
     expect(layers(view)).toEqual([start]);
   });
 
+  test('takes the focus in its first frame after the push, not in the push', async () => {
+    const nav = new Navigator(<Counter name="start" />);
+    const view = mount(<NavigatorView navigator={nav} />);
+    let route: Route | null = null;
+    run(() => {
+      route = nav.prepareRoute(<Counter name="game" />);
+    });
+    await advance(1000);
+    const [start, game] = layers(view);
+    expect(start.contains(document.activeElement)).toBe(true);
+    run(() => void nav.pushPrepared(route as unknown as Route));
+    expect(game.contains(document.activeElement)).toBe(false);
+    await advance(20);
+    expect(document.activeElement).toBe(game);
+  });
+
   test('discarded, or cleared with the stack, it unmounts and its wait settles', async () => {
     const nav = new Navigator('start');
     const first = nav.prepareRoute('game 1');

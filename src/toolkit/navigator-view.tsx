@@ -83,6 +83,8 @@ function RouteLayer({ layer }: { layer: LayerState }) {
   const element = useRef<HTMLDivElement>(null);
   const savedFocus = useRef<HTMLElement | null>(null);
   const { route, clock, current, hidden } = layer;
+  const mountedAhead = useRef(false);
+  if (layer.phase === 'prepared') mountedAhead.current = true;
 
   useLayoutEffect(() => {
     const el = element.current;
@@ -97,9 +99,22 @@ function RouteLayer({ layer }: { layer: LayerState }) {
     if (!el || !current) return;
     const saved = savedFocus.current;
     savedFocus.current = null;
-    if (saved?.isConnected && el.contains(saved)) saved.focus({ preventScroll: true });
-    else if (!el.contains(document.activeElement)) initialFocusTarget(el).focus({ preventScroll: true });
+    const focus = () => {
+      if (saved?.isConnected && el.contains(saved)) saved.focus({ preventScroll: true });
+      else if (!el.contains(document.activeElement)) initialFocusTarget(el).focus({ preventScroll: true });
+    };
+    // A page mounted ahead takes the focus in its first frame: focusing asks for the style of
+    // the page just shown, which the tap that showed it would otherwise work out on its own.
+    let frame: number | null = null;
+    if (mountedAhead.current && typeof requestAnimationFrame === 'function') {
+      mountedAhead.current = false;
+      frame = requestAnimationFrame(() => {
+        frame = null;
+        focus();
+      });
+    } else focus();
     return () => {
+      if (frame !== null) cancelAnimationFrame(frame);
       // Keep the focus of a page that gets covered, to give it back when it is on top again.
       const active = document.activeElement;
       if (active instanceof HTMLElement && el.contains(active)) savedFocus.current = active;

@@ -42,7 +42,8 @@ describe('the dead-end check after a restore', () => {
     bench = await setUpBench({ purchased_doubles: 2, current_game_v1: snapshotText(5) });
     bench.store.failOnce('getInt', new Error('store broken'));
     await bench.open(threeDotBoard());
-    await advance(250);
+    // The shown board's first frame, then the dead-end pause.
+    await advance(300);
     expect(bench.dialogText()?.title).toBe('NO MORE KOVRA');
   });
 

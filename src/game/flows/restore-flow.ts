@@ -11,7 +11,7 @@ import { SaveData } from '../../storage/save-data';
 import { dotsInView, frameBoard } from '../camera/board-frame';
 import { STORED_CAMERA_LIMITS } from '../camera/camera';
 import type { GameScreenState } from '../game-screen-state';
-import { delay } from './delay';
+import { afterNextFrame } from './delay';
 import { showNoMoreKovra } from './level-end';
 
 const RESTORE_ERROR = 'CURRENT GAME RESTORE ERROR: ';
@@ -49,10 +49,13 @@ export async function applyStoredGame(state: GameScreenState): Promise<StoredGam
   }
 }
 
-/** The second half, once the screen is shown: the dead-end check on the restored board. */
+/**
+ * The second half, once the screen is shown: the dead-end check on the restored board, after
+ * the shown board's first frame (the move search on a late board costs that frame otherwise).
+ */
 export async function checkRestoredGame(state: GameScreenState): Promise<void> {
   try {
-    await delay(0);
+    await afterNextFrame();
     if (!state.isShown) return;
     // The search counts purchased Doubles: without their count a player holding some could be
     // told that no move is left.
