@@ -17,21 +17,6 @@ import { MAX_SNAPSHOT_TEXT_LENGTH } from './snapshot-limits';
 
 export { MAX_SNAPSHOT_ITEMS, MAX_SNAPSHOT_TEXT_LENGTH } from './snapshot-limits';
 
-/**
- * What the restore takes from the game's camera: its start, for a camera member a snapshot
- * lacks, the hold on its zoom that a stored scale is kept within, and how far out an offset may
- * lie (one beyond reads as absent).
- */
-export interface CameraLimits {
-  readonly start: {
-    readonly offset: { readonly x: number; readonly y: number };
-    readonly scale: number;
-    readonly rotation: number;
-  };
-  clampScale(scale: number): number;
-  readonly maxOffset: number;
-}
-
 /** What the game screen saves: its level number and level play state. */
 export interface CurrentGameState {
   readonly level: number;

@@ -1,4 +1,5 @@
 import type { BoardSize } from '../camera/camera';
+import type { CameraTransform } from '../camera/camera-transform';
 import type { DeviceBox } from './board-layers';
 
 /** A box in device pixels; `whole` when its edges are whole device pixels of an upright canvas. */
@@ -56,14 +57,7 @@ export function clipToView(ctx: CanvasRenderingContext2D, size: BoardSize): Devi
 }
 
 /** An affine map (x, y) → (a·x + c·y + e, b·x + d·y + f), as a canvas transform gives it. */
-export interface Affine {
-  readonly a: number;
-  readonly b: number;
-  readonly c: number;
-  readonly d: number;
-  readonly e: number;
-  readonly f: number;
-}
+export type Affine = CameraTransform;
 
 /**
  * The transform as plain numbers: each read of a DOMMatrix's member is a call into the browser,
