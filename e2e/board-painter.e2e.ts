@@ -150,6 +150,34 @@ test.describe('the painter against shadow-blurred halos and against the literal 
   }
 });
 
+test.describe('a pinch', () => {
+  for (const { scale, rotation } of [
+    { scale: 1.0, rotation: 0 },
+    { scale: 0.38, rotation: 0.6 },
+  ]) {
+    test(`zoom ${scale}, rotation ${rotation}: its frames make no halo sprites, and the board at rest is drawn exactly`, async ({
+      browser,
+    }) => {
+      const page = await openPage(browser, 412, 915, 2.625);
+      await show(page, boardDataOf(lateBoard, cameraOn([-40, 10], scale, rotation), 3), 412, 915);
+      const { spritesMade, moving, atRest } = await page.evaluate(
+        () => (window as unknown as { boardPage: BoardPage }).boardPage.pinchThenRest(8, 400),
+        undefined,
+      );
+      // Each frame is a new rung of the sprites' ladder: drawn exactly, each would make two.
+      expect(spritesMade).toBe(0);
+      // The halos stood in for, scaled from the nearest sprite, look all but the same...
+      expect(moving.mean, JSON.stringify(moving)).toBeLessThan(0.3);
+      expect(moving.max, JSON.stringify(moving)).toBeGreaterThan(0);
+      // ...and once the board rests it is drawn again with its own sprites.
+      expect(atRest.max, JSON.stringify(atRest)).toBeLessThanOrEqual(32);
+      expect(atRest.over8, JSON.stringify(atRest)).toBeLessThanOrEqual(60);
+      expect(atRest.mean, JSON.stringify(atRest)).toBeLessThan(0.01);
+      await page.context().close();
+    });
+  }
+});
+
 test.describe('a line drag repainted from the kept layers', () => {
   // The late board mid-drag, upright and turned: the preview over the next line the game could
   // take, the finger a little past its end.

@@ -373,6 +373,59 @@ const api = {
     return copies.count;
   },
 
+  /**
+   * The board shown at rest, then pinched: `steps` frames, each 3 % further in, rendered as the
+   * game renders, in animation frames. Gives how many halo sprites the pinch's frames made after
+   * its first, its last frame against the same scene drawn afresh, and the board once it has
+   * rested `restMs` against the same.
+   */
+  async pinchThenRest(
+    steps: number,
+    restMs: number,
+  ): Promise<{ spritesMade: number; moving: Difference; atRest: Difference }> {
+    if (!current || !currentScene) throw new Error('nothing shown');
+    const shown = info();
+    const area = areaOf(shown);
+    const backdrop = levelThemes[current.theme].background;
+    const made = { count: 0 };
+    const transfer = OffscreenCanvas.prototype.transferToImageBitmap;
+    OffscreenCanvas.prototype.transferToImageBitmap = function (this: OffscreenCanvas) {
+      made.count++;
+      return transfer.call(this);
+    };
+    let scene = currentScene;
+    try {
+      for (let i = 1; i <= steps; i++) {
+        scene = { ...currentScene, scale: currentScene.scale * 1.03 ** i };
+        const next = scene;
+        await new Promise<void>((resolve) =>
+          requestAnimationFrame(() => {
+            render(boardBox(next, shown.cssWidth, shown.cssHeight), root);
+            resolve();
+          }),
+        );
+        if (i === 1) made.count = 0;
+      }
+    } finally {
+      OffscreenCanvas.prototype.transferToImageBitmap = transfer;
+    }
+    const moving = difference(
+      pixelsOf(boardCanvas()),
+      paintedBy(new PlainBoardPainter(), scene),
+      area,
+      backdrop,
+    );
+    await new Promise((resolve) => setTimeout(resolve, restMs));
+    await frames(2);
+    const atRest = difference(
+      pixelsOf(boardCanvas()),
+      paintedBy(new PlainBoardPainter(), scene),
+      area,
+      backdrop,
+    );
+    return { spritesMade: made.count, moving, atRest };
+  },
+
   compare(): { sprites: Difference; noHalo: Difference; literal: Difference } {
     if (!current) throw new Error('nothing shown');
     const shownInfo = info();

@@ -14,7 +14,12 @@ export interface Size {
  * changes no pixel.
  */
 export interface Painter<S> {
-  paint(ctx: CanvasRenderingContext2D, size: Size, scene: S): void;
+  /**
+   * Paints `scene`. While `moving` (the frame follows another within moments, as in a gesture)
+   * the painter may stand in for parts that cost much to make, and then says 'draft': the host
+   * paints the scene again, not moving, once the canvas rests.
+   */
+  paint(ctx: CanvasRenderingContext2D, size: Size, scene: S, moving?: boolean): Painted;
   /** Whether `scene`'s frame can differ from `old`'s. */
   sceneChanged(scene: S, old: S): boolean;
   /**
@@ -25,6 +30,10 @@ export interface Painter<S> {
   /** Lets go of what it keeps: its canvas is gone. */
   release?(): void;
 }
+
+/** What a paint left on the canvas: nothing (the frame is final) or a draft to paint again at rest. */
+// biome-ignore lint/suspicious/noConfusingVoidType: painters that never draft return nothing at all
+export type Painted = void | 'draft';
 
 /** How far a painter may draw outside its box, in logical pixels. */
 export interface Bleed {
@@ -40,17 +49,18 @@ export interface Bleed {
  */
 export function paintFrame(
   ctx: CanvasRenderingContext2D,
-  paint: (ctx: CanvasRenderingContext2D, box: Size) => void,
+  paint: (ctx: CanvasRenderingContext2D, box: Size) => Painted,
   box: Size,
   ratio: number,
   bleed: Bleed = {},
-): void {
+): Painted {
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
   ctx.setTransform(ratio, 0, 0, ratio, (bleed.left ?? 0) * ratio, (bleed.top ?? 0) * ratio);
   ctx.save();
-  paint(ctx, box);
+  const painted = paint(ctx, box);
   ctx.restore();
+  return painted;
 }
 
 /** Paints `scene` with `painter` as one frame (see `paintFrame`). */

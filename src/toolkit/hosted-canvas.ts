@@ -33,7 +33,10 @@ export class HostedCanvas<S> {
   private _scene: { value: S } | null = null;
   private _painted: { value: S } | null = null;
   private _restTimer: ReturnType<typeof setTimeout> | null = null;
-  private _paintedAt = 0;
+  private _paintedAt = Number.NEGATIVE_INFINITY;
+  /** A frame the painter left as a draft: painted again once the canvas rests. */
+  private _draft = false;
+  private _final: number | null = null;
   private _idle: number | null = null;
   private _touch: number | null = null;
   private _ctx: CanvasRenderingContext2D | null = null;
@@ -116,32 +119,36 @@ export class HostedCanvas<S> {
     return this._ctx;
   }
 
-  private _paint(): void {
+  /** Paints the scene; `moving` unless told otherwise when it follows a paint within the rest. */
+  private _paint(moving = performance.now() - this._paintedAt < REST_MS): void {
     const scene = this._scene;
     const layout = this._layout;
     const ctx = this._context();
     if (!scene || !layout || !ctx) return;
-    paintFrame(
+    if (this._final !== null) cancelAnimationFrame(this._final);
+    this._final = null;
+    const painted = paintFrame(
       ctx,
-      (c, box) => this._painter.paint(c, box, scene.value),
+      (c, box) => this._painter.paint(c, box, scene.value, moving),
       layout.size,
       layout.ratio,
       this._bleed,
     );
     this._painted = scene;
+    this._draft = painted === 'draft';
+    this._paintedAt = performance.now();
     this._prepareAtRest();
     if (this._ahead()) this._touchAhead(ctx);
   }
 
-  // Once the canvas has rested a little after a paint, the painter may do work ahead, one step
-  // per idle moment so that no step holds up a frame; any new paint starts the wait again. One
-  // timer serves a run of paints (a gesture paints every frame): when it fires early it waits
-  // out the rest from the last paint.
+  // Once the canvas has rested a little after a paint, a draft is painted again in the next
+  // frame, and then the painter may do work ahead, one step per idle moment so that no step holds
+  // up a frame; any new paint starts the wait again. One timer serves a run of paints (a gesture
+  // paints every frame): when it fires early it waits out the rest from the last paint.
   private _prepareAtRest(): void {
     if (this._idle !== null) cancelIdle(this._idle);
     this._idle = null;
-    if (!this._painter.prepare) return;
-    this._paintedAt = performance.now();
+    if (!this._painter.prepare && !this._draft) return;
     if (this._restTimer === null) this._waitForRest(REST_MS);
   }
 
@@ -150,8 +157,14 @@ export class HostedCanvas<S> {
       this._restTimer = null;
       const left = this._paintedAt + REST_MS - performance.now();
       if (left > 0) this._waitForRest(left);
-      else this._idle = whenIdle(() => this._prepareStep());
+      else if (this._draft) this._final = requestAnimationFrame(() => this._paintFinal());
+      else if (this._painter.prepare) this._idle = whenIdle(() => this._prepareStep());
     }, ms);
+  }
+
+  private _paintFinal(): void {
+    this._final = null;
+    this._paint(false);
   }
 
   private _prepareStep(): void {
@@ -177,8 +190,10 @@ export class HostedCanvas<S> {
   private _cancelRest(): void {
     if (this._restTimer !== null) clearTimeout(this._restTimer);
     if (this._idle !== null) cancelIdle(this._idle);
+    if (this._final !== null) cancelAnimationFrame(this._final);
     this._restTimer = null;
     this._idle = null;
+    this._final = null;
   }
 
   // On a page mounted ahead, a paint is followed by a few frames that each touch the canvas

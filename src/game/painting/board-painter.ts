@@ -1,3 +1,4 @@
+import type { Painted } from '../../toolkit/canvas-frame';
 import { copyAtDevicePixel } from '../../toolkit/device-copy';
 import type { BoardSize } from '../camera/camera';
 import { cameraTransform } from '../camera/camera-transform';
@@ -15,10 +16,18 @@ import { HaloSprites } from './halo-sprites';
 export { HALO_SIGMA } from './board-dots';
 export { GRID_CUT_MARGIN, type GridIndexBounds, gridIndexBounds, gridLineSpan } from './board-grid';
 
+/** A pen that may stand in for the halos it would have to make, while the picture moves. */
+interface DraftingPen extends HaloPen {
+  /** Starts a frame: only a `moving` one may stand in. */
+  startFrame?(moving: boolean): void;
+  /** Whether the frame since it started stood in for a halo. */
+  readonly stoodIn?: boolean;
+}
+
 /** How the painter draws beyond what the scene says; a reference drawing picks its own. */
 export interface PaintStyle {
   /** Makes the pen that draws the dots' halos, one for each painter. */
-  readonly halos: () => HaloPen;
+  readonly halos: () => DraftingPen;
   /**
    * Whether the still parts of the picture may be kept between frames (see board-layers); a
    * reference that measures or checks the plain drawing says no.
@@ -27,9 +36,13 @@ export interface PaintStyle {
 }
 
 /** A pen drawing halos from `sprites`, each a circle blurred by a Gaussian of sigma `HALO_SIGMA`. */
-function spritePen(sprites: HaloSprites): HaloPen {
+function spritePen(sprites: HaloSprites): DraftingPen {
   return {
     halos: (ctx, colour, alpha, radius, k) => sprites.drawer(ctx, colour, alpha, radius, HALO_SIGMA, k),
+    startFrame: (moving) => sprites.startFrame(moving),
+    get stoodIn() {
+      return sprites.stoodIn;
+    },
   };
 }
 
@@ -56,7 +69,7 @@ interface SceneParts {
  * keyed by what it shows. The scene's sets are the level play state's own and only read.
  */
 export class InfiniteBoardPainter {
-  private readonly _pen: HaloPen;
+  private readonly _pen: DraftingPen;
   private readonly _layers: BoardLayers | null;
 
   constructor(readonly style: PaintStyle = SPRITE_STYLE) {
@@ -64,7 +77,11 @@ export class InfiniteBoardPainter {
     this._layers = style.keepsLayers ? new BoardLayers() : null;
   }
 
-  paint(ctx: CanvasRenderingContext2D, size: BoardSize, scene: BoardScene): void {
+  /**
+   * Paints `scene`. A `moving` frame may stand in for halo sprites it would have to make (see
+   * HaloSprites), and then is a draft.
+   */
+  paint(ctx: CanvasRenderingContext2D, size: BoardSize, scene: BoardScene, moving = false): Painted {
     // The clip sits inside the outer save so that it does not outlive this frame on the
     // caller's context.
     ctx.save();
@@ -74,6 +91,8 @@ export class InfiniteBoardPainter {
     const dragging = scene.dragStart !== null || scene.previewLine !== null;
     // A hint changes from frame to frame, so while one shows nothing is kept.
     const layers = dragging && !scene.hint && view.whole && scene.board !== null ? this._layers : null;
+    // A kept layer must hold the final picture, so a frame that may keep one stands in for nothing.
+    this._pen.startFrame?.(moving && !layers);
     ctx.save();
     throughCamera(ctx, size, scene);
     const parts = sceneParts(scene, this._pen, size);
@@ -85,6 +104,7 @@ export class InfiniteBoardPainter {
     drawCursor(ctx, scene);
     ctx.restore();
     ctx.restore();
+    return this._pen.stoodIn ? 'draft' : undefined;
   }
 
   /**
@@ -100,6 +120,7 @@ export class InfiniteBoardPainter {
     const view = clipToView(ctx, size);
     throughCamera(ctx, size, scene);
     let stepped = false;
+    this._pen.startFrame?.(false);
     if (view.whole && scene.board !== null) {
       const parts = sceneParts(scene, this._pen, size);
       const { underKey, wholeKey } = layerKeys(ctx.getTransform(), size, view, scene);

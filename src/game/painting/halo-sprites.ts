@@ -44,12 +44,37 @@ export function quantisedScale(devicePixelScale: number): number {
   return Math.round(2 ** (rung / RUNGS_PER_OCTAVE) * 1e6) / 1e6;
 }
 
-/** The halo sprites of one painter: made as they are first asked for, the oldest dropped. */
+/** A sprite and the scale it is drawn at: 1, or another where it stands in for a sprite not made. */
+interface Drawn {
+  readonly sprite: HaloSprite;
+  readonly scale: number;
+}
+
+/**
+ * The halo sprites of one painter: made as they are first asked for, the oldest dropped. In a
+ * moving frame (a pinch: a new scale nearly every frame, each new rung a blur to make, a
+ * millisecond and more on a phone) a sprite not made yet is stood in for by the nearest one of
+ * the same look, drawn scaled to the size asked for, which a GPU does at the cost of a plain
+ * copy; the frame is then a draft, painted again with the sprites made once the picture rests.
+ */
 export class HaloSprites {
   private readonly _sprites = new Map<string, HaloSprite>();
   private readonly _easel = new Easel();
   // A frame asks for the same two sprites again and again; these skip the key.
   private _recent: HaloSprite[] = [];
+  private _moving = false;
+  private _stoodIn = false;
+
+  /** Starts a frame, `moving` or not: only a moving frame may stand in for a sprite. */
+  startFrame(moving: boolean): void {
+    this._moving = moving;
+    this._stoodIn = false;
+  }
+
+  /** Whether a sprite was stood in for since the frame started. */
+  get stoodIn(): boolean {
+    return this._stoodIn;
+  }
 
   /**
    * The sprite of a circle of `radius` world units in `colour` at `alpha`, blurred by a Gaussian
@@ -61,7 +86,7 @@ export class HaloSprites {
     radius: number,
     sigma: number,
     devicePixelScale: number,
-  ): HaloSprite | null {
+  ): Drawn | null {
     const k = quantisedScale(devicePixelScale);
     for (const s of this._recent) {
       if (
@@ -71,7 +96,7 @@ export class HaloSprites {
         s.sigma === sigma &&
         s.devicePixelScale === k
       ) {
-        return s;
+        return { sprite: s, scale: 1 };
       }
     }
     const key = `${colour}|${alpha}|${radius}|${sigma}|${k}`;
@@ -80,6 +105,11 @@ export class HaloSprites {
       this._sprites.delete(key);
     } else {
       if (!(2 * haloReachPixels(radius * k, sigma * k, alpha) <= MAX_SPRITE_SIZE)) return null;
+      const near = this._moving ? this._nearest(colour, alpha, radius, sigma, k) : null;
+      if (near) {
+        this._stoodIn = true;
+        return { sprite: near, scale: k / near.devicePixelScale };
+      }
       sprite = renderHalo(this._easel, colour, alpha, radius, sigma, k);
       if (this._sprites.size >= MAX_SPRITES) {
         const oldest = this._sprites.keys().next().value;
@@ -88,7 +118,22 @@ export class HaloSprites {
     }
     this._sprites.set(key, sprite);
     this._recent = [sprite, ...this._recent.filter((s) => s !== sprite)].slice(0, 4);
-    return sprite;
+    return { sprite, scale: 1 };
+  }
+
+  /** The sprite of the same look whose scale lies nearest to `k`, if any. */
+  private _nearest(colour: Argb, alpha: number, radius: number, sigma: number, k: number): HaloSprite | null {
+    let best: HaloSprite | null = null;
+    let bestOff = Number.POSITIVE_INFINITY;
+    for (const s of this._sprites.values()) {
+      if (s.colour !== colour || s.alpha !== alpha || s.radius !== radius || s.sigma !== sigma) continue;
+      const off = Math.abs(Math.log(s.devicePixelScale / k));
+      if (off < bestOff) {
+        best = s;
+        bestOff = off;
+      }
+    }
+    return best;
   }
 
   /**
@@ -105,9 +150,16 @@ export class HaloSprites {
     sigma: number,
     devicePixelScale: number,
   ): (x: number, y: number) => void {
-    const sprite = this._sprite(colour, alpha, radius, sigma, devicePixelScale);
-    if (!sprite) return () => {};
-    const { image, centre } = sprite;
+    const drawn = this._sprite(colour, alpha, radius, sigma, devicePixelScale);
+    if (!drawn) return () => {};
+    const { image, centre } = drawn.sprite;
+    if (drawn.scale !== 1) {
+      const { scale } = drawn;
+      const reach = centre * scale;
+      const width = image.width * scale;
+      const height = image.height * scale;
+      return (x, y) => ctx.drawImage(image, x - reach, y - reach, width, height);
+    }
     return (x, y) => ctx.drawImage(image, Math.round(x) - centre, Math.round(y) - centre);
   }
 }
