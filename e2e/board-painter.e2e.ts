@@ -155,20 +155,22 @@ test.describe('a pinch', () => {
     { scale: 1.0, rotation: 0 },
     { scale: 0.38, rotation: 0.6 },
   ]) {
-    test(`zoom ${scale}, rotation ${rotation}: its frames make no halo sprites, and the board at rest is drawn exactly`, async ({
+    test(`zoom ${scale}, rotation ${rotation}: its frames stand in for the halo sprites a few rungs away, and the board at rest is drawn exactly`, async ({
       browser,
     }) => {
       const page = await openPage(browser, 412, 915, 2.625);
       await show(page, boardDataOf(lateBoard, cameraOn([-40, 10], scale, rotation), 3), 412, 915);
       const { spritesMade, moving, atRest } = await page.evaluate(
-        () => (window as unknown as { boardPage: BoardPage }).boardPage.pinchThenRest(8, 400),
+        () => (window as unknown as { boardPage: BoardPage }).boardPage.pinchThenRest(12, 1.005, 400),
         undefined,
       );
-      // Each frame is a new rung of the sprites' ladder: drawn exactly, each would make two.
+      // The zoom climbs five and a half rungs of the sprites' ladder (64 an octave), so drawn
+      // exactly the frames would make two sprites every other frame or so.
       expect(spritesMade).toBe(0);
-      // The halos stood in for, scaled from the nearest sprite, look all but the same...
-      expect(moving.mean, JSON.stringify(moving)).toBeLessThan(0.3);
+      // The halos stood in for, a few rungs off, differ by a few levels at most...
       expect(moving.max, JSON.stringify(moving)).toBeGreaterThan(0);
+      expect(moving.max, JSON.stringify(moving)).toBeLessThanOrEqual(8);
+      expect(moving.mean, JSON.stringify(moving)).toBeLessThan(1);
       // ...and once the board rests it is drawn again with its own sprites.
       expect(atRest.max, JSON.stringify(atRest)).toBeLessThanOrEqual(32);
       expect(atRest.over8, JSON.stringify(atRest)).toBeLessThanOrEqual(60);

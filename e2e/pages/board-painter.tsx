@@ -374,13 +374,14 @@ const api = {
   },
 
   /**
-   * The board shown at rest, then pinched: `steps` frames, each 3 % further in, rendered as the
-   * game renders, in animation frames. Gives how many halo sprites the pinch's frames made after
+   * The board shown at rest, then pinched: `steps` frames, each `factor` times the zoom before,
+   * rendered as the game renders, in animation frames. Gives how many halo sprites the pinch's frames made after
    * its first, its last frame against the same scene drawn afresh, and the board once it has
    * rested `restMs` against the same.
    */
   async pinchThenRest(
     steps: number,
+    factor: number,
     restMs: number,
   ): Promise<{ spritesMade: number; moving: Difference; atRest: Difference }> {
     if (!current || !currentScene) throw new Error('nothing shown');
@@ -396,7 +397,7 @@ const api = {
     let scene = currentScene;
     try {
       for (let i = 1; i <= steps; i++) {
-        scene = { ...currentScene, scale: currentScene.scale * 1.03 ** i };
+        scene = { ...currentScene, scale: currentScene.scale * factor ** i };
         const next = scene;
         await new Promise<void>((resolve) =>
           requestAnimationFrame(() => {

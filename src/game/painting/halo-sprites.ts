@@ -29,6 +29,8 @@ export interface HaloSprite {
 // sprite every few frames instead of every frame; old rungs are dropped, oldest first.
 const RUNGS_PER_OCTAVE = 64;
 const MAX_SPRITES = 32;
+/** How far off a stand-in's scale may lie, as a natural logarithm: six rungs. */
+const STAND_IN_OFF = (6.5 / RUNGS_PER_OCTAVE) * Math.LN2;
 /**
  * The largest sprite made, in device pixels a side: at the game's largest zoom on a dense
  * screen a halo takes about 500. A camera no game reaches (a planted or broken one) would ask
@@ -44,18 +46,14 @@ export function quantisedScale(devicePixelScale: number): number {
   return Math.round(2 ** (rung / RUNGS_PER_OCTAVE) * 1e6) / 1e6;
 }
 
-/** A sprite and the scale it is drawn at: 1, or another where it stands in for a sprite not made. */
-interface Drawn {
-  readonly sprite: HaloSprite;
-  readonly scale: number;
-}
-
 /**
  * The halo sprites of one painter: made as they are first asked for, the oldest dropped. In a
  * moving frame (a pinch: a new scale nearly every frame, each new rung a blur to make, a
- * millisecond and more on a phone) a sprite not made yet is stood in for by the nearest one of
- * the same look, drawn scaled to the size asked for, which a GPU does at the cost of a plain
- * copy; the frame is then a draft, painted again with the sprites made once the picture rests.
+ * millisecond and more on a phone) a sprite not made yet is stood in for by one of the same look
+ * a few rungs away, copied as it is: a halo up to 7 % larger or smaller while it moves. The frame
+ * is then a draft, painted again with the sprites made once the picture rests. (Drawn scaled to
+ * the size asked for, a stand-in costs a GPU no more, but a canvas rasterised in software pays
+ * for resampling every halo, more than for making the sprites.)
  */
 export class HaloSprites {
   private readonly _sprites = new Map<string, HaloSprite>();
@@ -86,7 +84,7 @@ export class HaloSprites {
     radius: number,
     sigma: number,
     devicePixelScale: number,
-  ): Drawn | null {
+  ): HaloSprite | null {
     const k = quantisedScale(devicePixelScale);
     for (const s of this._recent) {
       if (
@@ -96,7 +94,7 @@ export class HaloSprites {
         s.sigma === sigma &&
         s.devicePixelScale === k
       ) {
-        return { sprite: s, scale: 1 };
+        return s;
       }
     }
     const key = `${colour}|${alpha}|${radius}|${sigma}|${k}`;
@@ -108,7 +106,7 @@ export class HaloSprites {
       const near = this._moving ? this._nearest(colour, alpha, radius, sigma, k) : null;
       if (near) {
         this._stoodIn = true;
-        return { sprite: near, scale: k / near.devicePixelScale };
+        return near;
       }
       sprite = renderHalo(this._easel, colour, alpha, radius, sigma, k);
       if (this._sprites.size >= MAX_SPRITES) {
@@ -118,13 +116,13 @@ export class HaloSprites {
     }
     this._sprites.set(key, sprite);
     this._recent = [sprite, ...this._recent.filter((s) => s !== sprite)].slice(0, 4);
-    return { sprite, scale: 1 };
+    return sprite;
   }
 
-  /** The sprite of the same look whose scale lies nearest to `k`, if any. */
+  /** The sprite of the same look whose scale lies nearest to `k`, if one lies close enough. */
   private _nearest(colour: Argb, alpha: number, radius: number, sigma: number, k: number): HaloSprite | null {
     let best: HaloSprite | null = null;
-    let bestOff = Number.POSITIVE_INFINITY;
+    let bestOff = STAND_IN_OFF;
     for (const s of this._sprites.values()) {
       if (s.colour !== colour || s.alpha !== alpha || s.radius !== radius || s.sigma !== sigma) continue;
       const off = Math.abs(Math.log(s.devicePixelScale / k));
@@ -150,16 +148,9 @@ export class HaloSprites {
     sigma: number,
     devicePixelScale: number,
   ): (x: number, y: number) => void {
-    const drawn = this._sprite(colour, alpha, radius, sigma, devicePixelScale);
-    if (!drawn) return () => {};
-    const { image, centre } = drawn.sprite;
-    if (drawn.scale !== 1) {
-      const { scale } = drawn;
-      const reach = centre * scale;
-      const width = image.width * scale;
-      const height = image.height * scale;
-      return (x, y) => ctx.drawImage(image, x - reach, y - reach, width, height);
-    }
+    const sprite = this._sprite(colour, alpha, radius, sigma, devicePixelScale);
+    if (!sprite) return () => {};
+    const { image, centre } = sprite;
     return (x, y) => ctx.drawImage(image, Math.round(x) - centre, Math.round(y) - centre);
   }
 }
