@@ -15,7 +15,7 @@ import {
   run,
   useFakeTimersPerTest,
 } from './test-support';
-import { fadeTransition, noTransition } from './transitions';
+import { dialogTransition, fadeTransition, noTransition, sheetTransition } from './transitions';
 
 useFakeTimersPerTest();
 
@@ -101,6 +101,24 @@ describe('NavigatorView', () => {
     expect(eased).not.toBeCloseTo(0.5, 2);
   });
 
+  test.each([
+    ['dialog', true, dialogTransition],
+    ['sheet', true, sheetTransition],
+    ['page', false, fadeTransition(400, linear)],
+  ] as const)(
+    'a %s layer carries its progress for its content to read: %s',
+    async (_, carries, transition) => {
+      const nav = new Navigator('start');
+      const view = mount(<NavigatorView navigator={nav} />);
+      await advanceTo(8);
+      run(() => void nav.push('top', { transition, opaque: false }));
+      await advance(transition.durationMs / 2);
+      const progress = layers(view)[1].style.getPropertyValue('--tk-progress');
+      const midway = Number(progress) > 0 && Number(progress) < 1;
+      expect(progress === '' ? 'none' : midway ? 'midway' : progress).toBe(carries ? 'midway' : 'none');
+    },
+  );
+
   test('a page popped during its entrance goes back from where it stood', async () => {
     const nav = new Navigator('start');
     const view = mount(<NavigatorView navigator={nav} />);
@@ -158,7 +176,7 @@ describe('a page prepared ahead', () => {
     expect(layers(view)).toEqual([start]);
   });
 
-  test('takes the focus in its first frame after the push, not in the push', async () => {
+  test('keeps its look from under the stack until its first frame after the push, then shows and takes the focus', async () => {
     const nav = new Navigator(<Counter name="start" />);
     const view = mount(<NavigatorView navigator={nav} />);
     let route: Route | null = null;
@@ -170,8 +188,30 @@ describe('a page prepared ahead', () => {
     expect(start.contains(document.activeElement)).toBe(true);
     run(() => void nav.pushPrepared(route as unknown as Route));
     expect(game.contains(document.activeElement)).toBe(false);
+    expect(game.classList.contains('tk-route--prepared')).toBe(true);
+    expect([game.inert, game.getAttribute('aria-hidden')]).toEqual([true, 'true']);
+    // The page below stops taking input in the push itself.
+    expect(interactive(view)).toEqual([]);
     await advance(20);
+    expect(game.classList.contains('tk-route--prepared')).toBe(false);
+    expect(interactive(view)).toEqual([game]);
     expect(document.activeElement).toBe(game);
+  });
+
+  test('pushed and popped again before its first frame, it leaves without ever taking the focus', async () => {
+    const nav = new Navigator(<Counter name="start" />);
+    const view = mount(<NavigatorView navigator={nav} />);
+    const route = nav.prepareRoute(<Counter name="game" />, { transition: noTransition });
+    await advance(1000);
+    run(() => {
+      void nav.pushPrepared(route);
+      nav.pop();
+    });
+    await advance(1000);
+    const [start] = layers(view);
+    expect(layers(view)).toEqual([start]);
+    expect(interactive(view)).toEqual([start]);
+    expect(start.contains(document.activeElement)).toBe(true);
   });
 
   test('discarded, or cleared with the stack, it unmounts and its wait settles', async () => {

@@ -83,8 +83,15 @@ function RouteLayer({ layer }: { layer: LayerState }) {
   const element = useRef<HTMLDivElement>(null);
   const savedFocus = useRef<HTMLElement | null>(null);
   const { route, clock, current, hidden } = layer;
-  const mountedAhead = useRef(false);
-  if (layer.phase === 'prepared') mountedAhead.current = true;
+  // Pushed, a page mounted ahead keeps its look from under the stack (beneath, inert, hidden
+  // from readers) until its first frame, and takes the focus there: restyling its whole subtree
+  // in the tap that pushed it made that tap a long task on a slow phone.
+  const veiled = useRef(false);
+  const [, unveiled] = useState(0);
+  if (layer.phase === 'prepared') veiled.current = true;
+  else if (veiled.current && typeof requestAnimationFrame !== 'function') veiled.current = false;
+  const looksPrepared = veiled.current;
+  const pushedAhead = looksPrepared && layer.phase !== 'prepared';
 
   useLayoutEffect(() => {
     const el = element.current;
@@ -95,46 +102,39 @@ function RouteLayer({ layer }: { layer: LayerState }) {
   }, [clock, route]);
 
   useLayoutEffect(() => {
+    if (!pushedAhead) return;
+    const frame = requestAnimationFrame(() => {
+      veiled.current = false;
+      unveiled((n) => n + 1);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [pushedAhead]);
+
+  useLayoutEffect(() => {
     const el = element.current;
-    if (!el || !current) return;
+    if (!el || !current || looksPrepared) return;
     const saved = savedFocus.current;
     savedFocus.current = null;
-    const focus = () => {
-      if (saved?.isConnected && el.contains(saved)) saved.focus({ preventScroll: true });
-      else if (!el.contains(document.activeElement)) initialFocusTarget(el).focus({ preventScroll: true });
-    };
-    // A page mounted ahead takes the focus in its first frame: focusing asks for the style of
-    // the page just shown, which the tap that showed it would otherwise work out on its own.
-    let frame: number | null = null;
-    if (mountedAhead.current && typeof requestAnimationFrame === 'function') {
-      mountedAhead.current = false;
-      frame = requestAnimationFrame(() => {
-        frame = null;
-        focus();
-      });
-    } else focus();
+    if (saved?.isConnected && el.contains(saved)) saved.focus({ preventScroll: true });
+    else if (!el.contains(document.activeElement)) initialFocusTarget(el).focus({ preventScroll: true });
     return () => {
-      if (frame !== null) cancelAnimationFrame(frame);
       // Keep the focus of a page that gets covered, to give it back when it is on top again.
       const active = document.activeElement;
       if (active instanceof HTMLElement && el.contains(active)) savedFocus.current = active;
     };
-  }, [current]);
+  }, [current, looksPrepared]);
 
+  const shown = current && !looksPrepared;
   return (
     <div
       ref={element}
       class={
-        layer.phase === 'prepared'
-          ? 'tk-route tk-route--prepared'
-          : hidden
-            ? 'tk-route tk-route--hidden'
-            : 'tk-route'
+        looksPrepared ? 'tk-route tk-route--prepared' : hidden ? 'tk-route tk-route--hidden' : 'tk-route'
       }
       data-route-id={route.id}
       data-phase={layer.phase}
-      inert={!current}
-      aria-hidden={current ? undefined : 'true'}
+      inert={!shown}
+      aria-hidden={shown ? undefined : 'true'}
       tabIndex={-1}
     >
       <RouteContext.Provider value={route}>{route.page}</RouteContext.Provider>

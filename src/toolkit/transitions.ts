@@ -54,14 +54,17 @@ export function applyTransitionStyle(
   settled: boolean,
 ): void {
   const style = element.style;
+  // Only dialogs and sheets read the progress. A custom property is inherited, so writing it on
+  // a page's layer would make the browser restyle the whole page at every frame of its entrance.
+  const readsProgress = transition.kind === 'dialog' || transition.kind === 'sheet';
   if (settled || transition.kind === 'none') {
     style.removeProperty('opacity');
     style.removeProperty('transform');
-    style.setProperty('--tk-progress', '1');
+    if (readsProgress) style.setProperty('--tk-progress', '1');
     return;
   }
   const eased = transition.curve(progress);
-  style.setProperty('--tk-progress', String(eased));
+  if (readsProgress) style.setProperty('--tk-progress', String(eased));
   switch (transition.kind) {
     case 'fade':
     case 'dialog':
